@@ -1,0 +1,18 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle
+// when it is built; the defaults point at the local sandbox backend.
+export const SANDBOX_DEFAULTS = {
+  apiBaseUrl: 'http://127.0.0.1:8787',
+  razorpayKeyId: 'rzp_test_SandboxKey0001',
+  checkoutScriptUrl: 'http://127.0.0.1:8787/v1/checkout.js',
+} as const;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const AppConfig = {
+  // Written out in full so the bundler can inline each variable.
+  apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, SANDBOX_DEFAULTS.apiBaseUrl).replace(/\/+$/, ''),
+  razorpayKeyId: setting(process.env.EXPO_PUBLIC_RAZORPAY_KEY_ID, SANDBOX_DEFAULTS.razorpayKeyId),
+  checkoutScriptUrl: setting(process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL, SANDBOX_DEFAULTS.checkoutScriptUrl),
+} as const;
