@@ -1,10 +1,6 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle
 // when it is built; the defaults point at the local sandbox backend.
-export const SANDBOX_DEFAULTS = {
-  apiBaseUrl: 'http://127.0.0.1:8787',
-  razorpayKeyId: 'rzp_test_SandboxKey0001',
-  checkoutScriptUrl: 'http://127.0.0.1:8787/v1/checkout.js',
-} as const;
+import SANDBOX_DEFAULTS from '@/core/sandbox_defaults.json';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;

@@ -1,0 +1,23 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/**', 'bench/.work/**', 'e2e/.artifacts/**', 'node_modules/**'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      // Personal data must never reach device logs.
+      'no-console': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      // Shared code never reaches into a feature.
+      'no-restricted-imports': ['error', { patterns: ['@/features/*', '@/features/**'] }],
+    },
+  },
+]);

@@ -1,0 +1,1 @@
+export { TrevloCaptainApp as default } from '@/main/trevlo_captain_app';

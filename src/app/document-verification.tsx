@@ -1,0 +1,1 @@
+export { DocumentVerificationScreen as default } from '@/features/onboarding/screens/document_verification_screen';

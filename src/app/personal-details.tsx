@@ -1,0 +1,1 @@
+export { PersonalDetailsScreen as default } from '@/features/onboarding/screens/personal_details_screen';

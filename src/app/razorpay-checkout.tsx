@@ -1,0 +1,1 @@
+export { RazorpayWebViewScreen as default } from '@/features/onboarding/screens/razorpay_webview_screen';

@@ -1,0 +1,1 @@
+export { ReviewScreen as default } from '@/features/onboarding/screens/review_screen';

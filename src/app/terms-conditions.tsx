@@ -1,0 +1,1 @@
+export { TermsConditionsScreen as default } from '@/features/onboarding/screens/terms_conditions_screen';

@@ -1,0 +1,1 @@
+export { UnderReviewScreen as default } from '@/features/onboarding/screens/under_review_screen';

@@ -1,0 +1,30 @@
+import { memo } from 'react';
+import Svg, { Path } from 'react-native-svg';
+
+import { iconPaths, type IconName } from '@/core/widgets/icon_paths';
+
+type Props = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  testID?: string;
+};
+
+/** A Material Design icon drawn from its path; decorative unless wrapped in a named control. */
+export const AppIcon = memo(function AppIcon({ name, size = 24, color = '#000', testID }: Props) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} accessible={false} pointerEvents="none">
+      <Path d={iconPaths[name]} fill={color} />
+    </Svg>
+  );
+});
+
+function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(iconPaths, name);
+}
+
+/** Paper's icon renderer: its own controls ask for icons by name. */
+export function PaperIcon({ name, size, color, testID }: { name: string; size: number; color?: string; testID?: string }) {
+  if (!isIconName(name)) return null;
+  return <AppIcon name={name} size={size} color={color} testID={testID} />;
+}

@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { AppColors } from '@/core/theme/app_colors';
+
+export const STEP_COUNT = 5;
+
+/** "Step N of 5" above a rounded bar filled to N/5, for the five numbered steps. */
+export function StepProgressHeader({ step }: { step: number }) {
+  const label = `Step ${step} of ${STEP_COUNT}`;
+  return (
+    <View style={styles.block}>
+      <Text style={AppTextStyles.labelSmall}>{label}</Text>
+      <View
+        style={styles.track}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+        accessibilityValue={{ min: 0, max: STEP_COUNT, now: step, text: label }}
+      >
+        <View style={[styles.fill, { width: `${(step / STEP_COUNT) * 100}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 20, paddingVertical: 12, backgroundColor: AppColors.surface, gap: 8 },
+  track: { height: 6, borderRadius: 3, backgroundColor: AppColors.border, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3, backgroundColor: AppColors.primary },
+});

@@ -1,0 +1,23 @@
+export type CheckoutParams = { orderId: string; amount: number };
+
+const WHOLE_NUMBER = /^-?(0|[1-9][0-9]*)$/;
+
+/**
+ * The order handed to "/razorpay-checkout" with the navigation. Route params
+ * arrive as texts (and, on the web, can be typed into the address bar), so
+ * anything but a text id and a safe whole number gives none: the amount is
+ * written into a script on the checkout page.
+ */
+export function parseCheckoutParams(params: Record<string, string | string[] | undefined>): CheckoutParams | null {
+  const { orderId, amount } = params;
+  if (typeof orderId !== 'string' || orderId === '' || typeof amount !== 'string' || !WHOLE_NUMBER.test(amount)) {
+    return null;
+  }
+  const value = Number(amount);
+  return Number.isSafeInteger(value) ? { orderId, amount: value } : null;
+}
+
+/** The params to navigate with, the inverse of `parseCheckoutParams`. */
+export function checkoutRouteParams({ orderId, amount }: CheckoutParams): Record<string, string> {
+  return { orderId, amount: String(amount) };
+}

@@ -1,0 +1,26 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarBackgroundColor, setStatusBarStyle, setStatusBarTranslucent } from 'expo-status-bar';
+import { Platform } from 'react-native';
+
+let started = false;
+
+/**
+ * Device presentation at start: portrait only (upright and upside down) and a
+ * transparent status bar with light icons. Neither call is waited for; a
+ * platform that refuses one (a browser refuses the orientation lock) changes
+ * nothing else.
+ */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  try {
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  } catch {
+    // Some platforms throw before returning a promise.
+  }
+  setStatusBarStyle('light');
+  if (Platform.OS === 'android') {
+    setStatusBarTranslucent(true);
+    setStatusBarBackgroundColor('transparent');
+  }
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RegistrationScope } from '@/core/providers/registration_provider';
+import type { RegistrationNotifier } from '@/core/providers/registration_notifier';
+import { AppTheme } from '@/core/theme/app_theme';
+import { PaperIcon } from '@/core/widgets/app_icon';
+import { NoticeHost } from '@/core/widgets/notice_host';
+
+const paperSettings = { icon: PaperIcon };
+
+/**
+ * Everything the screens stand on: safe area, the app-wide state container
+ * with the registration store, the theme and the one notice host. Tests wrap
+ * screens in the same providers, optionally with a store of their own.
+ */
+export function AppProviders({ children, notifier }: { children: ReactNode; notifier?: RegistrationNotifier }) {
+  return (
+    <SafeAreaProvider>
+      <RegistrationScope notifier={notifier}>
+        <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
+          <NoticeHost>
+            <View style={styles.root}>{children}</View>
+          </NoticeHost>
+        </PaperProvider>
+      </RegistrationScope>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: AppTheme.screenBackground } });
