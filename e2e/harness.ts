@@ -1,16 +1,16 @@
 // Shared pieces of the end-to-end suite: the web export built once, served on
 // 127.0.0.1 with an SPA fallback, and headless Chromium driven by playwright-core.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
-export const ARTIFACTS = join(ROOT, 'e2e', '.artifacts');
+/** Build output and screenshots; set E2E_ARTIFACTS to keep runs apart (two engineers, two checkouts). */
+export const ARTIFACTS = resolve(process.env.E2E_ARTIFACTS ?? join(ROOT, 'e2e', '.artifacts'));
 export const DIST = join(ARTIFACTS, 'dist');
 /** The sandbox port the e2e build is baked with (not the dev default, so a running `npm start` does not clash). */
 export const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
@@ -99,6 +99,7 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+// Playwright starts every browser with a fresh, empty profile of its own.
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -110,7 +111,6 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      `--user-data-dir=${mkdtempSync(join(tmpdir(), 'trevlo-e2e-'))}`,
     ],
   });
 }
