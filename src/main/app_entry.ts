@@ -1,6 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { setStatusBarBackgroundColor, setStatusBarStyle, setStatusBarTranslucent } from 'expo-status-bar';
-import { Platform } from 'react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
 
 let started = false;
 
@@ -18,9 +17,7 @@ export function startApp(): void {
   } catch {
     // Some platforms throw before returning a promise.
   }
+  // The app draws edge to edge, so the status bar is transparent over the
+  // screen; only its icons need setting.
   setStatusBarStyle('light');
-  if (Platform.OS === 'android') {
-    setStatusBarTranslucent(true);
-    setStatusBarBackgroundColor('transparent');
-  }
 }

@@ -9,7 +9,7 @@ export function FlatAppBar({ title, onBack }: { title: string; onBack?: () => vo
   return (
     <>
       {/* Dark icons on the white bar; the gradient screens set them light again. */}
-      <StatusBar style="dark" translucent backgroundColor="transparent" />
+      <StatusBar style="dark" />
       <Appbar.Header
         mode="center-aligned"
         elevated={false}

@@ -1,0 +1,77 @@
+import { LosslessNumber } from 'lossless-json';
+
+import { isJsonInteger, isJsonObject, jsonIntegerValue, jsonMember, parseJsonText } from './json_text';
+
+describe('parseJsonText', () => {
+  it.each(['', '   ', 'not json', '{"a":1,}', '[1,]', '01', "{'a':1}", '{"a":1} trailing'])(
+    'rejects %j',
+    (text) => {
+      expect(() => parseJsonText(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('keeps every number as the text it was written as', () => {
+    const parsed = parseJsonText('{"a":3,"b":3.0,"c":3e0,"d":9223372036854775807}');
+    expect(parsed).toEqual({
+      a: new LosslessNumber('3'),
+      b: new LosslessNumber('3.0'),
+      c: new LosslessNumber('3e0'),
+      d: new LosslessNumber('9223372036854775807'),
+    });
+  });
+
+  it('keeps the last value of a key written twice', () => {
+    expect(parseJsonText('{"success":false,"success":true}')).toEqual({ success: true });
+  });
+
+  it('stores a "__proto__" key as data, not as the prototype', () => {
+    const parsed = parseJsonText('{"__proto__":{"polluted":true}}');
+    expect(isJsonObject(parsed)).toBe(true);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('isJsonObject', () => {
+  it.each<[string, unknown, boolean]>([
+    ['takes a parsed object', parseJsonText('{"a":1}'), true],
+    ['takes an object without prototype', Object.create(null), true],
+    ['refuses an array', parseJsonText('[]'), false],
+    ['refuses null', null, false],
+    ['refuses a string', 'text', false],
+    ['refuses a number box', new LosslessNumber('1'), false],
+    ['refuses a Date', new Date(0), false],
+  ])('%s', (_name, value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
+  });
+});
+
+describe('jsonMember', () => {
+  it('reads own keys only, not inherited names', () => {
+    const object = parseJsonText('{"a":"x"}') as Record<string, unknown>;
+    expect(jsonMember(object, 'a')).toBe('x');
+    expect(jsonMember(object, 'constructor')).toBeUndefined();
+    expect(jsonMember(object, 'toString')).toBeUndefined();
+  });
+});
+
+describe('jsonIntegerValue', () => {
+  it.each<[string, unknown, bigint | undefined]>([
+    ['an integer', new LosslessNumber('3'), 3n],
+    ['a negative integer', new LosslessNumber('-42'), -42n],
+    ['minus zero', new LosslessNumber('-0'), 0n],
+    ['an integer past 2^53, exactly', new LosslessNumber('9007199254740993'), 9007199254740993n],
+    ['a decimal point', new LosslessNumber('3.0'), undefined],
+    ['an exponent', new LosslessNumber('3e0'), undefined],
+    ['an upper-case exponent', new LosslessNumber('30E-1'), undefined],
+    ['a plain safe integer', 35282, 35282n],
+    ['a plain fraction', 2.5, undefined],
+    ['a plain double past 2^53', 2 ** 53, undefined],
+    ['NaN', Number.NaN, undefined],
+    ['a numeric string', '3', undefined],
+    ['a bigint', 3n, undefined],
+    ['null', null, undefined],
+  ])('%s', (_name, value, expected) => {
+    expect(jsonIntegerValue(value)).toBe(expected);
+    expect(isJsonInteger(value)).toBe(expected !== undefined);
+  });
+});

@@ -1,0 +1,331 @@
+import { parseJsonText } from '@/core/json_text';
+import { DateTimeValue } from '@/core/models/date_time_value';
+import { RegistrationModel } from '@/core/models/registration_model';
+
+import {
+  REGISTRATION_PROGRESS_KEY,
+  RegistrationNotifier,
+  type DocumentDetails,
+  type PersonalDetails,
+  type PreferenceStore,
+} from './registration_notifier';
+
+class MemoryPreferences implements PreferenceStore {
+  readonly entries = new Map<string, string>();
+  readonly writes: string[] = [];
+  failReads = false;
+  failWrites = false;
+  failRemovals = false;
+  // When set, getItem waits for this before answering.
+  readGate: Promise<void> | null = null;
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.readGate) await this.readGate;
+    if (this.failReads) throw new Error('read failed');
+    return this.entries.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('disk full');
+    this.writes.push(value);
+    this.entries.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    if (this.failRemovals) throw new Error('remove failed');
+    this.entries.delete(key);
+  }
+
+  get saved(): string | undefined {
+    return this.entries.get(REGISTRATION_PROGRESS_KEY);
+  }
+}
+
+// Lets every background save or removal that a setter started finish. Jest
+// fails the running test on any unhandled rejection seen meanwhile.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const personal: PersonalDetails = {
+  fullName: 'Asha Rao',
+  fatherName: 'Ravi Rao',
+  mobile: '9876543210',
+  whatsapp: '9876543210',
+  email: 'asha@example.com',
+  dateOfBirth: DateTimeValue.of({ year: 1998, month: 7, day: 4 }),
+  bloodGroup: 'O+',
+  emergencyContactName: 'Meera Rao',
+  emergencyContactRelation: 'Mother',
+  hasMedicalCondition: true,
+  medicalConditions: ['Asthma'],
+};
+
+const documents: DocumentDetails = {
+  aadhaarNumber: '123412341234',
+  aadhaarFrontUploaded: true,
+  aadhaarBackUploaded: true,
+  panNumber: 'ABCDE1234F',
+  panUploaded: true,
+  aadhaarFrontKey: 'docs/af.jpg',
+  aadhaarBackKey: 'docs/ab.jpg',
+  panFrontKey: 'docs/pf.jpg',
+};
+
+function setUp() {
+  const preferences = new MemoryPreferences();
+  const notifier = new RegistrationNotifier(preferences);
+  const told = jest.fn();
+  notifier.subscribe(told);
+  return { preferences, notifier, told };
+}
+
+function throughAllSteps(notifier: RegistrationNotifier): void {
+  notifier.setCountry('India');
+  notifier.setStateAndCity('Karnataka', 'Bengaluru');
+  notifier.setPersonalDetails(personal);
+  notifier.setDocuments(documents);
+}
+
+describe('setters', () => {
+  it('starts with the default record and reads nothing from the device', () => {
+    const { preferences, notifier } = setUp();
+    const getItem = jest.spyOn(preferences, 'getItem');
+    expect(notifier.state).toBe(RegistrationModel.defaults);
+    expect(getItem).not.toHaveBeenCalled();
+  });
+
+  it('saves the country with step 1 and leaves the other texts null', async () => {
+    const { preferences, notifier, told } = setUp();
+    notifier.setCountry('India');
+    expect(notifier.state.country).toBe('India');
+    expect(told).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(preferences.saved).toBe(JSON.stringify(notifier.state.toJson()));
+    expect(preferences.saved).toContain('"country":"India"');
+    expect(preferences.saved).toContain('"currentStep":1}');
+    expect(preferences.saved).not.toMatch(/\s/);
+    const saved = parseJsonText(preferences.saved ?? '') as Record<string, unknown>;
+    expect(saved.state).toBeNull();
+    expect(saved.fullName).toBeNull();
+
+    // The next start of the app offers to resume.
+    const nextStart = new RegistrationNotifier(preferences);
+    await expect(nextStart.loadSavedProgress()).resolves.toBe(true);
+    expect(nextStart.state.country).toBe('India');
+  });
+
+  it.each<[string, (notifier: RegistrationNotifier) => void, number]>([
+    ['setCountry', (n) => n.setCountry('India'), 1],
+    ['setStateAndCity', (n) => n.setStateAndCity('Karnataka', 'Bengaluru'), 2],
+    ['setPersonalDetails', (n) => n.setPersonalDetails(personal), 3],
+    ['setDocuments', (n) => n.setDocuments(documents), 4],
+  ])('%s sets step %i and tells the followers', (_name, set, step) => {
+    const { notifier, told } = setUp();
+    set(notifier);
+    expect(notifier.state.currentStep).toBe(step);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the personal details and documents into the record', () => {
+    const { notifier } = setUp();
+    throughAllSteps(notifier);
+    expect(notifier.state).toMatchObject({ ...personal, ...documents, city: 'Bengaluru', currentStep: 4 });
+  });
+
+  it('takes the step down from 4 to 1 when the country is chosen again', async () => {
+    const { preferences, notifier } = setUp();
+    throughAllSteps(notifier);
+    notifier.setCountry('India');
+    expect(notifier.state.currentStep).toBe(1);
+    expect(notifier.state.panNumber).toBe('ABCDE1234F');
+    await settle();
+    expect(preferences.saved).toContain('"currentStep":1}');
+  });
+
+  it('keeps a storage key given as none and clears an uploaded flag given as no', () => {
+    const { notifier } = setUp();
+    notifier.setDocuments(documents);
+    notifier.setDocuments({ ...documents, aadhaarFrontKey: null, aadhaarFrontUploaded: false });
+    expect(notifier.state.aadhaarFrontKey).toBe('docs/af.jpg');
+    expect(notifier.state.aadhaarFrontUploaded).toBe(false);
+  });
+
+  it('does not let extra properties of the details object into the record', () => {
+    const { notifier } = setUp();
+    notifier.setPersonalDetails({ ...personal, panNumber: 'SNEAKY' } as PersonalDetails);
+    expect(notifier.state.panNumber).toBeNull();
+  });
+
+  it('ends a burst of setters with every write and the entry holding the latest record', async () => {
+    const { preferences, notifier } = setUp();
+    throughAllSteps(notifier);
+    await settle();
+    const latest = JSON.stringify(notifier.state.toJson());
+    expect(preferences.writes.length).toBeGreaterThan(0);
+    expect(preferences.writes.every((text) => text === latest)).toBe(true);
+    expect(preferences.saved).toBe(latest);
+  });
+
+  it('swallows a failed write and keeps the record in memory', async () => {
+    const { preferences, notifier } = setUp();
+    preferences.failWrites = true;
+    notifier.setCountry('India');
+    await settle();
+    expect(notifier.state.country).toBe('India');
+    expect(preferences.saved).toBeUndefined();
+    await expect(notifier.persist()).resolves.toBeUndefined();
+
+    // The next setter writes again.
+    preferences.failWrites = false;
+    notifier.setStateAndCity('Karnataka', 'Bengaluru');
+    await settle();
+    expect(preferences.saved).toContain('"country":"India"');
+    expect(preferences.saved).toContain('"currentStep":2}');
+  });
+});
+
+describe('update and subscribe', () => {
+  it('tells nobody when the record is the current one', () => {
+    const { notifier, told } = setUp();
+    notifier.update(notifier.state);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('stops telling a follower that unsubscribed', () => {
+    const { notifier } = setUp();
+    const follower = jest.fn();
+    const stop = notifier.subscribe(follower);
+    stop();
+    notifier.setCountry('India');
+    expect(follower).not.toHaveBeenCalled();
+  });
+});
+
+describe('loadSavedProgress', () => {
+  it('answers no on a fresh installation and keeps the default record', async () => {
+    const { notifier } = setUp();
+    await expect(notifier.loadSavedProgress()).resolves.toBe(false);
+    expect(notifier.state).toBe(RegistrationModel.defaults);
+  });
+
+  it.each<[string, string, 'stays' | 'removed']>([
+    ['an empty object (step 0)', '{}', 'stays'],
+    ['a record still at step 0', '{"country":null,"currentStep":0}', 'stays'],
+    ['text that is not JSON', '{"country":"India",', 'removed'],
+    ['a JSON array', '[{"currentStep":2}]', 'removed'],
+    ['a step written as a string', '{"country":"India","currentStep":"2"}', 'removed'],
+    ['a step written with a decimal point', '{"country":"India","currentStep":3.0}', 'removed'],
+    ['a text field of the wrong type', '{"mobile":9876543210,"currentStep":3}', 'removed'],
+  ])('answers no for %s and the entry %s', async (_name, text, entry) => {
+    const { preferences, notifier, told } = setUp();
+    preferences.entries.set(REGISTRATION_PROGRESS_KEY, text);
+    await expect(notifier.loadSavedProgress()).resolves.toBe(false);
+    expect(preferences.saved).toBe(entry === 'stays' ? text : undefined);
+    expect(notifier.state).toBe(RegistrationModel.defaults);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('makes a resumable record current without saving it again', async () => {
+    const { preferences, notifier, told } = setUp();
+    const earlier = new RegistrationNotifier(preferences);
+    earlier.setCountry('India');
+    earlier.setStateAndCity('Karnataka', 'Bengaluru');
+    earlier.setPersonalDetails(personal);
+    await settle();
+    const writesBefore = preferences.writes.length;
+
+    await expect(notifier.loadSavedProgress()).resolves.toBe(true);
+    expect(notifier.state.toJson()).toEqual(earlier.state.toJson());
+    expect(notifier.state.dateOfBirth?.equals(personal.dateOfBirth)).toBe(true);
+    expect(told).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(preferences.writes).toHaveLength(writesBefore);
+  });
+
+  it('answers no when the device cannot be read', async () => {
+    const { preferences, notifier } = setUp();
+    preferences.entries.set(REGISTRATION_PROGRESS_KEY, '{"currentStep":2}');
+    preferences.failReads = true;
+    await expect(notifier.loadSavedProgress()).resolves.toBe(false);
+    expect(notifier.state).toBe(RegistrationModel.defaults);
+  });
+
+  it('answers no when unreadable progress cannot be removed', async () => {
+    const { preferences, notifier } = setUp();
+    preferences.entries.set(REGISTRATION_PROGRESS_KEY, 'not json');
+    preferences.failRemovals = true;
+    await expect(notifier.loadSavedProgress()).resolves.toBe(false);
+  });
+
+  it('keeps a record a setter made while the saved one was being read', async () => {
+    const { preferences, notifier } = setUp();
+    preferences.entries.set(REGISTRATION_PROGRESS_KEY, '{"country":"Nepal","fullName":"Old","currentStep":3}');
+    let openGate = () => {};
+    preferences.readGate = new Promise((resolve) => {
+      openGate = resolve;
+    });
+    const answer = notifier.loadSavedProgress();
+    notifier.setCountry('India');
+    openGate();
+    await expect(answer).resolves.toBe(false);
+    expect(notifier.state.country).toBe('India');
+    expect(notifier.state.fullName).toBeNull();
+    await settle();
+    expect(preferences.saved).toContain('"country":"India"');
+  });
+});
+
+describe('reset and clearSavedProgress', () => {
+  it('reset shows the default record at once and removes the entry shortly after', async () => {
+    const { preferences, notifier, told } = setUp();
+    notifier.setCountry('India');
+    await settle();
+    told.mockClear();
+
+    notifier.reset();
+    expect(notifier.state).toBe(RegistrationModel.defaults);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(preferences.saved).toBeDefined();
+    await settle();
+    expect(preferences.saved).toBeUndefined();
+  });
+
+  it('reset after a setter in the same moment leaves nothing saved', async () => {
+    const { preferences, notifier } = setUp();
+    notifier.setCountry('India');
+    notifier.reset();
+    await settle();
+    expect(preferences.saved).toBeUndefined();
+  });
+
+  it('a setter right after reset is saved', async () => {
+    const { preferences, notifier } = setUp();
+    notifier.setCountry('India');
+    await settle();
+    notifier.reset();
+    notifier.setCountry('India');
+    await settle();
+    expect(preferences.saved).toContain('"currentStep":1}');
+  });
+
+  it('clearSavedProgress removes the entry and keeps the record in memory', async () => {
+    const { preferences, notifier, told } = setUp();
+    throughAllSteps(notifier);
+    await settle();
+    const submitted = notifier.state;
+    told.mockClear();
+
+    await expect(notifier.clearSavedProgress()).resolves.toBe(true);
+    expect(preferences.saved).toBeUndefined();
+    expect(notifier.state).toBe(submitted);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('clearSavedProgress answers false instead of rejecting when the removal fails', async () => {
+    const { preferences, notifier } = setUp();
+    preferences.failRemovals = true;
+    await expect(notifier.clearSavedProgress()).resolves.toBe(false);
+    notifier.reset();
+    await settle();
+    expect(notifier.state).toBe(RegistrationModel.defaults);
+  });
+});
