@@ -1,0 +1,118 @@
+import { startTestSandbox, type TestSandbox } from './test_support';
+
+let t: TestSandbox;
+
+beforeEach(async () => {
+  t = await startTestSandbox();
+});
+
+afterEach(() => t.sandbox.close());
+
+const details = {
+  mobile: '9876543210',
+  email: 'ravi@example.in',
+  fullName: 'Ravi Kumar',
+  fatherName: 'Suresh Kumar',
+  whatsapp: '9876543210',
+  dateOfBirth: '1998-07-04T00:00:00.000',
+  bloodGroup: 'O\u2212',
+  emergencyContactName: 'Meena',
+  emergencyContactRelation: 'Mother',
+  hasMedicalCondition: true,
+  medicalConditions: ['Epilepsy'],
+  country: 'India',
+  state: null,
+  city: null,
+};
+
+const application = {
+  mobile: '9876543210',
+  aadhaarNumber: '123456789012',
+  panNumber: 'ABCDE1234F',
+  aadhaarFrontKey: null,
+  aadhaarBackKey: null,
+  panFrontKey: null,
+};
+
+describe('save-details', () => {
+  it('keeps valid details and tells the developer', async () => {
+    await expect(t.post('/prod/save-details', details)).resolves.toEqual({ status: 200, answer: { success: true, message: 'Details saved' } });
+    expect(t.sandbox.state.details.get('9876543210')).toEqual(details);
+    expect(t.logged[0]).toContain('"bloodGroup":"O\u2212"');
+  });
+
+  it.each([
+    [{ mobile: 9876543210 }, 'Enter a valid 10-digit mobile number'],
+    [{ email: 'ravi@' }, 'Enter a valid email address'],
+    [{ fullName: '   ' }, 'Full name is required'],
+    [{ whatsapp: '98765 43210' }, 'Enter a valid 10-digit WhatsApp number'],
+    [{ dateOfBirth: '1998-02-30T00:00:00.000' }, 'Enter a valid date of birth'],
+    [{ dateOfBirth: '2030-01-01T00:00:00.000' }, 'Enter a valid date of birth'],
+    [{ bloodGroup: 'O-' }, 'Choose a blood group'],
+    [{ emergencyContactRelation: 'Cousin' }, 'Choose the relation with your emergency contact'],
+    [{ hasMedicalCondition: 'true' }, 'Tell us whether you have a serious medical condition'],
+    [{ medicalConditions: ['Epilepsy', 'Epilepsy'] }, 'Choose medical conditions from the list'],
+    [{ medicalConditions: 'Epilepsy' }, 'Choose medical conditions from the list'],
+    [{ hasMedicalCondition: false }, 'No medical condition can be listed when you have none'],
+    [{ state: 5 }, 'State must be a text or null'],
+    [{ city: undefined }, 'City must be a text or null'],
+  ])('refuses %j', async (change, message) => {
+    const { status, answer } = await t.post('/prod/save-details', { ...details, ...change });
+    expect({ status, answer }).toEqual({ status: 400, answer: { success: false, message } });
+    expect(t.sandbox.state.details.size).toBe(0);
+  });
+});
+
+describe('submit-application', () => {
+  it('keeps a valid application', async () => {
+    await expect(t.post('/prod/submit-application', application)).resolves.toMatchObject({ answer: { success: true } });
+    expect(t.sandbox.state.applications).toEqual([application]);
+    expect(t.logged.join('\n')).toContain('"aadhaarNumber":"XXXX XXXX 9012"');
+    expect(t.logged.join('\n')).not.toContain('123456789012');
+  });
+
+  it.each([
+    [{ aadhaarNumber: '' }, 'Enter a valid 12-digit Aadhaar number'],
+    [{ panNumber: 'abcde1234f' }, 'Enter a valid 10-character PAN'],
+    [{ panFrontKey: 3 }, 'panFrontKey must be a text or null'],
+  ])('refuses %j', async (change, message) => {
+    await expect(t.post('/prod/submit-application', { ...application, ...change })).resolves.toMatchObject({
+      answer: { success: false, message },
+    });
+  });
+});
+
+describe('requests that are not JSON objects', () => {
+  it.each([
+    ['text/plain', '{"mobile":"9876543210"}', 415],
+    ['application/json', '[1]', 400],
+    ['application/json', '{"mobile":', 400],
+  ])('under %s with %s answer %i', async (contentType, body, status) => {
+    const response = await fetch(`${t.url}/prod/payment-create`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await response.json()).toMatchObject({ success: false });
+  });
+});
+
+it('answers the preflight of a JSON call from the web build', async () => {
+  const response = await fetch(`${t.url}/prod/save-details`, {
+    method: 'OPTIONS',
+    headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+  });
+  expect(response.status).toBe(204);
+  expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+  expect(response.headers.get('access-control-allow-headers')).toBe('Content-Type');
+});
+
+it('serves no development route when they are off', async () => {
+  const closed = await startTestSandbox({ devRoutes: false });
+  try {
+    await closed.post('/prod/send-email-otp', { email: 'a@b.in', name: 'Captain' });
+    expect((await fetch(`${closed.url}/__dev/otp?email=a@b.in`)).status).toBe(404);
+    expect((await closed.post('/__dev/faults', { operation: 'storage', mode: 'drop' })).status).toBe(404);
+  } finally {
+    await closed.sandbox.close();
+  }
+});

@@ -1,0 +1,129 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FaultOperation } from './faults';
+import {
+  applicationProblem,
+  detailsProblem,
+  emailOtpCheckProblem,
+  emailOtpRequestProblem,
+  orderProblem,
+  paymentCheckProblem,
+  presignProblem,
+  type Body,
+} from './request_rules';
+import type { SandboxState } from './sandbox_state';
+
+export type Answer = { status: number; body: Record<string, unknown> };
+export type OperationContext = { body: Body; state: SandboxState; baseUrl: string; log: (line: string) => void };
+type Operation = (context: OperationContext) => Answer;
+
+const ok = (fields: Record<string, unknown>): Answer => ({ status: 200, body: { success: true, ...fields } });
+const refused = (message: string, status = 400): Answer => ({ status, body: { success: false, message } });
+
+const OTP_REFUSALS = {
+  none: 'No OTP was sent to this email. Please request one.',
+  expired: 'OTP expired. Please request a new one.',
+  locked: 'Too many wrong attempts. Please request a new OTP.',
+} as const;
+
+const PAYMENT_REFUSALS = {
+  'unknown-order': 'Unknown order',
+  'other-mobile': 'This order belongs to another mobile number',
+  'bad-signature': 'Payment verification failed',
+} as const;
+
+/** The backend's side of the seven JSON operations, by path under /prod/. */
+export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> = {
+  'save-details': ({ body, state, log }) => {
+    const problem = detailsProblem(body, state.now());
+    if (problem !== undefined) {
+      return refused(problem);
+    }
+    state.details.set(body.mobile as string, body);
+    log(`Details saved for ${String(body.mobile)}: ${JSON.stringify(body)}`);
+    return ok({ message: 'Details saved' });
+  },
+
+  'send-email-otp': ({ body, state, log }) => {
+    const problem = emailOtpRequestProblem(body);
+    if (problem !== undefined) {
+      return refused(problem);
+    }
+    const email = body.email as string;
+    const { code } = state.otp.issue(email);
+    log(`Email OTP for ${email} (${String(body.name)}): ${code}, valid for 10 minutes`);
+    return ok({ message: `OTP sent to ${email}` });
+  },
+
+  'verify-email-otp': ({ body, state, log }) => {
+    const problem = emailOtpCheckProblem(body);
+    if (problem !== undefined) {
+      return refused(problem);
+    }
+    const email = body.email as string;
+    const check = state.otp.check(email, body.otp as string);
+    switch (check.outcome) {
+      case 'verified':
+        state.verifiedEmails.add(email);
+        log(`Email verified: ${email}`);
+        return ok({ message: 'Email verified' });
+      case 'wrong':
+        return refused(`Invalid OTP. ${check.triesLeft} ${check.triesLeft === 1 ? 'attempt' : 'attempts'} left.`);
+      default:
+        return refused(OTP_REFUSALS[check.outcome]);
+    }
+  },
+
+  'upload-presign': ({ body, state, baseUrl }) => {
+    const problem = presignProblem(body);
+    if (problem !== undefined) {
+      return refused(problem);
+    }
+    // Every part of the key has passed a strict pattern, so nothing from the
+    // request can steer the storage path.
+    const key = `documents/${String(body.mobile)}/${String(body.docType)}-${randomBytes(8).toString('hex')}.${String(body.fileExtension)}`;
+    const presignedUrl = state.storage.presign(baseUrl, key, `image/${String(body.fileExtension)}`);
+    return ok({ presignedUrl, key });
+  },
+
+  'submit-application': ({ body, state, log }) => {
+    const problem = applicationProblem(body);
+    if (problem !== undefined) {
+      return refused(problem);
+    }
+    state.applications.push(body);
+    // The full Aadhaar number stays out of the terminal, as it stays off the app's screens.
+    const aadhaarNumber = `XXXX XXXX ${(body.aadhaarNumber as string).slice(8)}`;
+    log(`Application submitted: ${JSON.stringify({ ...body, aadhaarNumber })}`);
+    return ok({ message: 'Application submitted' });
+  },
+
+  'payment-create': ({ body, state, log }) => {
+    const problem = orderProblem(body);
+    if (problem !== undefined) {
+      return refused(problem);
+    }
+    const { orderId, amount, currency } = state.payments.create(body.mobile as string);
+    log(`Order ${orderId} created for ${String(body.mobile)}: ${amount} paise`);
+    return ok({ orderId, amount, currency });
+  },
+
+  'payment-verify': ({ body, state, log }) => {
+    const problem = paymentCheckProblem(body);
+    if (problem !== undefined) {
+      return refused(problem);
+    }
+    const orderId = body.razorpayOrderId as string;
+    const check = state.payments.verify(
+      body.mobile as string,
+      orderId,
+      body.razorpayPaymentId as string,
+      body.razorpaySignature as string,
+    );
+    if (check !== 'verified') {
+      return refused(PAYMENT_REFUSALS[check]);
+    }
+    log(`Payment verified for order ${orderId}`);
+    return ok({ message: 'Payment verified' });
+  },
+};

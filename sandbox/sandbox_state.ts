@@ -1,0 +1,41 @@
+import { OtpStore } from './otp_store';
+import { Faults } from './faults';
+import { Payments } from './payments';
+import { PresignedStorage } from './presigned_storage';
+import type { Body } from './request_rules';
+
+/** Everything the sandbox backend remembers, in memory, for one process. */
+export class SandboxState {
+  readonly otp: OtpStore;
+  readonly storage: PresignedStorage;
+  readonly payments: Payments;
+  readonly faults = new Faults();
+  /** Saved personal details by mobile number; a later save replaces the earlier. */
+  readonly details = new Map<string, Body>();
+  readonly applications: Body[] = [];
+  readonly verifiedEmails = new Set<string>();
+
+  constructor(
+    readonly now: () => number,
+    keySecret?: string,
+  ) {
+    this.otp = new OtpStore(now);
+    this.storage = new PresignedStorage(now);
+    this.payments = new Payments(keySecret);
+  }
+
+  /** Marks an order paid the way the gateway would and signs the payment. */
+  payOrder(orderId: string): { paymentId: string; signature: string } | undefined {
+    return this.payments.pay(orderId);
+  }
+
+  reset(): void {
+    this.otp.clear();
+    this.storage.clear();
+    this.payments.clear();
+    this.faults.clear();
+    this.details.clear();
+    this.applications.length = 0;
+    this.verifiedEmails.clear();
+  }
+}

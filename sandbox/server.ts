@@ -1,0 +1,292 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { serveCheckoutStandIn } from './checkout_stand_in';
+import type { Fault, FaultOperation } from './faults';
+import { CORS_HEADERS, RequestTooLarge, mediaTypeOf, parseJsonObject, readBody, sendBytes, sendJson } from './http_io';
+import { OPERATIONS } from './operations';
+import { STORAGE_PREFIX } from './presigned_storage';
+import { SandboxState } from './sandbox_state';
+
+export type SandboxOptions = {
+  /** Address to bind; nothing else is ever bound. Default 127.0.0.1. */
+  host?: string;
+  /** Default 8787; 0 picks a free port. */
+  port?: number;
+  /** The "/__dev/" routes that read codes, arm faults and pay orders. Default on. */
+  devRoutes?: boolean;
+  /** The host name in the addresses handed out, when clients reach the sandbox by another name than `host`. */
+  publicHost?: string;
+  /** Clock for code and address expiry, in epoch milliseconds. */
+  now?: () => number;
+  /** The gateway key secret that signs payments; made per process when not given. */
+  keySecret?: string;
+  /** Where codes, saved details, uploads and payments are told. Default stdout. */
+  log?: (line: string) => void;
+};
+
+export type Sandbox = { url: string; state: SandboxState; devRoutes: boolean; close: () => Promise<void> };
+
+const JSON_BODY_LIMIT = 64 * 1024;
+const UPLOAD_LIMIT = 20 * 1024 * 1024;
+const PREFLIGHT_HEADERS = {
+  ...CORS_HEADERS,
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+const isJsonOperation = (name: string): name is keyof typeof OPERATIONS => Object.hasOwn(OPERATIONS, name);
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Starts the sandbox backend and resolves once it listens. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const devRoutes = options.devRoutes ?? true;
+  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const state = new SandboxState(options.now ?? Date.now, options.keySecret);
+  const timers = new Set<NodeJS.Timeout>();
+  let baseUrl = '';
+
+  const pause = (milliseconds: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, milliseconds);
+      timers.add(timer);
+    });
+
+  /** Answers as the fault says; false when the request should go on as usual. */
+  async function answerWithFault(fault: Fault, operation: FaultOperation, response: ServerResponse): Promise<boolean> {
+    const message = fault.message;
+    switch (fault.mode) {
+      case 'slow':
+        await pause(fault.delayMs);
+        return false;
+      case 'status500':
+        sendJson(response, 500, { success: false, message: message ?? 'Internal server error' });
+        return true;
+      case 'html':
+        sendBytes(response, 200, '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html; charset=utf-8');
+        return true;
+      case 'wrongCharset':
+        // Latin-1 bytes under a UTF-8 label: a client reading them as UTF-8 must fail.
+        sendBytes(response, 200, Buffer.from('{"success":false,"message":"Caf\u00e9 ferm\u00e9"}', 'latin1'), 'application/json; charset=utf-8');
+        return true;
+      case 'successFalse':
+        sendJson(response, 200, { success: false, message: message ?? `Sandbox fault on ${operation}` });
+        return true;
+      case 'drop':
+        response.socket?.destroy();
+        return true;
+      case 'status403':
+        sendJson(response, 403, { success: false, message: message ?? 'Forbidden' });
+        return true;
+      case 'status204':
+        response.writeHead(204, CORS_HEADERS);
+        response.end();
+        return true;
+    }
+  }
+
+  async function serveOperation(name: string, request: IncomingMessage, response: ServerResponse) {
+    if (!isJsonOperation(name)) {
+      sendJson(response, 404, { success: false, message: 'Unknown operation' });
+      return;
+    }
+    if (request.method !== 'POST') {
+      sendJson(response, 405, { success: false, message: 'Use POST' });
+      return;
+    }
+    const bytes = await readBody(request, JSON_BODY_LIMIT);
+    const fault = state.faults.take(name);
+    if (fault !== undefined && (await answerWithFault(fault, name, response))) {
+      return;
+    }
+    if (mediaTypeOf(request.headers['content-type']) !== 'application/json') {
+      sendJson(response, 415, { success: false, message: 'Content-Type must be application/json' });
+      return;
+    }
+    const body = parseJsonObject(bytes);
+    if (body === undefined) {
+      sendJson(response, 400, { success: false, message: 'The body must be a JSON object in UTF-8' });
+      return;
+    }
+    const answer = OPERATIONS[name]({ body, state, baseUrl, log });
+    sendJson(response, answer.status, answer.body);
+  }
+
+  async function serveStorage(url: URL, request: IncomingMessage, response: ServerResponse) {
+    if (request.method !== 'PUT') {
+      sendBytes(response, 405, 'Use PUT\n', 'text/plain; charset=utf-8');
+      return;
+    }
+    // Like S3, take only a body whose length is announced: no chunked upload.
+    if (request.headers['content-length'] === undefined) {
+      sendBytes(response, 411, storageError('MissingContentLength'), 'application/xml');
+      return;
+    }
+    const bytes = await readBody(request, UPLOAD_LIMIT);
+    const fault = state.faults.take('storage');
+    if (fault !== undefined && (await answerWithFault(fault, 'storage', response))) {
+      return;
+    }
+    const check = state.storage.checkPut(url.pathname, url.searchParams, request.headers['content-type']);
+    if (!check.ok) {
+      sendBytes(response, 403, storageError(check.reason), 'application/xml');
+      return;
+    }
+    state.storage.store(check.key, check.contentType, bytes);
+    log(`Stored ${check.key} (${check.contentType}, ${bytes.length} bytes)`);
+    sendBytes(response, 200, '');
+  }
+
+  async function serveDev(url: URL, request: IncomingMessage, response: ServerResponse) {
+    const route = `${request.method ?? ''} ${url.pathname}`;
+    if (route === 'GET /__dev/otp') {
+      const email = url.searchParams.get('email') ?? '';
+      const live = state.otp.peek(email);
+      if (live === undefined) {
+        sendJson(response, 404, { success: false, message: 'No live OTP for this email' });
+      } else {
+        sendJson(response, 200, { email, otp: live.code, expiresAt: new Date(live.expiresAt).toISOString() });
+      }
+    } else if (route === 'POST /__dev/faults') {
+      const problem = state.faults.arm(parseJsonObject(await readBody(request, JSON_BODY_LIMIT)) ?? {});
+      sendJson(response, problem === undefined ? 200 : 400, problem === undefined ? { success: true } : { success: false, message: problem });
+    } else if (route === 'POST /__dev/reset') {
+      state.reset();
+      sendJson(response, 200, { success: true });
+    } else if (route === 'POST /__dev/pay') {
+      const orderId = parseJsonObject(await readBody(request, JSON_BODY_LIMIT))?.orderId;
+      const payment = typeof orderId === 'string' ? state.payOrder(orderId) : undefined;
+      if (payment === undefined) {
+        sendJson(response, 404, { success: false, message: 'Unknown order' });
+      } else {
+        sendJson(response, 200, {
+          razorpay_payment_id: payment.paymentId,
+          razorpay_order_id: orderId,
+          razorpay_signature: payment.signature,
+        });
+      }
+    } else if (route === 'GET /__dev/uploads') {
+      const uploads = state.storage.list().map(({ key, contentType, bytes }) => ({ key, contentType, size: bytes.length }));
+      sendJson(response, 200, { uploads });
+    } else if (request.method === 'GET' && url.pathname.startsWith('/__dev/uploads/')) {
+      const stored = state.storage.get(url.pathname.slice('/__dev/uploads/'.length));
+      if (stored === undefined) {
+        sendJson(response, 404, { success: false, message: 'No such upload' });
+      } else {
+        sendBytes(response, 200, stored.bytes, stored.contentType);
+      }
+    } else if (route === 'GET /__dev/state') {
+      sendJson(response, 200, {
+        details: [...state.details.values()],
+        applications: state.applications,
+        orders: state.payments.list(),
+        verifiedEmails: [...state.verifiedEmails],
+      });
+    } else {
+      sendJson(response, 404, { success: false, message: 'Unknown development route' });
+    }
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse) {
+    const url = new URL(request.url ?? '/', 'http://sandbox.invalid');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, PREFLIGHT_HEADERS);
+      response.end();
+    } else if (url.pathname.startsWith('/prod/')) {
+      await serveOperation(url.pathname.slice('/prod/'.length), request, response);
+    } else if (url.pathname.startsWith(STORAGE_PREFIX)) {
+      await serveStorage(url, request, response);
+    } else if (devRoutes && url.pathname.startsWith('/__dev/')) {
+      await serveDev(url, request, response);
+    } else if (!serveCheckoutStandIn(request, response, url, { state, baseUrl })) {
+      sendJson(response, 404, { success: false, message: 'Not found' });
+    }
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      if (response.headersSent) {
+        response.destroy();
+      } else if (error instanceof RequestTooLarge) {
+        sendJson(response, 413, { success: false, message: 'Request body too large' });
+      } else {
+        log(`Sandbox error on ${request.method ?? ''} ${request.url ?? ''}: ${String(error)}`);
+        sendJson(response, 500, { success: false, message: 'Sandbox error' });
+      }
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8787, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  baseUrl = `http://${urlHost(options.publicHost ?? host)}:${port}`;
+
+  return {
+    url: baseUrl,
+    state,
+    devRoutes,
+    close: () =>
+      new Promise<void>((resolve) => {
+        timers.forEach(clearTimeout);
+        timers.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function storageError(reason: string): string {
+  const code = reason === 'MissingContentLength' ? reason : 'AccessDenied';
+  return `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${reason}</Message></Error>`;
+}
+
+export function portFromEnvironment(value: string | undefined): number {
+  const port = Number(value ?? '8787');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not ${JSON.stringify(value)}`);
+  }
+  return port;
+}
+
+/** Starts the sandbox from the HOST, PORT, SANDBOX_DEV_ROUTES and SANDBOX_KEY_SECRET settings. */
+export async function startSandboxFromEnvironment(overrides: SandboxOptions = {}): Promise<Sandbox> {
+  const sandbox = await startSandbox({
+    host: process.env.HOST || '127.0.0.1',
+    port: portFromEnvironment(process.env.PORT || undefined),
+    devRoutes: process.env.SANDBOX_DEV_ROUTES !== '0',
+    keySecret: process.env.SANDBOX_KEY_SECRET || undefined,
+    ...overrides,
+  });
+  const dev = sandbox.devRoutes ? 'development routes on' : 'development routes off';
+  process.stdout.write(`Sandbox backend at ${sandbox.url} (${dev})\n`);
+  return sandbox;
+}
+
+if (require.main === module) {
+  startSandboxFromEnvironment().then(
+    (sandbox) => {
+      const stop = () => void sandbox.close().then(() => process.exit(0));
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    },
+    (error: unknown) => {
+      process.stderr.write(`${String(error)}\n`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,17 @@
+import type { networkInterfaces } from 'node:os';
+
+import { lanAddress } from './start_dev';
+
+type Interfaces = ReturnType<typeof networkInterfaces>;
+type Info = NonNullable<Interfaces[string]>[number];
+
+const entry = (address: string, family: 'IPv4' | 'IPv6', internal = false) =>
+  ({ address, family, internal, netmask: '', mac: '', cidr: null }) as Info;
+
+it.each<[string, Interfaces, string]>([
+  ['the first outside IPv4 address', { lo: [entry('127.0.0.1', 'IPv4', true)], wlan0: [entry('fe80::1', 'IPv6'), entry('192.168.1.23', 'IPv4')], eth1: [entry('10.0.0.5', 'IPv4')] }, '192.168.1.23'],
+  ['past a link-local address', { eth0: [entry('169.254.10.1', 'IPv4')], wlan0: [entry('10.1.2.3', 'IPv4')] }, '10.1.2.3'],
+  ['loopback when nothing else is up', { lo: [entry('127.0.0.1', 'IPv4', true), entry('::1', 'IPv6', true)] }, '127.0.0.1'],
+])('picks %s', (_case, interfaces, expected) => {
+  expect(lanAddress(interfaces)).toBe(expected);
+});

@@ -1,0 +1,60 @@
+import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
+
+import { startSandboxFromEnvironment } from './server';
+
+/**
+ * The first IPv4 address of this machine that a phone on the same network can
+ * reach (not loopback, not link-local), or 127.0.0.1 when there is none.
+ */
+export function lanAddress(interfaces: ReturnType<typeof networkInterfaces> = networkInterfaces()): string {
+  for (const addresses of Object.values(interfaces)) {
+    for (const address of addresses ?? []) {
+      if (address.family === 'IPv4' && !address.internal && !address.address.startsWith('169.254.')) {
+        return address.address;
+      }
+    }
+  }
+  return '127.0.0.1';
+}
+
+/**
+ * Starts the sandbox where a phone running Expo Go can reach it, then runs
+ * `expo start` with the app pointed at it; extra arguments go to expo. The
+ * sandbox stops when expo does.
+ */
+async function main(): Promise<void> {
+  const lan = process.env.LAN_HOST || lanAddress();
+  // Every interface, so that the phone, an emulator and this machine's
+  // browser all reach the same sandbox; the addresses it hands out name the LAN one.
+  const sandbox = await startSandboxFromEnvironment({ host: '0.0.0.0', publicHost: lan });
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_API_BASE_URL: sandbox.url,
+    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${sandbox.url}/v1/checkout.js`,
+  };
+  process.stdout.write(`EXPO_PUBLIC_API_BASE_URL=${env.EXPO_PUBLIC_API_BASE_URL}\n`);
+  process.stdout.write(`EXPO_PUBLIC_CHECKOUT_SCRIPT_URL=${env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL}\n`);
+
+  const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env,
+  });
+  // Ctrl-C reaches expo through the terminal's process group; this process
+  // only has to outlive it to stop the sandbox afterwards.
+  process.on('SIGINT', () => undefined);
+  process.on('SIGTERM', () => expo.kill('SIGTERM'));
+  const finish = (code: number) => void sandbox.close().then(() => process.exit(code));
+  expo.on('error', (error) => {
+    process.stderr.write(`Could not start expo: ${error.message}\n`);
+    finish(1);
+  });
+  expo.on('exit', (code, signal) => finish(code ?? (signal === null ? 0 : 1)));
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    process.stderr.write(`${String(error)}\n`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,257 @@
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { isLosslessNumber } from 'lossless-json';
+
+type Captured = { method: string; url: string; headers: IncomingHttpHeaders; body: Buffer };
+type Responder = (request: IncomingMessage, response: ServerResponse) => void;
+
+let server: Server;
+let baseUrl: string;
+let captured: Captured[] = [];
+let respond: Responder;
+let api: typeof import('./api_service');
+
+function answerWith(status: number, body: Buffer | string, contentType?: string): Responder {
+  return (_request, response) => {
+    response.writeHead(status, contentType === undefined ? {} : { 'Content-Type': contentType });
+    response.end(body);
+  };
+}
+
+const never: Responder = () => undefined;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      captured.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks),
+      });
+      respond(request, response);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The base URL is a build-time setting read when the config module loads.
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- imported only once the variable is set
+  api = require('./api_service') as typeof import('./api_service');
+});
+
+beforeEach(() => {
+  captured = [];
+  respond = answerWith(200, '{"success":true}', 'application/json');
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+function only(): Captured {
+  expect(captured).toHaveLength(1);
+  return captured[0]!;
+}
+
+describe('requests', () => {
+  const details = {
+    mobile: '9876543210',
+    email: 'ravi@example.in',
+    fullName: 'Ravi  Kumar ',
+    fatherName: 'सुरेश',
+    whatsapp: '9876543210',
+    dateOfBirth: '1998-07-04T00:00:00.000',
+    bloodGroup: 'AB−',
+    emergencyContactName: 'Meena',
+    emergencyContactRelation: 'Mother',
+    hasMedicalCondition: true,
+    medicalConditions: ['Night Blindness', 'Epilepsy'],
+    country: 'India',
+    state: null,
+    city: null,
+  };
+
+  it.each([
+    [
+      'saveDetails',
+      () => api.ApiService.saveDetails(details),
+      '/prod/save-details',
+      '{"mobile":"9876543210","email":"ravi@example.in","fullName":"Ravi  Kumar ","fatherName":"सुरेश",' +
+        '"whatsapp":"9876543210","dateOfBirth":"1998-07-04T00:00:00.000","bloodGroup":"AB−",' +
+        '"emergencyContactName":"Meena","emergencyContactRelation":"Mother","hasMedicalCondition":true,' +
+        '"medicalConditions":["Night Blindness","Epilepsy"],"country":"India","state":null,"city":null}',
+    ],
+    [
+      'sendEmailOtp',
+      () => api.ApiService.sendEmailOtp('a@b.c', 'Captain'),
+      '/prod/send-email-otp',
+      '{"email":"a@b.c","name":"Captain"}',
+    ],
+    [
+      'verifyEmailOtp',
+      () => api.ApiService.verifyEmailOtp('a@b.c', ''),
+      '/prod/verify-email-otp',
+      '{"email":"a@b.c","otp":""}',
+    ],
+    [
+      'getUploadPresignedUrl',
+      () => api.ApiService.getUploadPresignedUrl('aadhaar_front', 'jpg', '9876543210'),
+      '/prod/upload-presign',
+      '{"mobile":"9876543210","docType":"aadhaar_front","fileExtension":"jpg"}',
+    ],
+    [
+      'submitApplication',
+      () => api.ApiService.submitApplication('9876543210', '', 'ABCDE1234F'),
+      '/prod/submit-application',
+      '{"mobile":"9876543210","aadhaarNumber":"","panNumber":"ABCDE1234F",' +
+        '"aadhaarFrontKey":null,"aadhaarBackKey":null,"panFrontKey":null}',
+    ],
+    [
+      'createPaymentOrder',
+      () => api.ApiService.createPaymentOrder(''),
+      '/prod/payment-create',
+      '{"mobile":""}',
+    ],
+    [
+      'verifyPayment',
+      () => api.ApiService.verifyPayment('9876543210', 'order_1', 'pay_2', 'c0ffee'),
+      '/prod/payment-verify',
+      '{"mobile":"9876543210","razorpayOrderId":"order_1","razorpayPaymentId":"pay_2","razorpaySignature":"c0ffee"}',
+    ],
+  ])('%s posts its body as compact UTF-8 in key order', async (_name, call, path, text) => {
+    await expect(call()).resolves.toEqual({ success: true });
+    const request = only();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(path);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.headers.cookie).toBeUndefined();
+    expect(request.headers['transfer-encoding']).toBeUndefined();
+    expect(request.headers['content-length']).toBe(String(Buffer.byteLength(text)));
+    // Byte for byte: raw UTF-8 for "−" (e2 88 92), never a \u2212 escape.
+    expect(request.body.equals(Buffer.from(text, 'utf8'))).toBe(true);
+  });
+
+  it('keeps one frozen header set without a charset', () => {
+    expect(api.ApiService.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(Object.isFrozen(api.ApiService.headers)).toBe(true);
+  });
+});
+
+describe('answers', () => {
+  const hindi = '{"success":false,"message":"ओटीपी गलत है"}';
+  const mojibake = Buffer.from('ओटीपी गलत है', 'utf8').toString('latin1');
+
+  it.each([
+    ['a status 500 object', answerWith(500, '{"success":false,"message":"Down"}', 'application/json'), { success: false, message: 'Down' }],
+    ['an empty object', answerWith(200, '{}', 'application/json'), {}],
+    ['Hindi under application/json without charset', answerWith(200, hindi, 'application/json'), { success: false, message: 'ओटीपी गलत है' }],
+    ['Hindi under text/plain, read as ISO-8859-1', answerWith(200, hindi, 'text/plain'), { success: false, message: mojibake }],
+    ['a byte 0x80 without Content-Type, as U+0080 (not the euro sign)', answerWith(200, Buffer.from([0x7b, 0x22, 0x80, 0x22, 0x3a, 0x31, 0x7d])), { '\u0080': expect.anything() }],
+    ['a quoted charset among other parameters', answerWith(200, hindi, 'Application/JSON; q=1; charset="UTF-8"'), { success: false, message: 'ओटीपी गलत है' }],
+    ['an explicit latin1 charset on JSON', answerWith(200, Buffer.from('{"m":"\u00e9"}', 'latin1'), 'application/json; charset=ISO-8859-1'), { m: 'é' }],
+  ])('completes with %s', async (_case, responder, expected) => {
+    respond = responder;
+    await expect(api.ApiService.sendEmailOtp('a@b.c', 'Captain')).resolves.toEqual(expected);
+  });
+
+  it('takes a redirect as the answer instead of following it', async () => {
+    respond = (request, response) => {
+      response.writeHead(request.url === '/elsewhere' ? 200 : 302, { Location: '/elsewhere', 'Content-Type': 'application/json' });
+      response.end(request.url === '/elsewhere' ? '{"success":true}' : '{"success":false,"message":"Moved"}');
+    };
+    await expect(api.ApiService.saveDetails({ mobile: '1' })).resolves.toEqual({ success: false, message: 'Moved' });
+    await expect(api.ApiService.uploadToS3(`${baseUrl}/storage/k`, new Uint8Array([1]), 'image/jpg')).resolves.toBe(false);
+    expect(captured.map(({ url }) => url)).toEqual(['/prod/save-details', '/storage/k']);
+  });
+
+  it('keeps numbers exactly as written', async () => {
+    respond = answerWith(200, '{"amount":35282.0,"big":12345678901234567890}', 'application/json');
+    const answer = await api.ApiService.createPaymentOrder('9876543210');
+    expect(isLosslessNumber(answer.amount) && answer.amount.value).toBe('35282.0');
+    expect(isLosslessNumber(answer.big) && answer.big.value).toBe('12345678901234567890');
+  });
+
+  it.each([
+    ['an HTML page', answerWith(200, '<html><body>Bad gateway</body></html>', 'text/html'), 'not-json'],
+    ['an empty body', answerWith(200, '', 'application/json'), 'not-json'],
+    ['an array', answerWith(200, '[]', 'application/json'), 'not-object'],
+    ['a text', answerWith(200, '"x"', 'application/json'), 'not-object'],
+    ['null', answerWith(200, 'null', 'application/json'), 'not-object'],
+    ['a number', answerWith(200, '1', 'application/json'), 'not-object'],
+    ['a boolean', answerWith(200, 'true', 'application/json'), 'not-object'],
+    ['invalid UTF-8', answerWith(200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]), 'application/json'), 'charset'],
+    ['a non-ASCII byte under us-ascii', answerWith(200, Buffer.from('{"m":"é"}', 'utf8'), 'application/json; charset=us-ascii'), 'charset'],
+    ['a charset nobody knows', answerWith(200, '{}', 'application/json; charset=x-unheard-of'), 'charset'],
+  ])('fails on %s', async (_case, responder, reason) => {
+    respond = responder;
+    await expect(api.ApiService.saveDetails({ mobile: '1' })).rejects.toMatchObject({ reason });
+  });
+
+  it('fails at the time-out when the server never answers', async () => {
+    respond = never;
+    await expect(api.ApiService.verifyEmailOtp('a@b.c', '123456', { timeoutMs: 150 })).rejects.toMatchObject({ reason: 'timeout' });
+    expect(captured).toHaveLength(1);
+  });
+
+  it('counts the time-out from the start, also while the body is still coming', async () => {
+    respond = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"success":');
+    };
+    await expect(api.ApiService.verifyEmailOtp('a@b.c', '123456', { timeoutMs: 150 })).rejects.toMatchObject({ reason: 'timeout' });
+  });
+
+  it('fails when the connection drops in the middle of the answer', async () => {
+    respond = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '40' });
+      response.write('{"success":true,', () => response.socket?.destroy());
+    };
+    await expect(api.ApiService.submitApplication('1', '2', '3')).rejects.toMatchObject({ reason: 'connection' });
+  });
+
+  it('fails when nothing listens', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/storage/x`;
+    await new Promise((resolve) => closed.close(resolve));
+    await expect(api.ApiService.uploadToS3(url, new Uint8Array([1]), 'image/jpg')).rejects.toMatchObject({ reason: 'connection' });
+  });
+});
+
+describe('uploadToS3', () => {
+  const photo = new Uint8Array(70_000).map((_, index) => index % 251);
+  const address = () => `${baseUrl}/documents/9876543210/pan_front-1.jpg?expires=1700000000&signature=a%2Fb%3D&contentType=image%2Fjpg`;
+
+  it('puts the bytes in one body of known length with the given content type', async () => {
+    await expect(api.ApiService.uploadToS3(address(), photo, 'image/jpg')).resolves.toBe(true);
+    const request = only();
+    expect(request.method).toBe('PUT');
+    expect(`${baseUrl}${request.url}`).toBe(address());
+    expect(request.headers['content-type']).toBe('image/jpg');
+    expect(request.headers['content-length']).toBe(String(photo.length));
+    expect(request.headers['transfer-encoding']).toBeUndefined();
+    expect(request.body.equals(Buffer.from(photo))).toBe(true);
+  });
+
+  it.each([
+    [200, true],
+    [201, false],
+    [204, false],
+    [403, false],
+    [500, false],
+  ])('reports status %i as %s', async (status, accepted) => {
+    respond = answerWith(status, status === 204 ? '' : '<Error/>', 'application/xml');
+    await expect(api.ApiService.uploadToS3(address(), photo, 'image/png')).resolves.toBe(accepted);
+  });
+
+  it('fails at its time-out when the storage never answers', async () => {
+    respond = never;
+    await expect(api.ApiService.uploadToS3(address(), photo, 'image/jpg', { timeoutMs: 150 })).rejects.toMatchObject({ reason: 'timeout' });
+  });
+});

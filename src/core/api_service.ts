@@ -1,0 +1,265 @@
+import { fetch } from 'expo/fetch';
+
+import { AppConfig } from '@/core/config';
+import { isJsonObject, parseJsonText } from '@/core/json_text';
+import { putBytes, uploadReportsProgress } from '@/core/upload_transport';
+
+/** The decoded JSON object of a backend answer; numbers are `LosslessNumber`s. */
+export type AnswerObject = Readonly<Record<string, unknown>>;
+
+/** A JSON value the app writes into a request body. */
+export type JsonInput =
+  | string
+  | number
+  | boolean
+  | null
+  | readonly JsonInput[]
+  | { readonly [key: string]: JsonInput };
+
+export type RequestOptions = {
+  /** Overrides the time-out; the app itself always uses the default. */
+  timeoutMs?: number;
+};
+
+export type UploadOptions = RequestOptions & {
+  /** Fraction of the body sent so far, 0 to 1; only where `uploadReportsProgress`. */
+  onProgress?: (fraction: number) => void;
+};
+
+export type ApiFailureReason = 'timeout' | 'connection' | 'charset' | 'not-json' | 'not-object';
+
+/** Every way an exchange can fail; callers treat all of them alike. */
+export class ApiFailure extends Error {
+  readonly reason: ApiFailureReason;
+
+  constructor(reason: ApiFailureReason, cause?: unknown) {
+    super(`Backend exchange failed: ${reason}`, { cause });
+    this.name = 'ApiFailure';
+    this.reason = reason;
+  }
+}
+
+export const JSON_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
+const HEADERS = Object.freeze({ 'Content-Type': 'application/json' } as const);
+
+/**
+ * Runs one exchange under a deadline counted from its start. The operation
+ * fails when the deadline passes even if the platform's fetch keeps waiting
+ * on a body after the abort; the timer is cleared on every path.
+ */
+async function withDeadline<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      // Settle first, so the abort's own rejection cannot win the race.
+      reject(new ApiFailure('timeout'));
+      controller.abort();
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([run(controller.signal), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// `TextDecoder('iso-8859-1')` follows the web's rules and decodes
+// windows-1252 (0x80 becomes €), and the UTF-8-only decoder that Expo installs
+// on Hermes refuses the label outright. Both single-byte charsets are decoded
+// here instead: each byte is the code point of the same value.
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+const ASCII_LABELS = new Set([
+  'us-ascii',
+  'ascii',
+  'ansi_x3.4-1968',
+  'iso-ir-6',
+  'iso646-us',
+  'us',
+  'cp367',
+  'ibm367',
+  'csascii',
+]);
+const CODE_UNIT_CHUNK = 8192;
+
+function decodeSingleByte(bytes: Uint8Array, highest: number): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CODE_UNIT_CHUNK) {
+    const chunk = bytes.subarray(start, start + CODE_UNIT_CHUNK);
+    if (chunk.some((byte) => byte > highest)) {
+      throw new ApiFailure('charset');
+    }
+    text += String.fromCharCode(...chunk);
+  }
+  return text;
+}
+
+/** The charset an answer is read in: the named one, else by media type. */
+function answerCharset(contentType: string | null): string {
+  if (contentType === null) {
+    return 'iso-8859-1';
+  }
+  const [mediaType = '', ...parameters] = contentType.split(';');
+  for (const parameter of parameters) {
+    const separator = parameter.indexOf('=');
+    if (separator >= 0 && parameter.slice(0, separator).trim().toLowerCase() === 'charset') {
+      const value = parameter.slice(separator + 1).trim();
+      const unquoted = value.length >= 2 && value.startsWith('"') && value.endsWith('"') ? value.slice(1, -1) : value;
+      return unquoted.trim().toLowerCase();
+    }
+  }
+  return mediaType.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'iso-8859-1';
+}
+
+function decodeAnswer(bytes: Uint8Array, charset: string): string {
+  if (LATIN1_LABELS.has(charset)) {
+    return decodeSingleByte(bytes, 0xff);
+  }
+  if (ASCII_LABELS.has(charset)) {
+    return decodeSingleByte(bytes, 0x7f);
+  }
+  try {
+    // Throws for a label this platform does not know and, being fatal, for
+    // bytes that are not valid in the charset.
+    return new TextDecoder(charset, { fatal: true }).decode(bytes);
+  } catch (error) {
+    throw new ApiFailure('charset', error);
+  }
+}
+
+function parseAnswer(text: string): AnswerObject {
+  let value: unknown;
+  try {
+    value = parseJsonText(text);
+  } catch (error) {
+    throw new ApiFailure('not-json', error);
+  }
+  if (!isJsonObject(value)) {
+    throw new ApiFailure('not-object');
+  }
+  return value;
+}
+
+async function postJson(
+  path: string,
+  body: { readonly [key: string]: JsonInput },
+  options: RequestOptions | undefined,
+): Promise<AnswerObject> {
+  // JSON.stringify writes compact text with non-ASCII characters as they are
+  // (only lone surrogates are escaped), so the bytes are plain UTF-8.
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  const { contentType, answer } = await withDeadline(options?.timeoutMs ?? JSON_TIMEOUT_MS, async (signal) => {
+    try {
+      const response = await fetch(`${AppConfig.apiBaseUrl}${path}`, {
+        method: 'POST',
+        headers: HEADERS,
+        body: bytes,
+        // One exchange per operation: a redirect is an answer, not a hop.
+        redirect: 'manual',
+        signal,
+      });
+      return { contentType: response.headers.get('content-type'), answer: new Uint8Array(await response.arrayBuffer()) };
+    } catch (error) {
+      throw new ApiFailure('connection', error);
+    }
+  });
+  return parseAnswer(decodeAnswer(answer, answerCharset(contentType)));
+}
+
+/**
+ * The backend client. Each operation is one HTTP exchange that completes once,
+ * with the answer object (whatever the HTTP status) or with an `ApiFailure`.
+ * It keeps no state and never judges `success` or `message`: that is what the
+ * helpers in `api_answer` are for.
+ */
+export class ApiService {
+  /** The one header every JSON operation sends. */
+  static readonly headers: Readonly<{ 'Content-Type': 'application/json' }> = HEADERS;
+
+  /** False where the platform cannot tell how much of an upload was sent. */
+  static readonly uploadReportsProgress: boolean = uploadReportsProgress;
+
+  /** Posts the details object unchanged, in its own key order. */
+  static saveDetails(details: { readonly [key: string]: JsonInput }, options?: RequestOptions): Promise<AnswerObject> {
+    return postJson('/prod/save-details', details, options);
+  }
+
+  static sendEmailOtp(email: string, name: string, options?: RequestOptions): Promise<AnswerObject> {
+    return postJson('/prod/send-email-otp', { email, name }, options);
+  }
+
+  static verifyEmailOtp(email: string, otp: string, options?: RequestOptions): Promise<AnswerObject> {
+    return postJson('/prod/verify-email-otp', { email, otp }, options);
+  }
+
+  static getUploadPresignedUrl(
+    docType: string,
+    fileExtension: string,
+    mobile: string,
+    options?: RequestOptions,
+  ): Promise<AnswerObject> {
+    return postJson('/prod/upload-presign', { mobile, docType, fileExtension }, options);
+  }
+
+  /**
+   * Puts the bytes to the presigned address exactly as the backend gave it.
+   * True only for status 200: S3 answers a stored object with 200, so any
+   * other status, 2xx included, means the photo may not be there.
+   */
+  static async uploadToS3(
+    presignedUrl: string,
+    bytes: Uint8Array<ArrayBuffer>,
+    contentType: string,
+    options?: UploadOptions,
+  ): Promise<boolean> {
+    const status = await withDeadline(options?.timeoutMs ?? UPLOAD_TIMEOUT_MS, async (signal) => {
+      try {
+        return await putBytes({ url: presignedUrl, bytes, contentType, signal, onProgress: options?.onProgress });
+      } catch (error) {
+        throw new ApiFailure('connection', error);
+      }
+    });
+    return status === 200;
+  }
+
+  /** The storage keys go as null on every submission; the backend takes none. */
+  static submitApplication(
+    mobile: string,
+    aadhaarNumber: string,
+    panNumber: string,
+    options?: RequestOptions,
+  ): Promise<AnswerObject> {
+    return postJson(
+      '/prod/submit-application',
+      { mobile, aadhaarNumber, panNumber, aadhaarFrontKey: null, aadhaarBackKey: null, panFrontKey: null },
+      options,
+    );
+  }
+
+  static createPaymentOrder(mobile: string, options?: RequestOptions): Promise<AnswerObject> {
+    return postJson('/prod/payment-create', { mobile }, options);
+  }
+
+  static verifyPayment(
+    mobile: string,
+    razorpayOrderId: string,
+    razorpayPaymentId: string,
+    razorpaySignature: string,
+    options?: RequestOptions,
+  ): Promise<AnswerObject> {
+    return postJson('/prod/payment-verify', { mobile, razorpayOrderId, razorpayPaymentId, razorpaySignature }, options);
+  }
+}

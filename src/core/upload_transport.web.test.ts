@@ -1,0 +1,67 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { JSDOM } from 'jsdom';
+
+import { putBytes } from './upload_transport.web';
+
+// The web build uploads with the browser's XMLHttpRequest; jsdom's is a real
+// implementation that talks HTTP, so it stands in for the browser's here.
+let server: Server;
+let origin: string;
+let received: { headers: IncomingHttpHeaders; body: Buffer }[] = [];
+let status = 200;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      received.push({ headers: request.headers, body: Buffer.concat(chunks) });
+      if (status > 0) {
+        response.writeHead(status);
+        response.end();
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  globalThis.XMLHttpRequest = new JSDOM('', { url: `${origin}/` }).window.XMLHttpRequest;
+});
+
+beforeEach(() => {
+  received = [];
+  status = 200;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const bytes = new Uint8Array(300_000).map((_, index) => index % 7);
+
+it('puts the bytes with their content type and reports how far it got', async () => {
+  const fractions: number[] = [];
+  status = 204;
+  const answer = await putBytes({
+    url: `${origin}/storage/k?signature=a%2Fb`,
+    bytes,
+    contentType: 'image/jpg',
+    signal: new AbortController().signal,
+    onProgress: (fraction) => fractions.push(fraction),
+  });
+  expect(answer).toBe(204);
+  expect(received[0]!.headers['content-type']).toBe('image/jpg');
+  expect(received[0]!.headers['content-length']).toBe(String(bytes.length));
+  expect(received[0]!.body.equals(Buffer.from(bytes))).toBe(true);
+  expect(fractions.at(-1)).toBe(1);
+});
+
+it('gives up when its signal aborts', async () => {
+  status = 0;
+  const controller = new AbortController();
+  const upload = putBytes({ url: `${origin}/storage/k`, bytes, contentType: 'image/png', signal: controller.signal });
+  setTimeout(() => controller.abort(), 50);
+  await expect(upload).rejects.toThrow('Upload aborted');
+});
