@@ -17,6 +17,7 @@ const esmPackages = [
   '@material/material-color-utilities',
   'lossless-json',
   'date-fns',
+  'standard-navigation',
 ];
 
 module.exports = {

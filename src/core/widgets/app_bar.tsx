@@ -16,7 +16,8 @@ export function FlatAppBar({ title, onBack }: { title: string; onBack?: () => vo
         style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
       >
         {onBack && (
-          <Appbar.BackAction onPress={onBack} color={appBar.iconColor} accessibilityLabel="Back" testID="back-button" />
+          // Not Appbar.BackAction: it draws its glyph from the icon font the app does not ship.
+          <Appbar.Action icon="arrow-left" onPress={onBack} color={appBar.iconColor} accessibilityLabel="Back" testID="back-button" />
         )}
         <Appbar.Content title={title} titleStyle={appBar.titleStyle} />
       </Appbar.Header>

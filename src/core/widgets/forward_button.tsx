@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors } from '@/core/theme/app_colors';
@@ -41,7 +42,8 @@ export function ForwardButton({ label, enabled, busy = false, onPress, color = A
 
 /** The bottom bar that holds a forward button, fixed below the scrolled content. */
 export function BottomBar({ children }: { children: ReactNode }) {
-  return <View style={styles.bar}>{children}</View>;
+  const { bottom } = useSafeAreaInsets();
+  return <View style={[styles.bar, { paddingBottom: styles.bar.padding + bottom }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,178 @@
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { useStillShown } from '@/core/hooks/use_still_shown';
+import { useRegistrationNotifier } from '@/core/providers/registration_provider';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppTextField } from '@/core/widgets/app_text_field';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
+import { ForwardButton } from '@/core/widgets/forward_button';
+import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
+import { LOGIN_BUSY_MS, requiredFieldError, routeForStep } from '@/features/auth/login_rules';
+
+type FieldErrors = { userId: string | null; password: string | null };
+
+const noErrors: FieldErrors = { userId: null, password: null };
 
 export function LoginScreen() {
+  const notifier = useRegistrationNotifier();
+  const stillShown = useStillShown();
+  const [userId, setUserId] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [resumeVisible, setResumeVisible] = useState(false);
+
+  useEffect(() => {
+    // After the first frame, so the screen is drawn before the device store
+    // is read. A screen left before that frame never asks.
+    const frame = requestAnimationFrame(() => {
+      void notifier.loadSavedProgress().then((resumable) => {
+        if (resumable && stillShown()) setResumeVisible(true);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [notifier, stillShown]);
+
+  // Validated only here, never while typing; a message stays until the next press.
+  const onLogin = () => {
+    const found = { userId: requiredFieldError(userId), password: requiredFieldError(password) };
+    setErrors(found);
+    if (found.userId !== null || found.password !== null) return;
+    // The form signs nobody in: it only shows that it was accepted.
+    setBusy(true);
+    setTimeout(() => {
+      if (stillShown()) setBusy(false);
+    }, LOGIN_BUSY_MS);
+  };
+
+  const onStartOver = () => {
+    notifier.reset();
+    setResumeVisible(false);
+  };
+
+  const onResume = () => {
+    const step = notifier.state.currentStep;
+    setResumeVisible(false);
+    router.replace(routeForStep(step));
+  };
+
   return (
     <BrandGradient>
-      <Text style={AppTextStyles.splashTitle}>Login</Text>
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.safeArea}>
+        <View style={styles.brand}>
+          <LogoBadge diameter={70} letterSize={36} />
+          <Text style={styles.title} accessibilityRole="header">
+            {APP_TITLE}
+          </Text>
+          <Text style={AppTextStyles.splashSubtitle}>Powered by Velmora</Text>
+        </View>
+        <View style={styles.sheet}>
+          <ScrollView
+            contentContainerStyle={styles.form}
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
+          >
+            <Text style={AppTextStyles.headingLarge} accessibilityRole="header">
+              Login
+            </Text>
+            <Text style={[AppTextStyles.bodySmall, styles.welcome]}>Welcome back! Please sign in to continue.</Text>
+            <AppTextField
+              label="User ID"
+              icon="account-outline"
+              value={userId}
+              onChangeText={setUserId}
+              keyboardType="default"
+              autoCapitalize="none"
+              errorText={errors.userId}
+            />
+            <AppTextField
+              label="Password"
+              icon="lock-outline"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={passwordHidden}
+              autoCapitalize="none"
+              errorText={errors.password}
+              rightIcon={
+                <TextInput.Icon
+                  icon={passwordHidden ? 'eye-off' : 'eye'}
+                  color={AppColors.textSecondary}
+                  onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  forceTextInputFocus={false}
+                  accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                />
+              }
+            />
+            <View style={styles.forgotRow}>
+              {/* Kept enabled on purpose: there is no password recovery yet. */}
+              <Pressable accessibilityRole="button" onPress={() => undefined} style={styles.textButton} hitSlop={4}>
+                <Text style={AppTextStyles.link}>Forgot Password?</Text>
+              </Pressable>
+            </View>
+            <ForwardButton label="Login" enabled busy={busy} onPress={onLogin} />
+            <View style={styles.createRow}>
+              <Text style={AppTextStyles.bodySmall}>{"Don't have an account?"}</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => router.replace('/select-country')}
+                style={styles.textButton}
+                hitSlop={4}
+              >
+                <Text style={AppTextStyles.link}>Create Account</Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </View>
+      </SafeAreaView>
+      <Portal>
+        {/* Only the two actions close it; the system back closes it too and leaves the loaded record. */}
+        <Dialog visible={resumeVisible} dismissable={false} dismissableBackButton onDismiss={() => setResumeVisible(false)}>
+          <Dialog.Title style={AppTextStyles.headingMedium}>Resume Registration?</Dialog.Title>
+          <Dialog.Content>
+            <Text style={AppTextStyles.bodyMedium}>
+              You have an incomplete registration. Would you like to continue where you left off?
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.dialogActions}>
+            <Button onPress={onStartOver} labelStyle={styles.startOver}>
+              Start Over
+            </Button>
+            <Button mode="contained" onPress={onResume} style={styles.resume} labelStyle={AppTheme.filledButton.labelStyle}>
+              Resume
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </BrandGradient>
   );
 }
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1 },
+  brand: { flex: 2, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 24 },
+  title: { ...AppTextStyles.splashTitle, fontSize: 28, marginTop: 12 },
+  sheet: {
+    flex: 3,
+    backgroundColor: AppTheme.screenBackground,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+  form: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 24 },
+  welcome: { marginTop: 4, marginBottom: 24 },
+  forgotRow: { alignItems: 'flex-end', marginTop: -8, marginBottom: 16 },
+  textButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
+  createRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16, gap: 4 },
+  dialogActions: { gap: 8 },
+  startOver: { ...AppTextStyles.bodyMedium, color: AppColors.textSecondary },
+  resume: { borderRadius: AppTheme.filledButton.borderRadius },
+});

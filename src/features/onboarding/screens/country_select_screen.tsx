@@ -1,12 +1,141 @@
 import { router } from 'expo-router';
-import { View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { useRegistrationNotifier, useRegistrationSnapshot } from '@/core/providers/registration_provider';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/fonts';
 import { FlatAppBar } from '@/core/widgets/app_bar';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
+import { comingSoonText, countries, preselectedCountry, type CountryModel } from '@/features/onboarding/countries';
 
 export function CountrySelectScreen() {
+  const notifier = useRegistrationNotifier();
+  const record = useRegistrationSnapshot();
+  const [selectedCountry, setSelectedCountry] = useState<string | null>(() => preselectedCountry(record.country));
+  const [comingSoon, setComingSoon] = useState<string | null>(null);
+
+  const showComingSoonDialog = (countryName: string) => setComingSoon(countryName);
+
+  const onCountryTap = (row: CountryModel) => {
+    if (row.isAvailable) setSelectedCountry(row.name);
+    else showComingSoonDialog(row.name);
+  };
+
+  const onProceed = () => {
+    if (selectedCountry === null) return;
+    notifier.setCountry(selectedCountry);
+    router.replace('/select-state-city');
+  };
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <FlatAppBar title="Select Your Country" onBack={() => router.replace('/login')} />
+      <View style={styles.header}>
+        <Text style={AppTextStyles.headingLarge} accessibilityRole="header">
+          Select Your Country
+        </Text>
+        <Text style={[AppTextStyles.bodySmall, styles.subtitle]}>Choose your country to continue</Text>
+        <View style={styles.infoBox}>
+          <AppIcon name="map-marker" size={20} color={AppColors.primary} />
+          <Text style={[AppTextStyles.bodySmall, styles.infoText]}>
+            Your location has been detected. Please confirm your country.
+          </Text>
+        </View>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {countries.map((row) => (
+          <CountryRow key={row.name} row={row} selected={row.name === selectedCountry} onPress={() => onCountryTap(row)} />
+        ))}
+      </ScrollView>
+      <BottomBar>
+        <ForwardButton label="Proceed" enabled={selectedCountry !== null} onPress={onProceed} />
+      </BottomBar>
+      <Portal>
+        <Dialog visible={comingSoon !== null} onDismiss={() => setComingSoon(null)} style={styles.dialog}>
+          <Dialog.Title style={AppTextStyles.headingMedium}>{comingSoon}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={AppTextStyles.bodyMedium}>{comingSoon === null ? '' : comingSoonText(comingSoon)}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setComingSoon(null)}>OK</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
+
+function CountryRow({ row, selected, onPress }: { row: CountryModel; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={row.isAvailable ? row.name : `${row.name}, Coming Soon`}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}
+    >
+      <Text style={styles.flag}>{row.flag}</Text>
+      <Text
+        style={[
+          AppTextStyles.bodyLarge,
+          styles.name,
+          selected && styles.nameSelected,
+          !row.isAvailable && styles.nameUnavailable,
+        ]}
+      >
+        {row.name}
+      </Text>
+      {!row.isAvailable && (
+        <View style={styles.badge}>
+          <Text style={[AppTextStyles.labelSmall, styles.badgeText]}>Coming Soon</Text>
+        </View>
+      )}
+      {selected && <AppIcon name="check-circle" size={24} color={AppColors.primary} testID="selected-check" />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  header: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 8 },
+  subtitle: { marginTop: 4 },
+  infoBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withOpacity(AppColors.primary, 0.08),
+  },
+  infoText: { flex: 1, color: AppColors.primary },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 60,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
+  rowSelected: { backgroundColor: withOpacity(AppColors.primary, 0.08), borderWidth: 1.5, borderColor: AppColors.primary },
+  rowPlain: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
+  flag: { fontSize: 28 },
+  name: { flex: 1 },
+  nameSelected: { fontFamily: poppins(600) },
+  nameUnavailable: { color: AppColors.textSecondary },
+  badge: {
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: withOpacity(AppColors.warning, 0.12),
+  },
+  badgeText: { fontFamily: poppins(600), color: AppColors.warning },
+  dialog: { borderRadius: 16 },
+});

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { DIST, ensureWebBuild, launchBrowser, openAppPage, savedProgress, screenshot, serveStatic, type StaticServer } from './harness';
+
+// No backend call happens on these screens, so the sandbox is not started.
+let server: StaticServer;
+let browser: Browser;
+
+before(async () => {
+  ensureWebBuild();
+  server = await serveStatic(DIST);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function waitForPath(page: Page, path: string) {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 10_000 });
+}
+
+const resumePrompt = (page: Page) => page.getByText('Resume Registration?', { exact: true });
+
+const savedAtStep2 = JSON.stringify({
+  country: 'India', state: 'Karnataka', city: 'Mysuru', fullName: null, fatherName: null, mobile: null,
+  whatsapp: null, email: null, dateOfBirth: null, bloodGroup: null, emergencyContactName: null,
+  emergencyContactRelation: null, hasMedicalCondition: null, medicalConditions: [], aadhaarNumber: null,
+  aadhaarFrontUploaded: false, aadhaarBackUploaded: false, panNumber: null, panUploaded: false,
+  aadhaarFrontKey: null, aadhaarBackKey: null, panFrontKey: null, currentStep: 2,
+});
+
+test('a new candidate goes from the splash to the personal details and is offered to resume after a reload', async () => {
+  const { page, errors, context } = await openAppPage(browser, server.url);
+
+  // Splash, caught in the middle of its sheen, then the login three seconds after it was shown.
+  await page.getByText('trevlo captain', { exact: true }).first().waitFor();
+  const shownAt = Date.now();
+  assert.equal(pathOf(page), '/');
+  await page.waitForTimeout(1600);
+  await screenshot(page, 'splash');
+  await waitForPath(page, '/login');
+  assert.ok(Date.now() - shownAt >= 2500, 'left the splash too early');
+  await page.getByRole('button', { name: 'Create Account' }).waitFor();
+  await screenshot(page, 'login');
+
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await waitForPath(page, '/select-country');
+  const proceed = page.getByRole('button', { name: 'Proceed', exact: true });
+  assert.equal(await proceed.isDisabled(), true);
+  await page.getByRole('button', { name: 'India', exact: true }).click();
+  await screenshot(page, 'country');
+  await proceed.click();
+  await waitForPath(page, '/select-state-city');
+
+  // The state by touch (pointer), with Escape closing the list once on the way.
+  const stateChooser = page.getByTestId('state-chooser');
+  await stateChooser.click();
+  await page.getByRole('menuitem', { name: 'Karnataka', exact: true }).waitFor();
+  await screenshot(page, 'state-list');
+  await page.keyboard.press('Escape');
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await stateChooser.click();
+  await page.getByRole('menuitem', { name: 'Karnataka', exact: true }).click();
+
+  // The city by keyboard: the list takes the focus at its first item.
+  const cityChooser = page.getByTestId('city-chooser');
+  await cityChooser.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('menuitem', { name: 'Bengaluru', exact: true }).waitFor();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await page.getByText('Mysuru', { exact: true }).waitFor();
+  await screenshot(page, 'state-city');
+
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await waitForPath(page, '/personal-details');
+  const saved = JSON.parse((await savedProgress(page)) ?? 'null') as Record<string, unknown> | null;
+  assert.ok(saved !== null, 'nothing saved');
+  assert.deepEqual(
+    { country: saved.country, state: saved.state, city: saved.city, currentStep: saved.currentStep },
+    { country: 'India', state: 'Karnataka', city: 'Mysuru', currentStep: 2 },
+  );
+
+  // A new start of the app offers the unfinished registration.
+  await page.goto(server.url + '/');
+  await waitForPath(page, '/login');
+  await resumePrompt(page).waitFor();
+  await screenshot(page, 'resume-prompt');
+  await page.getByRole('button', { name: 'Resume', exact: true }).click();
+  await waitForPath(page, '/personal-details');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('"Start Over" on the resume prompt removes the saved registration', async () => {
+  const { page, errors, context } = await openAppPage(browser, server.url, '/login');
+  await page.evaluate((text) => window.localStorage.setItem('registration_progress', text), savedAtStep2);
+  await page.reload();
+  await resumePrompt(page).waitFor();
+
+  await page.getByRole('button', { name: 'Start Over', exact: true }).click();
+  await resumePrompt(page).waitFor({ state: 'detached' });
+  await page.waitForFunction(() => window.localStorage.getItem('registration_progress') === null);
+  assert.equal(pathOf(page), '/login');
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Create Account' }).waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await resumePrompt(page).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

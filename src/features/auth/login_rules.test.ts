@@ -1,0 +1,26 @@
+import { REQUIRED_FIELD_MESSAGE, requiredFieldError, routeForStep } from './login_rules';
+
+describe('routeForStep', () => {
+  it.each([
+    [1, '/select-state-city'],
+    [2, '/personal-details'],
+    [3, '/document-verification'],
+    [4, '/review'],
+    [0, '/select-country'],
+    [5, '/select-country'],
+    [-1, '/select-country'],
+    [Number.MAX_SAFE_INTEGER, '/select-country'],
+  ])('sends step %p to %s', (step, path) => {
+    expect(routeForStep(step)).toBe(path);
+  });
+});
+
+describe('requiredFieldError', () => {
+  it.each([
+    ['', REQUIRED_FIELD_MESSAGE],
+    [' ', null],
+    ['captain', null],
+  ])('judges %p', (text, message) => {
+    expect(requiredFieldError(text)).toBe(message);
+  });
+});

@@ -1,0 +1,169 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { RegistrationModel } from '@/core/models/registration_model';
+import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
+import { renderScreens } from '@/testing/test_utils';
+
+import { LoginScreen } from './login_screen';
+
+function landing(path: string) {
+  return function Landing() {
+    return <Text>{`landed on ${path}`}</Text>;
+  };
+}
+
+const routes = {
+  login: LoginScreen,
+  'select-country': landing('/select-country'),
+  'select-state-city': landing('/select-state-city'),
+  'personal-details': landing('/personal-details'),
+  'document-verification': landing('/document-verification'),
+  review: landing('/review'),
+};
+
+function savedAt(currentStep: number): string {
+  return JSON.stringify(RegistrationModel.defaults.copyWith({ country: 'India', currentStep }).toJson());
+}
+
+async function showLogin(saved: string | null = null) {
+  if (saved !== null) await AsyncStorage.setItem(REGISTRATION_PROGRESS_KEY, saved);
+  const notifier = new RegistrationNotifier(AsyncStorage);
+  const result = renderScreens(routes, { initialUrl: '/login', notifier });
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return { ...result, notifier, user };
+}
+
+/** Lets the first frame pass and the saved progress be read. */
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
+}
+
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('LoginScreen form', () => {
+  it.each([
+    ['', '', 2],
+    ['captain', '', 1],
+    ['', 'secret', 1],
+  ])('with User ID %p and password %p shows %i required message(s) and stays idle', async (userId, password, count) => {
+    const { user } = await showLogin();
+    if (userId) await user.type(screen.getByLabelText('User ID'), userId);
+    if (password) await user.type(screen.getByLabelText('Password'), password);
+    expect(screen.queryByText('This field is required')).toBeNull();
+
+    await user.press(loginButton());
+    expect(screen.getAllByText('This field is required')).toHaveLength(count);
+    expect(loginButton()).toBeEnabled();
+    expect(screen.queryByTestId('forward-button-busy')).toBeNull();
+  });
+
+  it('is busy for two seconds after a valid press, then idle again on the same screen', async () => {
+    const { user, getPathname } = await showLogin();
+    // Blanks are text too: only an empty field fails.
+    await user.type(screen.getByLabelText('User ID'), ' ');
+    await user.type(screen.getByLabelText('Password'), 'secret');
+    await user.press(loginButton());
+
+    expect(screen.getByTestId('forward-button-busy')).toBeOnTheScreen();
+    expect(loginButton()).toBeDisabled();
+    await act(async () => {
+      jest.advanceTimersByTime(1999);
+    });
+    expect(loginButton()).toBeDisabled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(loginButton()).toBeEnabled();
+    expect(screen.queryByTestId('forward-button-busy')).toBeNull();
+    expect(screen.queryByText('This field is required')).toBeNull();
+    expect(getPathname()).toBe('/login');
+  });
+
+  it('flips the password between hidden and shown with the eye button', async () => {
+    const { user } = await showLogin();
+    const password = () => screen.getByLabelText('Password');
+    expect(password()).toHaveProp('secureTextEntry', true);
+
+    await user.press(screen.getByLabelText('Show password'));
+    expect(password()).toHaveProp('secureTextEntry', false);
+    await user.press(screen.getByLabelText('Hide password'));
+    expect(password()).toHaveProp('secureTextEntry', true);
+    expect(loginButton()).toBeEnabled();
+  });
+
+  it('goes to the country selection with "Create Account" and leaves the record alone', async () => {
+    const { user, notifier, getPathname } = await showLogin();
+    const before = notifier.state;
+    await user.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(getPathname()).toBe('/select-country');
+    expect(notifier.state).toBe(before);
+  });
+
+  it('does nothing on "Forgot Password?"', async () => {
+    const { user, getPathname } = await showLogin();
+    await user.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    expect(getPathname()).toBe('/login');
+  });
+});
+
+describe('LoginScreen resume prompt', () => {
+  it.each([
+    ['no saved progress', null],
+    ['saved progress at step 0', savedAt(0)],
+    ['an empty saved object', '{}'],
+    ['saved text that is not JSON', 'not json'],
+  ])('is not offered for %s', async (_, saved) => {
+    const { notifier } = await showLogin(saved);
+    await settle();
+    await settle();
+    expect(screen.queryByText('Resume Registration?')).toBeNull();
+    expect(notifier.state).toBe(RegistrationModel.defaults);
+  });
+
+  it.each([
+    [1, '/select-state-city'],
+    [2, '/personal-details'],
+    [3, '/document-verification'],
+    [4, '/review'],
+    [5, '/select-country'],
+    [99, '/select-country'],
+  ])('at step %i resumes at %s', async (step, path) => {
+    const { user, getPathname, notifier } = await showLogin(savedAt(step));
+    expect(await screen.findByText('Resume Registration?')).toBeOnTheScreen();
+    expect(
+      screen.getByText('You have an incomplete registration. Would you like to continue where you left off?'),
+    ).toBeOnTheScreen();
+    expect(notifier.state.country).toBe('India');
+
+    await user.press(screen.getByRole('button', { name: 'Resume' }));
+    expect(getPathname()).toBe(path);
+    expect(screen.getByText(`landed on ${path}`)).toBeOnTheScreen();
+  });
+
+  it('stays open on a tap outside, and "Start Over" resets the record and removes the saved text', async () => {
+    const { user, getPathname, notifier } = await showLogin(savedAt(3));
+    await screen.findByText('Resume Registration?');
+
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await settle();
+    expect(screen.getByText('Resume Registration?')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Start Over' }));
+    expect(notifier.state).toBe(RegistrationModel.defaults);
+    expect(getPathname()).toBe('/login');
+    await waitFor(() => expect(screen.queryByText('Resume Registration?')).toBeNull());
+    expect(await AsyncStorage.getItem(REGISTRATION_PROGRESS_KEY)).toBeNull();
+  });
+});

@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { poppins } from '@/core/theme/fonts';
+import { AppIcon } from '@/core/widgets/app_icon';
+import type { IconName } from '@/core/widgets/icon_paths';
+
+export type ChoiceFieldProps = {
+  /** What a screen reader calls the field and its list ("Select Your State"). */
+  label: string;
+  /** Shown in grey while nothing is chosen. */
+  hint: string;
+  /** The chosen item, or null. */
+  value: string | null;
+  /** The items in the order they are listed. */
+  items: readonly string[];
+  /** Called with the item picked, also when it is the one already chosen. */
+  onChoose: (item: string) => void;
+  /** Icon at the start of the box. */
+  icon?: IconName;
+  testID?: string;
+};
+
+const ITEM_HEIGHT = 48;
+
+// A focusable host on the web (a DOM element); on native it is never touched.
+type Focusable = { focus?: () => void };
+
+/**
+ * A drop-down chooser: a bordered white box showing the hint or the chosen
+ * item, which opens the items in a list over the screen. The list scrolls
+ * when it is taller than the window, closes on a tap outside, the back
+ * button or Escape, and on the web takes the focus and moves it with the
+ * arrow keys, so it works by touch, keyboard and screen reader.
+ */
+export function ChoiceField({ label, hint, value, items, onChoose, icon, testID }: ChoiceFieldProps) {
+  const [open, setOpen] = useState(false);
+  const { height } = useWindowDimensions();
+  const boxRef = useRef<View>(null);
+  const itemRefs = useRef<(View | null)[]>([]);
+  const scrollRef = useRef<ScrollView>(null);
+  const chosenIndex = value === null ? -1 : items.indexOf(value);
+
+  const close = useCallback(() => {
+    setOpen(false);
+    focusOnWeb(boxRef.current);
+  }, []);
+  const choose = (item: string) => {
+    setOpen(false);
+    focusOnWeb(boxRef.current);
+    onChoose(item);
+  };
+
+  useMenuKeys(open, itemRefs, close);
+
+  return (
+    <>
+      <Pressable
+        ref={boxRef}
+        accessibilityRole="button"
+        accessibilityLabel={value === null ? label : `${label}, ${value}`}
+        accessibilityHint={value === null ? hint : undefined}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={styles.box}
+        testID={testID}
+      >
+        {icon && <AppIcon name={icon} size={20} color={AppColors.textSecondary} />}
+        <Text style={[AppTextStyles.bodyMedium, styles.boxText, value === null && styles.hint]} numberOfLines={1}>
+          {value ?? hint}
+        </Text>
+        <AppIcon name="chevron-down" size={24} color={AppColors.textSecondary} />
+      </Pressable>
+      {/* Mounted only while open: a closed list leaves nothing behind to be found or focused. */}
+      {open && (
+        <Portal>
+          <Modal visible onDismiss={close} contentContainerStyle={[styles.sheet, { maxHeight: height * 0.7 }]}>
+            <View style={styles.clip}>
+              <ScrollView
+                ref={scrollRef}
+                accessibilityRole="menu"
+                accessibilityLabel={label}
+                onLayout={() => {
+                  // Open at the chosen item, as a native drop-down does.
+                  if (chosenIndex > 0) scrollRef.current?.scrollTo({ y: chosenIndex * ITEM_HEIGHT, animated: false });
+                  focusOnWeb(itemRefs.current[Math.max(chosenIndex, 0)] ?? null);
+                }}
+              >
+                {items.map((item, index) => {
+                  const selected = index === chosenIndex;
+                  return (
+                    <Pressable
+                      key={`${index}-${item}`}
+                      ref={(node) => {
+                        itemRefs.current[index] = node;
+                      }}
+                      accessibilityRole="menuitem"
+                      accessibilityLabel={item}
+                      accessibilityState={{ selected }}
+                      onPress={() => choose(item)}
+                      style={({ pressed }) => [styles.item, (selected || pressed) && styles.itemSelected]}
+                    >
+                      <Text style={[AppTextStyles.bodyMedium, styles.itemText, selected && styles.itemTextSelected]} numberOfLines={1}>
+                        {item}
+                      </Text>
+                      {selected && <AppIcon name="check" size={20} color={AppColors.primary} />}
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </View>
+          </Modal>
+        </Portal>
+      )}
+    </>
+  );
+}
+
+function focusOnWeb(node: Focusable | null) {
+  if (Platform.OS === 'web') node?.focus?.();
+}
+
+/** Escape closes the open list and the arrow keys walk its items (web keyboards). */
+function useMenuKeys(open: boolean, itemRefs: { current: (Focusable | null)[] }, close: () => void) {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        close();
+        return;
+      }
+      if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+      event.preventDefault();
+      const nodes = itemRefs.current.filter((node): node is Focusable => node !== null);
+      const at = nodes.findIndex((node) => node === (document.activeElement as unknown as Focusable));
+      const next = event.key === 'ArrowDown' ? Math.min(at + 1, nodes.length - 1) : Math.max(at - 1, 0);
+      nodes[next]?.focus?.();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [open, itemRefs, close]);
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 52,
+    paddingHorizontal: AppTheme.textField.paddingHorizontal,
+    paddingVertical: AppTheme.textField.paddingVertical,
+    borderRadius: AppTheme.textField.borderRadius,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.surface,
+  },
+  boxText: { flex: 1 },
+  hint: { color: AppColors.placeholder },
+  sheet: {
+    marginHorizontal: 24,
+    borderRadius: 12,
+    backgroundColor: AppColors.surface,
+  },
+  // Clipping lives here, not on the sheet: a clipped Paper surface loses its shadow.
+  clip: { flexShrink: 1, borderRadius: 12, overflow: 'hidden', paddingVertical: 8 },
+  item: {
+    height: ITEM_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    gap: 12,
+  },
+  itemSelected: { backgroundColor: withOpacity(AppColors.primary, 0.08) },
+  itemText: { flex: 1 },
+  itemTextSelected: { color: AppColors.primary, fontFamily: poppins(600) },
+});
