@@ -45,7 +45,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowBackup: false,
     },
     web: { bundler: 'metro', output: 'single', name: 'trevlo captain' },
-    plugins: ['expo-router', 'expo-font', 'expo-asset', 'expo-screen-orientation', ['expo-splash-screen', { backgroundColor: '#0D1259' }]],
+    plugins: [
+      'expo-router',
+      'expo-font',
+      'expo-asset',
+      'expo-screen-orientation',
+      ['expo-splash-screen', { backgroundColor: '#0D1259' }],
+      // Lets the checkout hand a UPI payment to the candidate's UPI app on Android 11 and later.
+      './plugins/with_upi_queries.js',
+    ],
     experiments: { typedRoutes: false },
   };
 };

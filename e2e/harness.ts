@@ -31,7 +31,8 @@ export function ensureWebBuild(): void {
 
 export function buildWeb(outDir: string, env: Record<string, string>, cwd = ROOT): void {
   rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  // --clear: Metro's cache does not key on the EXPO_PUBLIC_* values inlined into the bundle.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

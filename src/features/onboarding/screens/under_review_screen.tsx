@@ -1,11 +1,146 @@
-import { Text } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { useRegistrationNotifier } from '@/core/providers/registration_provider';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/fonts';
+import { AppIcon } from '@/core/widgets/app_icon';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
+import type { IconName } from '@/core/widgets/icon_paths';
+
+export const ENTRANCE_DURATION_MS = 1200;
+
+const DIMMED_WHITE = withOpacity(AppColors.white, 0.5);
+
+function buildStatusStep(icon: IconName, done: boolean, label: string) {
+  return (
+    <View key={label} style={styles.statusStep} accessible accessibilityLabel={`${label}: ${done ? 'done' : 'pending'}`}>
+      <AppIcon name={icon} size={22} color={done ? AppColors.accentOrange : DIMMED_WHITE} />
+      <Text style={[styles.statusLabel, done ? styles.statusLabelDone : styles.statusLabelPending]}>{label}</Text>
+      {done && (
+        <View style={styles.doneBadge}>
+          <Text style={styles.doneText}>Done</Text>
+        </View>
+      )}
+    </View>
+  );
+}
 
 export function UnderReviewScreen() {
+  const notifier = useRegistrationNotifier();
+  // One entrance for the screen's life: both values run together over the
+  // same 1200 ms, each along its own curve.
+  const [scaleAnimation] = useState(() => new Animated.Value(0.5));
+  const [fadeAnimation] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    void notifier.clearSavedProgress();
+  }, [notifier]);
+
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const controller = Animated.parallel([
+      Animated.timing(scaleAnimation, {
+        toValue: 1,
+        duration: ENTRANCE_DURATION_MS,
+        easing: Easing.elastic(1),
+        useNativeDriver,
+      }),
+      Animated.timing(fadeAnimation, {
+        toValue: 1,
+        duration: ENTRANCE_DURATION_MS,
+        easing: Easing.in(Easing.ease),
+        useNativeDriver,
+      }),
+    ]);
+    controller.start();
+    return () => controller.stop();
+  }, [scaleAnimation, fadeAnimation]);
+
   return (
     <BrandGradient>
-      <Text>Application Submitted!</Text>
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.safeArea}>
+        <Animated.View style={[styles.column, { opacity: fadeAnimation }]} testID="under-review-content">
+          <View style={styles.flexible} />
+          <Animated.View style={[styles.badge, { transform: [{ scale: scaleAnimation }] }]} testID="under-review-badge">
+            <AppIcon name="check-decagram" size={56} color={AppColors.white} />
+          </Animated.View>
+          <Text style={styles.title} accessibilityRole="header">
+            {'Application\nSubmitted!'}
+          </Text>
+          <View style={styles.accentBar} />
+          <Text style={styles.message}>
+            Thank you for joining trevlo Captain. Your application has been submitted successfully and is currently
+            under review. We will notify you once your ID is activated.
+          </Text>
+          <View style={styles.pill}>
+            <AppIcon name="clock-outline" size={18} color={AppColors.white} />
+            <Text style={styles.pillText}>This process usually takes 24-48 hours.</Text>
+          </View>
+          <View style={styles.flexible} />
+          <View style={styles.statusSteps}>
+            {buildStatusStep('check-circle', true, 'Registration Complete')}
+            {buildStatusStep('dots-horizontal-circle-outline', false, 'Document Verification')}
+            {buildStatusStep('lock', false, 'ID Activation')}
+          </View>
+          <View style={styles.flexible} />
+          <View style={styles.footer}>
+            <Text style={[AppTextStyles.splashSubtitle, styles.footerTitle]}>trevlo captain</Text>
+            <Text style={[AppTextStyles.splashSubtitle, styles.footerCredit]}>Powered by Velmora</Text>
+          </View>
+        </Animated.View>
+      </SafeAreaView>
     </BrandGradient>
   );
 }
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 16 },
+  flexible: { flex: 1, minHeight: 16 },
+  badge: {
+    width: 110,
+    height: 110,
+    borderRadius: 55,
+    backgroundColor: withOpacity(AppColors.white, 0.15),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  title: { ...AppTextStyles.displayLarge, color: AppColors.white, textAlign: 'center' },
+  accentBar: { width: 56, height: 4, borderRadius: 2, backgroundColor: AppColors.accentOrange, marginVertical: 16 },
+  message: { ...AppTextStyles.bodyMedium, color: AppColors.white, textAlign: 'center', lineHeight: 22 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 999,
+    backgroundColor: withOpacity(AppColors.white, 0.12),
+  },
+  pillText: { ...AppTextStyles.bodySmall, color: AppColors.white },
+  statusSteps: { alignSelf: 'stretch', gap: 10 },
+  statusStep: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: withOpacity(AppColors.white, 0.08),
+  },
+  statusLabel: { ...AppTextStyles.bodyMedium, flex: 1 },
+  statusLabelDone: { color: AppColors.white, fontFamily: poppins(600) },
+  statusLabelPending: { color: DIMMED_WHITE, fontFamily: poppins(400) },
+  doneBadge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999, backgroundColor: withOpacity(AppColors.success, 0.15) },
+  doneText: { ...AppTextStyles.labelSmall, color: AppColors.accentOrange },
+  footer: { alignItems: 'center', gap: 4 },
+  footerTitle: { letterSpacing: 4 },
+  footerCredit: { fontSize: 11 },
+});

@@ -1,0 +1,175 @@
+// The end of the road in Chromium against the sandbox: the payment summary,
+// the gateway's checkout (the sandbox's stand-in) inside the checkout page's
+// iframe, and the closing screen.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { startSandbox, type Sandbox } from '../sandbox/server';
+
+import {
+  DIST,
+  SANDBOX_PORT,
+  ensureWebBuild,
+  launchBrowser,
+  openAppPage,
+  savedProgress,
+  screenshot,
+  serveStatic,
+  type AppPage,
+  type StaticServer,
+} from './harness';
+
+let server: StaticServer;
+let browser: Browser;
+let sandbox: Sandbox;
+
+const MOBILE = '9876543210';
+const PAY_NOW = 'Pay Now • ₹352.82';
+const ACCEPTANCE = 'I understand that this payment of ₹352.82 is non-refundable and I agree to all payment terms.';
+const DECLINED = 'Payment declined by the bank (sandbox)';
+
+const AT_STEP_4 = {
+  country: 'India',
+  state: 'Kerala',
+  city: 'Kochi',
+  fullName: 'Ravi "Ravi" Kumar',
+  fatherName: 'Suresh Kumar',
+  mobile: MOBILE,
+  whatsapp: MOBILE,
+  email: 'ravi.kumar@example.in',
+  dateOfBirth: '1998-07-04T00:00:00.000',
+  bloodGroup: 'O\u2212',
+  emergencyContactName: 'Meena Kumar',
+  emergencyContactRelation: 'Mother',
+  hasMedicalCondition: false,
+  medicalConditions: [],
+  aadhaarNumber: '234567890123',
+  aadhaarFrontUploaded: true,
+  aadhaarBackUploaded: true,
+  panNumber: 'ABCDE1234F',
+  panUploaded: true,
+  aadhaarFrontKey: null,
+  aadhaarBackKey: null,
+  panFrontKey: null,
+  currentStep: 4,
+};
+
+before(async () => {
+  ensureWebBuild();
+  server = await serveStatic(DIST);
+  browser = await launchBrowser();
+  sandbox = await startSandbox({ port: SANDBOX_PORT, log: () => undefined });
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  await sandbox?.close();
+});
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/**
+ * Reaches "/payment" with the saved registration in the store. The store
+ * reads the device only when the login screen offers to resume, so a page
+ * opened at "/payment" itself would hold an empty record (and the order would
+ * go out without a mobile number): the candidate resumes, submits and accepts
+ * the terms, as on a phone.
+ */
+async function openPaymentSummary(): Promise<AppPage> {
+  const opened = await openAppPage(browser, server.url, '/login');
+  const { page } = opened;
+  await page.evaluate((record) => window.localStorage.setItem('registration_progress', record), JSON.stringify(AT_STEP_4));
+  await page.reload();
+  await button(page, 'Resume').click();
+  await page.waitForURL('**/review');
+  await button(page, 'Submit').click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Submit', exact: true }).click();
+  await page.waitForURL('**/terms-conditions');
+  await page.getByRole('checkbox', { name: 'I have read and agree to all Terms & Conditions' }).click();
+  await button(page, 'Next').click();
+  await page.waitForURL('**/payment');
+  await page.getByText('Step 5 of 5').waitFor();
+  return opened;
+}
+
+/** Accepts the terms and opens the stand-in checkout inside the checkout page. */
+async function openCheckout(page: Page) {
+  await page.getByRole('checkbox', { name: ACCEPTANCE }).click();
+  await button(page, PAY_NOW).click();
+  await page.waitForURL('**/razorpay-checkout?**');
+  const checkout = page.frameLocator('iframe');
+  await checkout.locator('#sandbox-checkout').waitFor();
+  await page.getByText('Loading payment gateway...').waitFor({ state: 'detached' });
+  return checkout;
+}
+
+test('paying the fee reaches the review status and removes the saved registration', async () => {
+  const { page, errors, context } = await openPaymentSummary();
+  const pay = button(page, PAY_NOW);
+  assert.equal(await pay.isDisabled(), true);
+  await screenshot(page, 'payment-summary');
+  await page.getByRole('checkbox', { name: ACCEPTANCE }).click();
+  assert.equal(await pay.isEnabled(), true);
+  await screenshot(page, 'payment-summary-accepted');
+  await page.getByRole('checkbox', { name: ACCEPTANCE }).click();
+  assert.equal(await pay.isDisabled(), true);
+
+  const checkout = await openCheckout(page);
+  const [order] = sandbox.state.payments.list().filter((entry) => entry.mobile === MOBILE && entry.status === 'created');
+  assert.ok(order, 'an order was created for the candidate');
+  const route = new URL(page.url());
+  assert.deepEqual(Object.fromEntries(route.searchParams), { orderId: order.orderId, amount: '35282' });
+  assert.equal(await checkout.locator('#sandbox-checkout-amount').textContent(), '₹352.82');
+  assert.equal(await checkout.getByText('Ravi "Ravi" Kumar', { exact: true }).count(), 1);
+  await screenshot(page, 'payment-checkout');
+
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+  await page.waitForURL('**/under-review');
+  await page.getByText('Registration Complete').waitFor();
+  // The entrance takes 1.2 s; the screenshot shows where it settles.
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'under-review');
+
+  assert.equal(await savedProgress(page), null);
+  assert.equal(sandbox.state.payments.list().find((entry) => entry.orderId === order.orderId)?.status, 'verified');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a declined payment shows the gateway\u2019s reason, then the summary again two seconds later', async () => {
+  const { page, errors, context } = await openPaymentSummary();
+  const checkout = await openCheckout(page);
+  // Only the checkout page's own frame is listened to.
+  await page.evaluate(() => window.postMessage('{"type":"dismissed"}', '*'));
+  await page.waitForTimeout(300);
+  assert.match(page.url(), /\/razorpay-checkout\?/);
+
+  await checkout.getByRole('button', { name: 'Fail', exact: true }).click();
+  const shownAt = Date.now();
+  await page.getByText(DECLINED).waitFor();
+  assert.match(page.url(), /\/razorpay-checkout\?/);
+  await page.waitForURL('**/payment', { timeout: 5000 });
+  const waited = Date.now() - shownAt;
+  assert.ok(waited >= 1800, `back on the summary after ${waited} ms`);
+  assert.equal(await button(page, PAY_NOW).isDisabled(), true);
+  assert.notEqual(await savedProgress(page), null);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('closing the checkout returns to the summary at once', async () => {
+  const { page, errors, context } = await openPaymentSummary();
+  const checkout = await openCheckout(page);
+
+  await checkout.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.waitForURL('**/payment', { timeout: 1500 });
+  await page.getByText('Step 5 of 5').waitFor();
+  assert.equal(await page.getByTestId('notice').count(), 0);
+  assert.notEqual(await savedProgress(page), null);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,114 @@
+import { AppColors } from '@/core/theme/app_colors';
+
+export type CheckoutPageInput = {
+  /** The gateway's public key id. */
+  keyId: string;
+  /** The gateway's hosted checkout script. */
+  scriptUrl: string;
+  orderId: string;
+  /** The order's amount in paise, exactly as the backend gave it. */
+  amount: number;
+  /** The payer's name; "Captain" when the record has none. */
+  name?: string | null;
+  email?: string | null;
+  contact?: string | null;
+};
+
+const SCRIPT_UNSAFE = /[<\u2028\u2029]/g;
+const SCRIPT_ESCAPES: Record<string, string> = { '<': '\\u003c', '\u2028': '\\u2028', '\u2029': '\\u2029' };
+
+/**
+ * A text as a JSON string literal that is safe inside an inline script: no
+ * `<` can close the script element or open a comment, and the two line
+ * separators that older engines refuse in string literals are escaped too.
+ */
+function scriptText(value: string): string {
+  if (typeof value !== 'string') {
+    throw new TypeError('A checkout page text must be a string');
+  }
+  return JSON.stringify(value).replace(SCRIPT_UNSAFE, (character) => SCRIPT_ESCAPES[character]!);
+}
+
+const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', "'": '&#39;', '<': '&lt;', '>': '&gt;' };
+
+function attributeText(value: string): string {
+  return value.replace(/[&"'<>]/g, (character) => ATTRIBUTE_ESCAPES[character]!);
+}
+
+/**
+ * The page the web view shows to open the gateway's checkout for one order.
+ * The page posts its outcome as JSON text through `PaymentChannel`, which is
+ * defined in the page itself: react-native-webview's bridge on a phone, the
+ * parent window when the page runs in an iframe on the web.
+ *
+ * The amount is written into the script as a number literal, so anything but
+ * a safe integer is refused here rather than written into code.
+ */
+export function buildCheckoutHtml({ keyId, scriptUrl, orderId, amount, name, email, contact }: CheckoutPageInput): string {
+  if (!Number.isSafeInteger(amount)) {
+    throw new RangeError('The checkout amount must be a safe integer');
+  }
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<title>Payment</title>
+<script src="${attributeText(scriptUrl)}"></script>
+<style>
+body { margin: 0; padding: 0; background: #f8f9fa; display: flex; justify-content: center; align-items: center; height: 100vh; }
+.loader { text-align: center; font-family: Arial, sans-serif; color: #1A237E; }
+</style>
+</head>
+<body>
+<div class="loader"><p>Opening payment gateway...</p></div>
+<script>
+var PaymentChannel = {
+  postMessage: function (text) {
+    if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
+      window.ReactNativeWebView.postMessage(text);
+    } else {
+      window.parent.postMessage(text, '*');
+    }
+  }
+};
+window.onload = function () {
+  var options = {
+    "key": ${scriptText(keyId)},
+    "amount": ${String(amount)},
+    "currency": "INR",
+    "name": "trevlo captain",
+    "description": "Captain Verification Fee",
+    "order_id": ${scriptText(orderId)},
+    "prefill": {
+      "name": ${scriptText(name ?? 'Captain')},
+      "email": ${scriptText(email ?? '')},
+      "contact": ${scriptText(contact ?? '')}
+    },
+    "theme": { "color": ${scriptText(AppColors.primary)} },
+    "handler": function (response) {
+      response = response || {};
+      PaymentChannel.postMessage(JSON.stringify({
+        type: 'success',
+        razorpay_payment_id: response.razorpay_payment_id,
+        razorpay_order_id: response.razorpay_order_id,
+        razorpay_signature: response.razorpay_signature
+      }));
+    },
+    "modal": {
+      "ondismiss": function () {
+        PaymentChannel.postMessage(JSON.stringify({ type: 'dismissed' }));
+      }
+    }
+  };
+  var checkout = new Razorpay(options);
+  checkout.on('payment.failed', function (response) {
+    var error = response && response.error;
+    PaymentChannel.postMessage(JSON.stringify({ type: 'error', error: error ? error.description : undefined }));
+  });
+  checkout.open();
+};
+</script>
+</body>
+</html>
+`;
+}

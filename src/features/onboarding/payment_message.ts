@@ -1,0 +1,68 @@
+/** The three values the gateway hands over for a successful payment. */
+export type GatewayPayment = {
+  readonly orderId: string;
+  readonly paymentId: string;
+  readonly signature: string;
+};
+
+/**
+ * A message from the checkout page, decoded. A "success" whose values are
+ * missing or not texts keeps `payment` null: it still ends the checkout, with
+ * the verification error and no backend call. Anything that is not one of
+ * the three kinds is `ignored`.
+ */
+export type PaymentMessage =
+  | { readonly type: 'success'; readonly payment: GatewayPayment | null }
+  | { readonly type: 'dismissed' }
+  | { readonly type: 'error'; readonly description: string | null }
+  | { readonly type: 'ignored' };
+
+const IGNORED: PaymentMessage = { type: 'ignored' };
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Own members only: a key such as "constructor" is no field of the message. */
+function member(object: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+}
+
+function text(object: JsonObject, key: string): string | null {
+  const value = member(object, key);
+  return typeof value === 'string' ? value : null;
+}
+
+export function parsePaymentMessage(message: string): PaymentMessage {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(message);
+  } catch {
+    return IGNORED;
+  }
+  if (!isObject(decoded)) {
+    return IGNORED;
+  }
+  switch (member(decoded, 'type')) {
+    case 'success': {
+      const orderId = text(decoded, 'razorpay_order_id');
+      const paymentId = text(decoded, 'razorpay_payment_id');
+      const signature = text(decoded, 'razorpay_signature');
+      return {
+        type: 'success',
+        payment: orderId !== null && paymentId !== null && signature !== null ? { orderId, paymentId, signature } : null,
+      };
+    }
+    case 'dismissed':
+      return { type: 'dismissed' };
+    case 'error': {
+      // An empty description would make an empty notice: it counts as none.
+      const description = text(decoded, 'error');
+      return { type: 'error', description: description !== null && description.trim() !== '' ? description : null };
+    }
+    default:
+      return IGNORED;
+  }
+}

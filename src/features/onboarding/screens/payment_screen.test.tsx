@@ -1,0 +1,175 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as realDelay } from 'node:timers/promises';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { RegistrationModel } from '@/core/models/registration_model';
+import { RegistrationNotifier } from '@/core/providers/registration_provider';
+import { deferred, renderScreens } from '@/testing/test_utils';
+import { flattenStyle } from '@/testing/style';
+
+type Reply = { status?: number; body: string; contentType?: string } | 'drop';
+
+let server: Server;
+let requests: { path: string; body: string }[];
+let reply: () => Reply | Promise<Reply>;
+let PaymentScreen: ComponentType;
+
+const ORDER_NOT_CREATED = 'Failed to create order. Please try again.';
+const NETWORK_ERROR = 'Network error. Please try again.';
+const PAY_NOW = 'Pay Now • ₹352.82';
+const ACCEPTANCE = 'I understand that this payment of ₹352.82 is non-refundable and I agree to all payment terms.';
+
+const json = (body: unknown): Reply => ({ body: JSON.stringify(body), contentType: 'application/json' });
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', async () => {
+      requests.push({ path: request.url ?? '', body: Buffer.concat(chunks).toString('utf8') });
+      const answer = await reply();
+      if (answer === 'drop') {
+        request.socket.destroy();
+        return;
+      }
+      // No keep-alive: a socket closed after one test must not carry the next one's request.
+      response.setHeader('Connection', 'close');
+      response.writeHead(answer.status ?? 200, answer.contentType === undefined ? {} : { 'Content-Type': answer.contentType });
+      response.end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // The base URL is a build-time setting, read when the config module loads,
+  // so the screen is loaded only once the server's address is known.
+  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the config first
+  PaymentScreen = (require('./payment_screen') as typeof import('./payment_screen')).PaymentScreen;
+});
+
+beforeEach(() => {
+  requests = [];
+  reply = () => json({ success: true, orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282, currency: 'INR' });
+});
+
+afterEach(() => server.closeAllConnections());
+
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+function CheckoutProbe() {
+  return <Text>checkout</Text>;
+}
+
+function renderPayment(mobile: string | null = '9876543210') {
+  const notifier = new RegistrationNotifier(AsyncStorage);
+  notifier.update(RegistrationModel.defaults.copyWith({ mobile, fullName: 'Ravi Kumar', currentStep: 4 }));
+  return renderScreens(
+    { payment: PaymentScreen, 'razorpay-checkout': CheckoutProbe, 'terms-conditions': () => <Text>terms</Text> },
+    { initialUrl: '/payment', notifier },
+  );
+}
+
+const payNow = () => screen.getByRole('button', { name: PAY_NOW });
+
+async function acceptAndPay(user: ReturnType<typeof userEvent.setup>) {
+  await user.press(screen.getByRole('checkbox', { name: ACCEPTANCE }));
+  await user.press(payNow());
+}
+
+describe('PaymentScreen', () => {
+  it('shows the fee and its terms, and enables the orange "Pay Now" once the terms are accepted', async () => {
+    const user = userEvent.setup();
+    renderPayment();
+    expect(screen.getByText('Step 5 of 5')).toBeOnTheScreen();
+    expect(screen.getByText('₹299')).toBeOnTheScreen();
+    expect(screen.getByText('₹53.82')).toBeOnTheScreen();
+    expect(screen.getByText('₹352.82')).toBeOnTheScreen();
+    expect(screen.getByText('This verification fee is completely non-refundable under any circumstances.')).toBeOnTheScreen();
+    expect(screen.getByText('No refund will be issued even if the application is rejected after payment.')).toBeOnTheScreen();
+    expect(payNow()).toBeDisabled();
+    expect(flattenStyle(payNow().props.style).backgroundColor).toBe('#C7C7CC');
+
+    await user.press(screen.getByRole('checkbox', { name: ACCEPTANCE }));
+    expect(payNow()).toBeEnabled();
+    expect(flattenStyle(payNow().props.style).backgroundColor).toBe('#FF6D00');
+
+    // The text beside the box does not toggle it.
+    await user.press(screen.getByText(ACCEPTANCE));
+    expect(screen.getByRole('checkbox', { name: ACCEPTANCE })).toBeChecked();
+  });
+
+  it('creates the order for the record\u2019s mobile and opens the checkout with its id and amount unchanged', async () => {
+    const user = userEvent.setup();
+    const held = deferred<Reply>();
+    reply = () => held.promise;
+    const { getPathname, getSearchParams } = renderPayment();
+
+    await acceptAndPay(user);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(payNow()).toBeDisabled();
+    expect(screen.getByTestId('forward-button-busy')).toBeOnTheScreen();
+    // Pressing again while the request runs starts no second one.
+    await user.press(payNow());
+
+    held.resolve(json({ success: true, orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282 }));
+    await screen.findByText('checkout');
+    expect(getPathname()).toBe('/razorpay-checkout');
+    expect(getSearchParams()).toEqual({ orderId: 'order_Q1w2E3r4T5y6U7', amount: '35282' });
+    expect(requests).toEqual([{ path: '/prod/payment-create', body: '{"mobile":"9876543210"}' }]);
+  });
+
+  it('sends the empty text for a record without a mobile number', async () => {
+    const user = userEvent.setup();
+    renderPayment(null);
+    await acceptAndPay(user);
+    await screen.findByText('checkout');
+    expect(requests.map((request) => request.body)).toEqual(['{"mobile":""}']);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal, without showing its message', json({ success: false, message: 'Mobile number blocked' }), ORDER_NOT_CREATED],
+    ['a success written as a text', json({ success: 'true', orderId: 'order_1', amount: 35282 }), ORDER_NOT_CREATED],
+    ['an order id that is not a text', json({ success: true, orderId: 42, amount: 35282 }), ORDER_NOT_CREATED],
+    ['an empty order id', json({ success: true, orderId: '', amount: 35282 }), ORDER_NOT_CREATED],
+    ['an amount with a fraction', json({ success: true, orderId: 'order_1', amount: 352.82 }), ORDER_NOT_CREATED],
+    ['an amount written with a fraction', { body: '{"success":true,"orderId":"order_1","amount":35282.0}', contentType: 'application/json' }, ORDER_NOT_CREATED],
+    ['an amount given as a text', json({ success: true, orderId: 'order_1', amount: '35282' }), ORDER_NOT_CREATED],
+    ['an amount past 2^53', { body: '{"success":true,"orderId":"order_1","amount":9007199254740993}', contentType: 'application/json' }, ORDER_NOT_CREATED],
+    ['no amount', json({ success: true, orderId: 'order_1' }), ORDER_NOT_CREATED],
+    ['an HTML page', { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }, NETWORK_ERROR],
+    ['a dropped connection', 'drop', NETWORK_ERROR],
+  ])('stays with a notice for %s, ready to try again', async (_case, answer, notice) => {
+    const user = userEvent.setup();
+    reply = () => answer;
+    const { getPathname } = renderPayment();
+
+    await acceptAndPay(user);
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
+    expect(getPathname()).toBe('/payment');
+    expect(screen.getByRole('checkbox', { name: ACCEPTANCE })).toBeChecked();
+    expect(payNow()).toBeEnabled();
+    expect(screen.queryByText('Mobile number blocked')).toBeNull();
+  });
+
+  it('does nothing more once left while the order was being created', async () => {
+    const user = userEvent.setup();
+    const held = deferred<Reply>();
+    reply = () => held.promise;
+    const { getPathname } = renderPayment();
+
+    await acceptAndPay(user);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('terms')).toBeOnTheScreen();
+
+    held.resolve(json({ success: false }));
+    // The answer comes over a real socket; screen timers are fake under the router.
+    await act(() => realDelay(200));
+    expect(getPathname()).toBe('/terms-conditions');
+    expect(screen.queryByText(ORDER_NOT_CREATED)).toBeNull();
+  });
+});

@@ -1,0 +1,288 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as realDelay } from 'node:timers/promises';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
+import { Linking, Text } from 'react-native';
+
+import { RegistrationModel } from '@/core/models/registration_model';
+import { RegistrationNotifier } from '@/core/providers/registration_provider';
+import { deferred, renderScreens } from '@/testing/test_utils';
+
+type Reply = { body: string } | 'drop';
+
+let server: Server;
+let requests: { path: string; body: string }[];
+let reply: () => Reply | Promise<Reply>;
+let RazorpayWebViewScreen: ComponentType;
+
+const VERIFICATION_FAILED = 'Payment verification failed. Please contact support.';
+const VERIFICATION_ERROR = 'Verification error. Please contact support.';
+const CHECKOUT_URL = '/razorpay-checkout?orderId=order_Q1w2E3r4T5y6U7&amount=35282';
+const paid = { razorpay_payment_id: 'pay_A1b2C3d4E5f6G7', razorpay_order_id: 'order_Q1w2E3r4T5y6U7', razorpay_signature: '9f86d081' };
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', async () => {
+      requests.push({ path: request.url ?? '', body: Buffer.concat(chunks).toString('utf8') });
+      const answer = await reply();
+      if (answer === 'drop') {
+        request.socket.destroy();
+        return;
+      }
+      // No keep-alive: a socket closed after one test must not carry the next one's request.
+      response.writeHead(200, { 'Content-Type': 'application/json', Connection: 'close' });
+      response.end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // The base URL is a build-time setting, read when the config module loads,
+  // so the screen is loaded only once the server's address is known.
+  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the config first
+  RazorpayWebViewScreen = (require('./razorpay_webview_screen') as typeof import('./razorpay_webview_screen'))
+    .RazorpayWebViewScreen;
+});
+
+beforeEach(() => {
+  requests = [];
+  reply = () => ({ body: '{"success":true,"message":"Payment verified"}' });
+  jest.mocked(Linking.openURL).mockReset();
+  summaryMounts = 0;
+});
+
+afterEach(() => server.closeAllConnections());
+
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+let summaryMounts = 0;
+
+function SummaryProbe() {
+  useEffect(() => {
+    summaryMounts += 1;
+  }, []);
+  return <Text>payment summary</Text>;
+}
+
+function renderCheckout(initialUrl = CHECKOUT_URL, record = { mobile: '9876543210', fullName: 'Ravi "Ravi" Kumar', email: 'ravi@example.in' }) {
+  const notifier = new RegistrationNotifier(AsyncStorage);
+  notifier.update(RegistrationModel.defaults.copyWith({ ...record, currentStep: 4 }));
+  return renderScreens(
+    {
+      'razorpay-checkout': RazorpayWebViewScreen,
+      payment: SummaryProbe,
+      'under-review': () => <Text>under review</Text>,
+    },
+    { initialUrl, notifier },
+  );
+}
+
+const webView = () => screen.getByTestId('webview');
+
+/** What the checkout page posts, as the web view hands it over. */
+function post(message: unknown, url = 'about:blank') {
+  const data = typeof message === 'string' ? message : JSON.stringify(message);
+  act(() => webView().props.onMessage({ nativeEvent: { data, url } }));
+}
+
+function finishLoading(url = 'about:blank') {
+  act(() => webView().props.onLoadEnd({ nativeEvent: { url } }));
+}
+
+/** Lets an answer travel over the real socket; the router keeps the screen's timers fake. */
+const letAnswerArrive = () => act(() => realDelay(150));
+
+describe('RazorpayWebViewScreen', () => {
+  it.each([
+    ['/razorpay-checkout'],
+    ['/razorpay-checkout?orderId=order_1'],
+    ['/razorpay-checkout?orderId=order_1&amount=352.82'],
+    ['/razorpay-checkout?orderId=order_1&amount=1;alert(1)'],
+    ['/razorpay-checkout?orderId=&amount=35282'],
+  ])('goes back to the summary without a page when reached as %s', async (url) => {
+    const { getPathname } = renderCheckout(url);
+    expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/payment');
+    expect(screen.queryByTestId('webview')).toBeNull();
+  });
+
+  it('loads the page for the order and the record from its text, covered until it has loaded', () => {
+    renderCheckout();
+    const { source, originWhitelist, javaScriptEnabled } = webView().props;
+    expect(source).toEqual({ html: expect.any(String) });
+    expect(source.html).toContain('"order_id": "order_Q1w2E3r4T5y6U7"');
+    expect(source.html).toContain('"amount": 35282,');
+    expect(source.html).toContain('"name": "Ravi \\"Ravi\\" Kumar"');
+    expect(source.html).toContain('"email": "ravi@example.in"');
+    expect(source.html).toContain('"contact": "9876543210"');
+    expect(originWhitelist).toEqual(['*']);
+    expect(javaScriptEnabled).toBe(true);
+    expect(screen.getByText('Loading payment gateway...')).toBeOnTheScreen();
+
+    finishLoading();
+    expect(screen.queryByText('Loading payment gateway...')).toBeNull();
+    // The web view may report the same page more than once.
+    finishLoading();
+    expect(screen.queryByText('Loading payment gateway...')).toBeNull();
+  });
+
+  it('has the backend verify a reported payment, then shows the review status', async () => {
+    const held = deferred<Reply>();
+    reply = () => held.promise;
+    const { getPathname } = renderCheckout();
+    finishLoading();
+
+    post({ type: 'success', ...paid });
+    expect(screen.getByText('Verifying payment...')).toBeOnTheScreen();
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(requests[0]).toEqual({
+      path: '/prod/payment-verify',
+      body: '{"mobile":"9876543210","razorpayOrderId":"order_Q1w2E3r4T5y6U7","razorpayPaymentId":"pay_A1b2C3d4E5f6G7","razorpaySignature":"9f86d081"}',
+    });
+    // A second report while the first is being verified starts no second call.
+    post({ type: 'success', ...paid });
+
+    held.resolve({ body: '{"success":true}' });
+    expect(await screen.findByText('under review')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/under-review');
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, Reply, string, number]>([
+    ['an unverified payment', { type: 'success', ...paid }, { body: '{"success":false,"message":"Bad signature"}' }, VERIFICATION_FAILED, 1],
+    ['a verification answered with success as a text', { type: 'success', ...paid }, { body: '{"success":"true"}' }, VERIFICATION_FAILED, 1],
+    ['a verification whose connection drops', { type: 'success', ...paid }, 'drop', VERIFICATION_ERROR, 1],
+    ['a verification answered with no JSON', { type: 'success', ...paid }, { body: '<html></html>' }, VERIFICATION_ERROR, 1],
+    [
+      'a success without a signature',
+      { type: 'success', razorpay_payment_id: paid.razorpay_payment_id, razorpay_order_id: paid.razorpay_order_id },
+      { body: '{"success":true}' },
+      VERIFICATION_ERROR,
+      0,
+    ],
+    ['a success whose payment id is no text', { type: 'success', ...paid, razorpay_payment_id: 5 }, { body: '{"success":true}' }, VERIFICATION_ERROR, 0],
+    ['a failed payment', { type: 'error', error: 'Payment declined by the bank (sandbox)' }, { body: '{}' }, 'Payment declined by the bank (sandbox)', 0],
+    ['a failed payment without a description', { type: 'error' }, { body: '{}' }, 'Payment failed', 0],
+  ])('shows a notice for %s and returns to the summary two seconds later', async (_case, message, answer, notice, calls) => {
+    reply = () => answer;
+    const { getPathname } = renderCheckout();
+    finishLoading();
+
+    post(message);
+    // Waiting moves the fake clock on by up to one polling interval.
+    expect(await screen.findByText(notice, undefined, { interval: 5 })).toBeOnTheScreen();
+    expect(requests).toHaveLength(calls);
+    expect(screen.queryByText('Verifying payment...')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(1950));
+    expect(getPathname()).toBe('/razorpay-checkout');
+    act(() => jest.advanceTimersByTime(50));
+    expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/payment');
+  });
+
+  it('returns to the summary at once when the checkout is closed', async () => {
+    const { getPathname } = renderCheckout();
+    finishLoading();
+    post({ type: 'dismissed' });
+    expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/payment');
+  });
+
+  it.each([['{"type":"refund"}'], ['{"razorpay_payment_id":"pay_1"}'], ['not json'], ['["dismissed"]'], ['null']])(
+    'ignores the message %s',
+    async (text) => {
+      const { getPathname } = renderCheckout();
+      finishLoading();
+      post(text);
+      await letAnswerArrive();
+      act(() => jest.advanceTimersByTime(3000));
+      expect(getPathname()).toBe('/razorpay-checkout');
+      expect(screen.queryByTestId('notice')).toBeNull();
+      expect(requests).toEqual([]);
+    },
+  );
+
+  it('takes messages only from its own page', async () => {
+    const { getPathname } = renderCheckout();
+    finishLoading();
+    // A frame of the gateway or a bank reaching the bridge.
+    post({ type: 'dismissed' }, 'https://api.razorpay.com');
+    // The web view having gone on to another page.
+    act(() => webView().props.onNavigationStateChange({ url: 'https://bank.example/acs', loading: false }));
+    post({ type: 'dismissed' });
+    act(() => jest.advanceTimersByTime(100));
+    expect(getPathname()).toBe('/razorpay-checkout');
+
+    act(() => webView().props.onNavigationStateChange({ url: 'about:blank', loading: false }));
+    post({ type: 'dismissed' });
+    expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+  });
+
+  it('changes nothing when the verification ends after the back arrow', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const held = deferred<Reply>();
+    reply = () => held.promise;
+    const { getPathname } = renderCheckout();
+    finishLoading();
+
+    post({ type: 'success', ...paid });
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+
+    held.resolve({ body: '{"success":false}' });
+    await letAnswerArrive();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(getPathname()).toBe('/payment');
+    expect(screen.queryByText(VERIFICATION_FAILED)).toBeNull();
+  });
+
+  it('changes nothing when a failure\u2019s two seconds end after the back arrow', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const { getPathname } = renderCheckout('/razorpay-checkout?orderId=order_1&amount=35282');
+    finishLoading();
+    post({ type: 'error', error: 'Card declined' });
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(getPathname()).toBe('/payment');
+    expect(summaryMounts).toBe(1);
+  });
+
+  describe('links to payment apps', () => {
+    const decide = (url: string): boolean => webView().props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+
+    it.each(['https://api.razorpay.com/v1/checkout/public', 'http://127.0.0.1:8787/v1/checkout.js', 'about:blank'])(
+      'keeps %s inside the web view',
+      (url) => {
+        renderCheckout();
+        expect(decide(url)).toBe(true);
+        expect(Linking.openURL).not.toHaveBeenCalled();
+      },
+    );
+
+    it('hands a UPI link to the system', async () => {
+      jest.mocked(Linking.openURL).mockResolvedValue(true);
+      renderCheckout();
+      expect(decide('upi://pay?pa=merchant@bank&am=352.82')).toBe(false);
+      expect(Linking.openURL).toHaveBeenCalledWith('upi://pay?pa=merchant@bank&am=352.82');
+    });
+
+    it('opens an intent link\u2019s fallback page when no app takes it', async () => {
+      jest.mocked(Linking.openURL).mockImplementation(async (url: string) => {
+        if (url.startsWith('upi:')) throw new Error('No activity found to handle the intent');
+        return true;
+      });
+      renderCheckout();
+      const url = 'intent://pay?pa=m@b#Intent;scheme=upi;package=com.phonepe.app;S.browser_fallback_url=https%3A%2F%2Fpay.example%2Fupi;end';
+      expect(decide(url)).toBe(false);
+      await waitFor(() => expect(Linking.openURL).toHaveBeenCalledTimes(2));
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['upi://pay?pa=m@b'], ['https://pay.example/upi']]);
+    });
+  });
+});
