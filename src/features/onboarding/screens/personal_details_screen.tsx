@@ -1,12 +1,369 @@
 import { router } from 'expo-router';
-import { View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isSuccess, messageOrDefault } from '@/core/api_answer';
+import { ApiService } from '@/core/api_service';
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { useStillShown } from '@/core/hooks/use_still_shown';
+import { useRegistrationNotifier } from '@/core/providers/registration_provider';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
 import { FlatAppBar } from '@/core/widgets/app_bar';
+import { AppCheckbox } from '@/core/widgets/app_checkbox';
+import { AppTextField } from '@/core/widgets/app_text_field';
+import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
+import { useNotice } from '@/core/widgets/notice_host';
+import { StepProgressHeader } from '@/core/widgets/step_progress_header';
+import {
+  BLOOD_GROUPS,
+  EMPTY_FORM,
+  MEDICAL_CONDITIONS,
+  RELATIONS,
+  buildDetailsBody,
+  canRequestEmailOtp,
+  dateOfBirthFromPicker,
+  isConfirmableNumber,
+  isFormValid,
+  otpRecipientName,
+  personalDetailsOf,
+  phoneNumberFilter,
+  withCondition,
+  type FormState,
+} from '@/features/onboarding/personal_details_form';
+import { DateOfBirthBox } from '@/features/onboarding/widgets/date_of_birth_box';
+import { ChoiceField } from '@/features/onboarding/widgets/choice_field';
+import { OtpDialog } from '@/features/onboarding/widgets/otp_dialog';
+import { VerifiedField, type FieldTextHandle } from '@/features/onboarding/widgets/verified_field';
 
+const NETWORK_FAILURE = 'Network error. Please try again.';
+
+/**
+ * Step 1 of 5: the candidate's personal details. Nothing reaches the record
+ * until the backend has accepted them; every visit starts with an empty form
+ * and nothing verified.
+ */
 export function PersonalDetailsScreen() {
+  const notifier = useRegistrationNotifier();
+  const showSnackbar = useNotice();
+  const stillShown = useStillShown();
+
+  const [form, setForm] = useState<FormState>(EMPTY_FORM);
+  const [whatsappSameAsMobile, setWhatsappSameAsMobile] = useState(false);
+  const [isSendingOtp, setIsSendingOtp] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  // One entry per code sent: a new id mounts a new dialog with an empty code.
+  const [otpDialog, setOtpDialog] = useState<{ id: number; email: string } | null>(null);
+  const otpDialogCount = useRef(0);
+
+  // The three contact texts stay inside their fields so that typing in them
+  // does not re-render the form; only their verified flags count for "Next".
+  const mobileField = useRef<FieldTextHandle>(null);
+  const whatsappField = useRef<FieldTextHandle>(null);
+  const emailField = useRef<FieldTextHandle>(null);
+
+  const patch = useCallback((changes: Partial<FormState>) => setForm((previous) => ({ ...previous, ...changes })), []);
+
+  const verifyMobile = useCallback(() => {
+    if (!isConfirmableNumber(mobileField.current?.text ?? '')) return;
+    patch({ isMobileVerified: true });
+    showSnackbar('Mobile number saved successfully', 'success');
+  }, [patch, showSnackbar]);
+
+  const verifyWhatsapp = useCallback(() => {
+    if (!isConfirmableNumber(whatsappField.current?.text ?? '')) return;
+    patch({ isWhatsappVerified: true });
+    showSnackbar('WhatsApp number saved successfully', 'success');
+  }, [patch, showSnackbar]);
+
+  const showOtpDialog = (email: string) => {
+    otpDialogCount.current += 1;
+    setOtpDialog({ id: otpDialogCount.current, email });
+  };
+
+  const sendEmailOtp = async () => {
+    const email = emailField.current?.text ?? '';
+    if (!canRequestEmailOtp(email)) return;
+    setIsSendingOtp(true);
+    try {
+      const answer = await ApiService.sendEmailOtp(email, otpRecipientName(form.fullName));
+      if (!stillShown()) return;
+      if (isSuccess(answer)) {
+        showSnackbar(`OTP sent to ${email}`, 'info');
+        // The dialog shows and checks what the field holds now, as the field
+        // stayed editable during the request.
+        showOtpDialog(emailField.current?.text ?? email);
+      } else {
+        showSnackbar(messageOrDefault(answer, 'Failed to send OTP'), 'failure');
+      }
+    } catch {
+      if (stillShown()) showSnackbar(NETWORK_FAILURE, 'failure');
+    } finally {
+      if (stillShown()) setIsSendingOtp(false);
+    }
+  };
+
+  const onEmailVerified = (dialogId: number) => {
+    if (!stillShown()) return;
+    // Only the dialog that ran the check closes; one opened since stays.
+    setOtpDialog((current) => (current?.id === dialogId ? null : current));
+    patch({ isEmailVerified: true });
+    showSnackbar('Email verified successfully', 'success');
+  };
+
+  const onSameAsMobile = (ticked: boolean) => {
+    setWhatsappSameAsMobile(ticked);
+    // A copy of the number as it stands now; the verified flag is left alone,
+    // so a copied number still has to be confirmed.
+    whatsappField.current?.setText(ticked ? (mobileField.current?.text ?? '') : '');
+  };
+
+  const onDateOfBirthPicked = useCallback(
+    (date: Date) => {
+      if (!stillShown()) return;
+      patch({ dateOfBirth: dateOfBirthFromPicker(date) });
+    },
+    [patch, stillShown],
+  );
+
+  const valid = isFormValid(form);
+
+  const onNext = async () => {
+    if (!isFormValid(form) || isLoading) return;
+    setIsLoading(true);
+    const record = notifier.state;
+    const details = personalDetailsOf(form, {
+      mobile: mobileField.current?.text ?? '',
+      whatsapp: whatsappField.current?.text ?? '',
+      email: emailField.current?.text ?? '',
+    });
+    try {
+      const answer = await ApiService.saveDetails(buildDetailsBody(details, record));
+      if (!stillShown()) return;
+      if (isSuccess(answer)) {
+        notifier.setPersonalDetails(details);
+        router.replace('/document-verification');
+      } else {
+        showSnackbar(messageOrDefault(answer, 'Failed to save details'), 'failure');
+      }
+    } catch {
+      if (stillShown()) showSnackbar(NETWORK_FAILURE, 'failure');
+    } finally {
+      if (stillShown()) setIsLoading(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <FlatAppBar title="Personal Details" onBack={() => router.replace('/select-state-city')} />
+      <StepProgressHeader step={1} />
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <SectionTitle text="Basic Information" />
+          <AppTextField
+            label="Full Name"
+            icon="account-outline"
+            value={form.fullName}
+            onChangeText={(fullName) => patch({ fullName })}
+            autoComplete="name"
+          />
+          <AppTextField
+            label="Father's Name"
+            icon="account-outline"
+            value={form.fatherName}
+            onChangeText={(fatherName) => patch({ fatherName })}
+          />
+
+          <SectionTitle text="Contact Information" />
+          <VerifiedField
+            ref={mobileField}
+            label="Mobile Number"
+            keyboardType="phone-pad"
+            verified={form.isMobileVerified}
+            onVerify={verifyMobile}
+            filter={phoneNumberFilter}
+            autoComplete="tel"
+          />
+          <CheckboxRow label="WhatsApp same as mobile" checked={whatsappSameAsMobile} onChange={onSameAsMobile} small />
+          <VerifiedField
+            ref={whatsappField}
+            label="WhatsApp Number"
+            keyboardType="phone-pad"
+            verified={form.isWhatsappVerified}
+            onVerify={verifyWhatsapp}
+            filter={phoneNumberFilter}
+          />
+          <VerifiedField
+            ref={emailField}
+            label="Email Address"
+            keyboardType="email-address"
+            verified={form.isEmailVerified}
+            busy={isSendingOtp}
+            onVerify={() => void sendEmailOtp()}
+            autoComplete="email"
+          />
+
+          <SectionTitle text="Personal Information" />
+          <DateOfBirthBox value={form.dateOfBirth} onPick={onDateOfBirthPicked} />
+          <View style={styles.chooser}>
+            <ChoiceField
+              label="Blood Group"
+              hint="Blood Group"
+              icon="water"
+              items={BLOOD_GROUPS}
+              value={form.bloodGroup}
+              onChoose={(bloodGroup) => patch({ bloodGroup })}
+            />
+          </View>
+
+          <SectionTitle text="Emergency Contact" />
+          <AppTextField
+            label="Emergency Contact Name"
+            icon="asterisk"
+            value={form.emergencyContactName}
+            onChangeText={(emergencyContactName) => patch({ emergencyContactName })}
+          />
+          <View style={styles.chooser}>
+            <ChoiceField
+              label="Relation with Emergency Contact"
+              hint="Relation with Emergency Contact"
+              icon="account-group"
+              items={RELATIONS}
+              value={form.emergencyContactRelation}
+              onChoose={(emergencyContactRelation) => patch({ emergencyContactRelation })}
+            />
+          </View>
+
+          <SectionTitle text="Health Information" />
+          <Text style={[AppTextStyles.bodyLarge, styles.question]}>
+            Do you have any serious medical condition?
+          </Text>
+          <View
+            style={styles.toggles}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Do you have any serious medical condition?"
+          >
+            <ToggleButton
+              label="Yes"
+              selected={form.hasMedicalCondition === true}
+              onPress={() => patch({ hasMedicalCondition: true })}
+            />
+            <ToggleButton
+              label="No"
+              selected={form.hasMedicalCondition === false}
+              onPress={() => patch({ hasMedicalCondition: false, medicalConditions: [] })}
+            />
+          </View>
+          {form.hasMedicalCondition === true && (
+            <View style={styles.conditions}>
+              <Text style={[AppTextStyles.labelLarge, styles.selectAll]}>Select all that apply:</Text>
+              {MEDICAL_CONDITIONS.map((condition) => (
+                <CheckboxRow
+                  key={condition}
+                  label={condition}
+                  checked={form.medicalConditions.includes(condition)}
+                  onChange={(ticked) =>
+                    setForm((previous) => ({
+                      ...previous,
+                      medicalConditions: withCondition(previous.medicalConditions, condition, ticked),
+                    }))
+                  }
+                />
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <BottomBar>
+        <ForwardButton label="Next" enabled={valid} busy={isLoading} onPress={() => void onNext()} />
+      </BottomBar>
+      {/* Last, so that it lies over the whole screen. */}
+      {otpDialog !== null && (
+        <OtpDialog
+          key={otpDialog.id}
+          email={otpDialog.email}
+          onCancel={() => setOtpDialog(null)}
+          onVerified={() => onEmailVerified(otpDialog.id)}
+        />
+      )}
     </View>
   );
 }
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <Text style={[AppTextStyles.headingSmall, styles.sectionTitle]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** One of the two answers to the health question: filled when chosen, outlined when not. */
+function ToggleButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      // aria-* rather than accessibilityState: react-native-web only writes these to the page.
+      aria-checked={selected}
+      style={[styles.toggle, selected ? styles.toggleSelected : styles.toggleUnselected]}
+    >
+      <Text style={[AppTextStyles.labelLarge, { color: selected ? AppColors.white : AppColors.textPrimary }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A check box with its text beside it. */
+function CheckboxRow({
+  label,
+  checked,
+  onChange,
+  small = false,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  small?: boolean;
+}) {
+  return (
+    <View style={styles.checkboxRow}>
+      <AppCheckbox label={label} checked={checked} onChange={onChange} />
+      {/* The box already carries this text as its name; screen readers would say it twice. */}
+      <Text
+        style={[small ? AppTextStyles.bodySmall : AppTextStyles.bodyMedium, styles.checkboxText]}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppTheme.screenBackground },
+  body: { flex: 1 },
+  content: { padding: 20, paddingBottom: 32 },
+  sectionTitle: { marginTop: 8, marginBottom: 12 },
+  chooser: { marginBottom: 16 },
+  question: { marginBottom: 12 },
+  toggles: { flexDirection: 'row', gap: 12, marginBottom: 8 },
+  toggle: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleSelected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  toggleUnselected: { backgroundColor: AppColors.white, borderColor: AppColors.border },
+  conditions: { marginTop: 8 },
+  selectAll: { marginBottom: 4 },
+  checkboxRow: { flexDirection: 'row', alignItems: 'center', marginLeft: -12 },
+  checkboxText: { flex: 1 },
+});

@@ -1,0 +1,204 @@
+import { format, startOfDay } from 'date-fns';
+
+import { DateTimeValue } from '@/core/models/date_time_value';
+import type { RegistrationModel } from '@/core/models/registration_model';
+import type { PersonalDetails } from '@/core/providers/registration_provider';
+
+// U+2212 MINUS SIGN, not the hyphen: the backend and the saved record expect
+// exactly these texts, so a hyphen typed into this file would break both.
+export const BLOOD_GROUPS = ['A+', 'A\u2212', 'B+', 'B\u2212', 'AB+', 'AB\u2212', 'O+', 'O\u2212'] as const;
+
+export const RELATIONS = ['Father', 'Mother', 'Spouse', 'Sibling', 'Friend', 'Other'] as const;
+
+export const MEDICAL_CONDITIONS = [
+  'Epilepsy',
+  'Night Blindness',
+  'Brain Stroke (History)',
+  'High Blood Pressure',
+  'Other Serious Illness',
+  'None of the above',
+] as const;
+
+export const PHONE_NUMBER_LENGTH = 10;
+export const OTP_LENGTH = 6;
+
+/** The name the code mail greets when the full name field is still empty. */
+export const DEFAULT_OTP_NAME = 'Captain';
+
+/** Drops every character that is not 0 to 9, then cuts the text to `max` characters. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, max);
+}
+
+/** The input filter of the mobile and WhatsApp fields. */
+export function phoneNumberFilter(text: string): string {
+  return digitsOnly(text, PHONE_NUMBER_LENGTH);
+}
+
+/** The input filter of the code field in the email dialog. */
+export function otpFilter(text: string): string {
+  return digitsOnly(text, OTP_LENGTH);
+}
+
+/** A number is confirmed on the device only: its filter admits digits, so the length is the whole test. */
+export function isConfirmableNumber(text: string): boolean {
+  return text.length === PHONE_NUMBER_LENGTH;
+}
+
+/** The only check made on an address before a code is asked for; the backend judges the rest. */
+export function canRequestEmailOtp(email: string): boolean {
+  return email.includes('@');
+}
+
+export function otpRecipientName(fullName: string): string {
+  return fullName === '' ? DEFAULT_OTP_NAME : fullName;
+}
+
+/** What "Next" depends on. The mobile, WhatsApp and email texts are not in it: only their verified flags count. */
+export interface FormState {
+  readonly fullName: string;
+  readonly fatherName: string;
+  readonly emergencyContactName: string;
+  readonly dateOfBirth: DateTimeValue | null;
+  readonly bloodGroup: string | null;
+  readonly emergencyContactRelation: string | null;
+  /** null until "Yes" or "No" has been pressed. */
+  readonly hasMedicalCondition: boolean | null;
+  /** In the order in which they were ticked. */
+  readonly medicalConditions: readonly string[];
+  readonly isMobileVerified: boolean;
+  readonly isWhatsappVerified: boolean;
+  readonly isEmailVerified: boolean;
+}
+
+export type CompleteFormState = FormState & {
+  readonly dateOfBirth: DateTimeValue;
+  readonly bloodGroup: string;
+  readonly emergencyContactRelation: string;
+  readonly hasMedicalCondition: boolean;
+};
+
+export const EMPTY_FORM: FormState = Object.freeze({
+  fullName: '',
+  fatherName: '',
+  emergencyContactName: '',
+  dateOfBirth: null,
+  bloodGroup: null,
+  emergencyContactRelation: null,
+  hasMedicalCondition: null,
+  medicalConditions: Object.freeze([]),
+  isMobileVerified: false,
+  isWhatsappVerified: false,
+  isEmailVerified: false,
+});
+
+/**
+ * Whether "Next" may be pressed. Texts are not trimmed: a name of spaces
+ * counts as filled, and no field ever shows an error of its own.
+ */
+export function isFormValid(form: FormState): form is CompleteFormState {
+  return (
+    form.fullName !== '' &&
+    form.fatherName !== '' &&
+    form.isMobileVerified &&
+    form.isWhatsappVerified &&
+    form.isEmailVerified &&
+    form.dateOfBirth !== null &&
+    form.bloodGroup !== null &&
+    form.emergencyContactRelation !== null &&
+    form.emergencyContactName !== '' &&
+    form.hasMedicalCondition !== null
+  );
+}
+
+/** Ticks or unticks one condition; a new tick goes to the end, so the list keeps the order of ticking. */
+export function withCondition(conditions: readonly string[], condition: string, ticked: boolean): readonly string[] {
+  if (!ticked) return conditions.filter((item) => item !== condition);
+  return conditions.includes(condition) ? conditions : [...conditions, condition];
+}
+
+/** The details as they go to the backend and into the record, from the form and the three field texts. */
+export function personalDetailsOf(
+  form: CompleteFormState,
+  contact: { readonly mobile: string; readonly whatsapp: string; readonly email: string },
+): PersonalDetails {
+  return {
+    fullName: form.fullName,
+    fatherName: form.fatherName,
+    mobile: contact.mobile,
+    whatsapp: contact.whatsapp,
+    email: contact.email,
+    dateOfBirth: form.dateOfBirth,
+    bloodGroup: form.bloodGroup,
+    emergencyContactName: form.emergencyContactName,
+    emergencyContactRelation: form.emergencyContactRelation,
+    hasMedicalCondition: form.hasMedicalCondition,
+    medicalConditions: [...form.medicalConditions],
+  };
+}
+
+export type DetailsBody = {
+  mobile: string;
+  email: string;
+  fullName: string;
+  fatherName: string;
+  whatsapp: string;
+  dateOfBirth: string;
+  bloodGroup: string;
+  emergencyContactName: string;
+  emergencyContactRelation: string;
+  hasMedicalCondition: boolean;
+  medicalConditions: string[];
+  country: string;
+  state: string | null;
+  city: string | null;
+};
+
+/** The body of `saveDetails`: 14 keys in the order the backend documents them; texts as typed. */
+export function buildDetailsBody(
+  details: PersonalDetails,
+  record: Pick<RegistrationModel, 'country' | 'state' | 'city'>,
+): DetailsBody {
+  return {
+    mobile: details.mobile,
+    email: details.email,
+    fullName: details.fullName,
+    fatherName: details.fatherName,
+    whatsapp: details.whatsapp,
+    dateOfBirth: details.dateOfBirth.toIsoString(),
+    bloodGroup: details.bloodGroup,
+    emergencyContactName: details.emergencyContactName,
+    emergencyContactRelation: details.emergencyContactRelation,
+    hasMedicalCondition: details.hasMedicalCondition,
+    medicalConditions: [...details.medicalConditions],
+    country: record.country ?? 'India',
+    state: record.state,
+    city: record.city,
+  };
+}
+
+/** 18 years of 365 days, leap days not counted. */
+export const MINIMUM_AGE_SECONDS = 567_648_000;
+
+/** What the date picker offers, fixed when it opens. */
+export function dateOfBirthPickerSetup(now: Date): { initialDate: Date; startDate: Date; endDate: Date } {
+  return {
+    // The same starting page on every opening, also after a date was picked.
+    initialDate: new Date(2000, 0, 1),
+    startDate: new Date(1960, 0, 1),
+    endDate: new Date(now.getTime() - MINIMUM_AGE_SECONDS * 1000),
+  };
+}
+
+/**
+ * A picked day at local midnight. The calendar hands over the end of the
+ * day (23:59:59.999) and typed dates come at midnight, so the time is dropped.
+ */
+export function dateOfBirthFromPicker(date: Date): DateTimeValue {
+  return DateTimeValue.fromDate(startOfDay(date));
+}
+
+/** "04 July 1998": date-fns writes month names in en-US unless told otherwise. */
+export function formatDateOfBirth(date: DateTimeValue): string {
+  return format(date.toDate(), 'dd MMMM yyyy');
+}

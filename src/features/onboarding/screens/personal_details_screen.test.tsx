@@ -1,0 +1,634 @@
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as realDelay } from 'node:timers/promises';
+import type { ComponentType } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { RegistrationModel } from '@/core/models/registration_model';
+import {
+  REGISTRATION_PROGRESS_KEY,
+  RegistrationNotifier,
+  type PreferenceStore,
+} from '@/core/providers/registration_provider';
+import { deferred, renderScreens } from '@/testing/test_utils';
+import { flattenStyle } from '@/testing/style';
+
+type UserEvents = ReturnType<typeof userEvent.setup>;
+
+// Most cases fill the whole form as a candidate would, keystroke by keystroke.
+jest.setTimeout(20_000);
+
+// What the backend stand-in answers: a JSON text (status 200 unless given),
+// or 'drop' to close the connection without an answer.
+type Reply = 'drop' | { status?: number; body: string; contentType?: string };
+type Exchange = { path: string; body: string };
+
+const OK: Reply = { body: '{"success":true}' };
+
+let server: Server;
+let exchanges: Exchange[] = [];
+let replies: Record<string, Reply | Promise<Reply>> = {};
+let PersonalDetailsScreen: ComponentType;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const path = request.url ?? '';
+      exchanges.push({ path, body: Buffer.concat(chunks).toString('utf8') });
+      void Promise.resolve(replies[path] ?? OK).then((reply) => answer(response, reply));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // The base URL is a build-time setting, read when the backend client first loads.
+  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- imported only once the variable is set
+  PersonalDetailsScreen = (require('./personal_details_screen') as typeof import('./personal_details_screen'))
+    .PersonalDetailsScreen;
+});
+
+beforeEach(() => {
+  exchanges = [];
+  replies = {};
+});
+
+afterEach(() => {
+  server.closeAllConnections();
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+function answer(response: ServerResponse, reply: Reply) {
+  if (reply === 'drop') {
+    response.socket?.destroy();
+    return;
+  }
+  response.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
+  response.end(reply.body);
+}
+
+function sent(path: string): Exchange[] {
+  return exchanges.filter((exchange) => exchange.path === path);
+}
+
+function memoryStore() {
+  const entries = new Map<string, string>();
+  const store: PreferenceStore = {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      entries.set(key, value);
+    },
+    removeItem: async (key) => {
+      entries.delete(key);
+    },
+  };
+  return { store, entries };
+}
+
+const AT_STEP_2 = RegistrationModel.defaults.copyWith({
+  country: 'India',
+  state: 'Kerala',
+  city: 'Kochi',
+  currentStep: 2,
+});
+
+function renderForm(record: RegistrationModel = AT_STEP_2) {
+  const { store, entries } = memoryStore();
+  const notifier = new RegistrationNotifier(store);
+  notifier.update(record);
+  const view = renderScreens(
+    {
+      'personal-details': PersonalDetailsScreen,
+      'document-verification': () => <Text>Document step</Text>,
+      'select-state-city': () => (
+        <Pressable accessibilityRole="button" onPress={() => router.replace('/personal-details')}>
+          <Text>State and city step</Text>
+        </Pressable>
+      ),
+    },
+    { initialUrl: '/personal-details', notifier },
+  );
+  // The router's test renderer switches to fake timers; animations move on with each user action.
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return { ...view, user, notifier, entries };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const button = (name: string) => screen.getByRole('button', { name });
+const nextButton = () => button('Next');
+// The fields' own buttons read "Verify" too; the dialog's is the one inside it.
+const dialogVerify = () => within(screen.getByTestId('otp-dialog')).getByRole('button', { name: 'Verify' });
+
+type NoticeColour = '#FF3B30' | '#34C759' | '#007AFF';
+
+function expectNotice(text: string, colour: NoticeColour) {
+  const notice = screen.getByTestId('notice');
+  expect(within(notice).getByText(text, { exact: true })).toBeOnTheScreen();
+  expect(flattenStyle(notice.props.style).backgroundColor).toBe(colour);
+}
+
+async function findNotice(text: string, colour: NoticeColour) {
+  await waitFor(() => expectNotice(text, colour));
+}
+
+/** The text of the notice on screen, if any (notices stay up under the router's fake timers). */
+function noticeText(): string | null {
+  const notice = screen.queryByTestId('notice');
+  return notice === null ? null : within(notice).getByText(/./).props.children;
+}
+
+/** Gives an answer already sent real time to reach the screen, before checking that nothing happened. */
+async function settle() {
+  await act(() => realDelay(150));
+}
+
+async function pickDate(user: UserEvents, typed: string) {
+  await user.press(button('Date of Birth'));
+  await user.press(screen.getByLabelText('Type in date'));
+  const input = screen.getByDisplayValue('01/01/2000');
+  await user.clear(input);
+  await user.type(input, typed);
+  await user.press(screen.getByText('Save'));
+}
+
+async function choose(user: UserEvents, chooser: string, option: string) {
+  await user.press(button(chooser));
+  await user.press(screen.getByRole('menuitem', { name: option }));
+}
+
+async function confirmNumber(user: UserEvents, label: string, digits: string) {
+  await user.type(field(label), digits);
+  await user.press(button(`Verify ${label}`));
+}
+
+async function verifyEmail(user: UserEvents, email = 'ravi@example.in', code = '123456') {
+  await user.type(field('Email Address'), email);
+  await user.press(button('Verify Email Address'));
+  await screen.findByText('Email Verification');
+  await user.type(field('Enter OTP'), code);
+  await user.press(dialogVerify());
+  await findNotice('Email verified successfully', '#34C759');
+}
+
+/** Everything but the given pieces, filled in as a candidate would. */
+async function fillForm(user: UserEvents, { skip = [] as string[], health = 'No' as 'Yes' | 'No' } = {}) {
+  await user.type(field('Full Name'), 'Ravi Kumar');
+  await user.type(field("Father's Name"), 'Suresh Kumar');
+  await confirmNumber(user, 'Mobile Number', '9876543210');
+  if (!skip.includes('whatsapp')) await confirmNumber(user, 'WhatsApp Number', '9123456780');
+  await verifyEmail(user);
+  await pickDate(user, '07/04/1998');
+  await choose(user, 'Blood Group', 'AB\u2212');
+  await user.type(field('Emergency Contact Name'), 'Meena');
+  await choose(user, 'Relation with Emergency Contact', 'Mother');
+  await user.press(screen.getByRole('radio', { name: health }));
+}
+
+describe('"Next"', () => {
+  it('stays disabled until the WhatsApp number is confirmed, then enables', async () => {
+    const { user } = renderForm();
+    expect(nextButton()).toBeDisabled();
+    await fillForm(user, { skip: ['whatsapp'] });
+    expect(nextButton()).toBeDisabled();
+    expect(flattenStyle(nextButton().props.style).backgroundColor).toBe('#C7C7CC');
+    await confirmNumber(user, 'WhatsApp Number', '9123456780');
+    expect(nextButton()).toBeEnabled();
+    expect(flattenStyle(nextButton().props.style).backgroundColor).toBe('#1A237E');
+  });
+
+  it('follows the names as they are typed and erased', async () => {
+    const { user } = renderForm();
+    await fillForm(user);
+    expect(nextButton()).toBeEnabled();
+    await user.clear(field("Father's Name"));
+    expect(nextButton()).toBeDisabled();
+    await user.type(field("Father's Name"), ' ');
+    expect(nextButton()).toBeEnabled();
+  });
+});
+
+describe('the number fields', () => {
+  it.each(['Mobile Number', 'WhatsApp Number'])('%s drops all but digits and takes no 11th digit', async (label) => {
+    const { user } = renderForm();
+    await user.type(field(label), '+91 98a7-6543210');
+    expect(field(label).props.value).toBe('9198765432');
+  });
+
+  it.each([
+    ['Mobile Number', 'Mobile number saved successfully'],
+    ['WhatsApp Number', 'WhatsApp number saved successfully'],
+  ])('%s is confirmed on the device at 10 digits only', async (label, notice) => {
+    const { user } = renderForm();
+    await confirmNumber(user, label, '987654321');
+    expect(screen.queryByTestId('notice')).toBeNull();
+    expect(field(label)).toBeEnabled();
+
+    await user.type(field(label), '0');
+    await user.press(button(`Verify ${label}`));
+    expectNotice(notice, '#34C759');
+    expect(field(label)).toBeDisabled();
+    expect(screen.getByLabelText(`${label} verified`)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: `Verify ${label}` })).toBeNull();
+    expect(exchanges).toEqual([]);
+  });
+});
+
+describe('"WhatsApp same as mobile"', () => {
+  it('copies the mobile number once, leaving it to be confirmed', async () => {
+    const { user } = renderForm();
+    await user.type(field('Mobile Number'), '9876543210');
+    await user.press(screen.getByRole('checkbox', { name: 'WhatsApp same as mobile' }));
+    expect(field('WhatsApp Number').props.value).toBe('9876543210');
+    expect(button('Verify WhatsApp Number')).toBeOnTheScreen();
+
+    await user.clear(field('Mobile Number'));
+    await user.type(field('Mobile Number'), '9000000001');
+    expect(field('WhatsApp Number').props.value).toBe('9876543210');
+  });
+
+  it('empties a confirmed WhatsApp field on untick, which stays confirmed and is sent empty', async () => {
+    const { user } = renderForm();
+    await fillForm(user, { skip: ['whatsapp'] });
+    const sameAsMobile = screen.getByRole('checkbox', { name: 'WhatsApp same as mobile' });
+    await user.press(sameAsMobile);
+    await user.press(button('Verify WhatsApp Number'));
+    expect(field('WhatsApp Number')).toBeDisabled();
+
+    await user.press(sameAsMobile);
+    expect(sameAsMobile).not.toBeChecked();
+    expect(field('WhatsApp Number').props.value).toBe('');
+    expect(field('WhatsApp Number')).toBeDisabled();
+    expect(screen.getByLabelText('WhatsApp Number verified')).toBeOnTheScreen();
+    expect(nextButton()).toBeEnabled();
+
+    await user.press(nextButton());
+    await screen.findByText('Document step');
+    expect(JSON.parse(sent('/prod/save-details')[0]!.body).whatsapp).toBe('');
+  });
+});
+
+describe('the health question', () => {
+  it('sends the conditions in the order ticked; "No" empties them and "Yes" shows them unticked', async () => {
+    const { user } = renderForm();
+    await fillForm(user, { health: 'Yes' });
+    expect(screen.getByText('Select all that apply:')).toBeOnTheScreen();
+    await user.press(screen.getByRole('checkbox', { name: 'High Blood Pressure' }));
+    await user.press(screen.getByRole('checkbox', { name: 'Epilepsy' }));
+    await user.press(screen.getByRole('checkbox', { name: 'Night Blindness' }));
+    await user.press(screen.getByRole('checkbox', { name: 'Night Blindness' }));
+
+    await user.press(screen.getByRole('radio', { name: 'No' }));
+    expect(screen.queryByText('Select all that apply:')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'No' })).toBeChecked();
+    await user.press(screen.getByRole('radio', { name: 'Yes' }));
+    expect(screen.queryAllByRole('checkbox', { checked: true })).toEqual([]);
+    expect(screen.getAllByRole('checkbox', { checked: false })).toHaveLength(7);
+
+    await user.press(screen.getByRole('checkbox', { name: 'Epilepsy' }));
+    await user.press(screen.getByRole('checkbox', { name: 'High Blood Pressure' }));
+    await user.press(screen.getByRole('checkbox', { name: 'None of the above' }));
+    await user.press(nextButton());
+    await screen.findByText('Document step');
+    const body = JSON.parse(sent('/prod/save-details')[0]!.body);
+    expect([body.hasMedicalCondition, body.medicalConditions]).toEqual([
+      true,
+      ['Epilepsy', 'High Blood Pressure', 'None of the above'],
+    ]);
+  });
+
+  it('lets "Yes" with nothing ticked through, sent as an empty list', async () => {
+    const { user } = renderForm();
+    await fillForm(user, { health: 'Yes' });
+    expect(nextButton()).toBeEnabled();
+    await user.press(nextButton());
+    await screen.findByText('Document step');
+    expect(sent('/prod/save-details')[0]!.body).toContain('"hasMedicalCondition":true,"medicalConditions":[]');
+  });
+});
+
+describe('the date of birth', () => {
+  it('shows the picked day as "dd MMMM yyyy" and opens on 1 January 2000 again', async () => {
+    const { user } = renderForm();
+    expect(screen.getByText('Date of Birth')).toBeOnTheScreen();
+    await pickDate(user, '07/04/1998');
+    expect(button('Date of Birth, 04 July 1998')).toBeOnTheScreen();
+    expect(screen.getByText('04 July 1998')).toBeOnTheScreen();
+
+    await user.press(button('Date of Birth, 04 July 1998'));
+    await user.press(screen.getByLabelText('Type in date'));
+    expect(screen.getByDisplayValue('01/01/2000')).toBeOnTheScreen();
+    await user.press(screen.getByLabelText('Close'));
+    expect(screen.getByText('04 July 1998')).toBeOnTheScreen();
+  });
+
+  it('refuses a day less than 6570 days ago and one before 1960', async () => {
+    const { user } = renderForm();
+    await user.press(button('Date of Birth'));
+    await user.press(screen.getByLabelText('Type in date'));
+    const input = screen.getByDisplayValue('01/01/2000');
+    const tooYoung = new Date(Date.now() - 6569 * 24 * 3600 * 1000);
+    const typed = [tooYoung.getMonth() + 1, tooYoung.getDate()].map((n) => String(n).padStart(2, '0')).join('/');
+    await user.clear(input);
+    await user.type(input, `${typed}/${tooYoung.getFullYear()}`);
+    expect(screen.getByText(/^Must be between/)).toBeOnTheScreen();
+    await user.clear(input);
+    await user.type(input, '12/31/1959');
+    expect(screen.getByText(/^Must be between/)).toBeOnTheScreen();
+  });
+});
+
+describe('the email code', () => {
+  it('asks for a code with the address and full name, then checks it', async () => {
+    const { user } = renderForm();
+    await user.type(field('Full Name'), ' Ravi ');
+    await user.type(field('Email Address'), 'ravi@example.in');
+    await user.press(button('Verify Email Address'));
+    await findNotice('OTP sent to ravi@example.in', '#007AFF');
+    expect(sent('/prod/send-email-otp').map((exchange) => exchange.body)).toEqual([
+      '{"email":"ravi@example.in","name":" Ravi "}',
+    ]);
+    expect(within(screen.getByTestId('otp-dialog')).getByText('OTP sent to ravi@example.in')).toBeOnTheScreen();
+
+    await user.type(field('Enter OTP'), '12a34567');
+    expect(field('Enter OTP').props.value).toBe('123456');
+    await user.press(dialogVerify());
+    await findNotice('Email verified successfully', '#34C759');
+    expect(sent('/prod/verify-email-otp').map((exchange) => exchange.body)).toEqual([
+      '{"email":"ravi@example.in","otp":"123456"}',
+    ]);
+    expect(screen.queryByText('Email Verification')).toBeNull();
+    expect(field('Email Address')).toBeDisabled();
+    expect(screen.getByLabelText('Email Address verified')).toBeOnTheScreen();
+  });
+
+  it('sends nothing for an address without "@" and "Captain" for an empty name', async () => {
+    const { user } = renderForm();
+    await user.type(field('Email Address'), 'ravi.example.in');
+    await user.press(button('Verify Email Address'));
+    await settle();
+    expect(exchanges).toEqual([]);
+    expect(screen.queryByTestId('notice')).toBeNull();
+
+    await user.type(field('Email Address'), '@');
+    await user.press(button('Verify Email Address'));
+    await screen.findByText('Email Verification');
+    expect(sent('/prod/send-email-otp')[0]!.body).toBe('{"email":"ravi.example.in@","name":"Captain"}');
+  });
+
+  it('shows a spinner instead of "Verify" while the code is being sent', async () => {
+    const { user } = renderForm();
+    const held = deferred<Reply>();
+    replies['/prod/send-email-otp'] = held.promise;
+    await user.type(field('Email Address'), 'ravi@example.in');
+    await user.press(button('Verify Email Address'));
+    expect(await screen.findByLabelText('Verifying Email Address')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Verify Email Address' })).toBeNull();
+    expect(field('Email Address')).toBeEnabled();
+    held.resolve(OK);
+    await screen.findByText('Email Verification');
+    // Under the dialog, which hides the screen from screen readers.
+    expect(screen.getByLabelText('Verify Email Address', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal with a message', { status: 400, body: '{"success":false,"message":"Enter a valid email address"}' }, 'Enter a valid email address'],
+    ['a refusal without a message', { body: '{"success":"true"}' }, 'Failed to send OTP'],
+    ['a message that is not a text', { body: '{"success":false,"message":42}' }, 'Network error. Please try again.'],
+    ['an HTML answer', { body: '<html></html>', contentType: 'text/html' }, 'Network error. Please try again.'],
+    ['a dropped connection', 'drop', 'Network error. Please try again.'],
+  ])('answers %s to the send in red, with no dialog', async (_case, reply, notice) => {
+    const { user } = renderForm();
+    replies['/prod/send-email-otp'] = reply;
+    await user.type(field('Email Address'), 'ravi@example.in');
+    await user.press(button('Verify Email Address'));
+    await findNotice(notice, '#FF3B30');
+    expect(screen.queryByText('Email Verification')).toBeNull();
+    expect(button('Verify Email Address')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a wrong code', { status: 400, body: '{"success":false,"message":"Invalid OTP. 4 attempts left."}' }, 'Invalid OTP. 4 attempts left.'],
+    ['a refusal without a message', { body: '{"success":false,"message":null}' }, 'Invalid OTP'],
+    ['a message that is not a text', { body: '{"success":false,"message":{}}' }, 'Network error'],
+    ['a dropped connection', 'drop', 'Network error'],
+  ])('keeps the dialog and the code after %s', async (_case, reply, notice) => {
+    const { user } = renderForm();
+    await user.type(field('Email Address'), 'ravi@example.in');
+    await user.press(button('Verify Email Address'));
+    await screen.findByText('Email Verification');
+    replies['/prod/verify-email-otp'] = reply;
+    await user.type(field('Enter OTP'), '111111');
+    await user.press(dialogVerify());
+    await findNotice(notice, '#FF3B30');
+    expect(screen.getByText('Email Verification')).toBeOnTheScreen();
+    expect(field('Enter OTP').props.value).toBe('111111');
+    expect(dialogVerify()).toBeEnabled();
+    expect(screen.getByLabelText('Email Address', { includeHiddenElements: true })).toBeEnabled();
+
+    replies['/prod/verify-email-otp'] = OK;
+    await user.press(dialogVerify());
+    await findNotice('Email verified successfully', '#34C759');
+    expect(screen.queryByText('Email Verification')).toBeNull();
+  });
+
+  it('disables the dialog\'s "Verify" during the check and sends an empty code as it is', async () => {
+    const { user } = renderForm();
+    await user.type(field('Email Address'), 'ravi@example.in');
+    await user.press(button('Verify Email Address'));
+    await screen.findByText('Email Verification');
+    const held = deferred<Reply>();
+    replies['/prod/verify-email-otp'] = held.promise;
+    await user.press(dialogVerify());
+    await waitFor(() => expect(dialogVerify()).toBeDisabled());
+    await user.press(dialogVerify());
+    held.resolve({ body: '{"success":false}' });
+    await findNotice('Invalid OTP', '#FF3B30');
+    expect(sent('/prod/verify-email-otp').map((exchange) => exchange.body)).toEqual([
+      '{"email":"ravi@example.in","otp":""}',
+    ]);
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['accepted', OK, true],
+    ['refused', { body: '{"success":false,"message":"Invalid OTP"}' }, false],
+  ])('takes a code %s after "Cancel" as the backend says, without reopening the dialog', async (_case, reply, verified) => {
+    const { user } = renderForm();
+    await user.type(field('Email Address'), 'ravi@example.in');
+    await user.press(button('Verify Email Address'));
+    await screen.findByText('Email Verification');
+    const held = deferred<Reply>();
+    replies['/prod/verify-email-otp'] = held.promise;
+    await user.type(field('Enter OTP'), '123456');
+    await user.press(dialogVerify());
+    await waitFor(() => expect(sent('/prod/verify-email-otp')).toHaveLength(1));
+    await user.press(button('Cancel'));
+    const noticeBefore = noticeText();
+
+    held.resolve(reply);
+    await settle();
+    expect(screen.queryByText('Email Verification')).toBeNull();
+    expect(noticeText()).toBe(verified ? 'Email verified successfully' : noticeBefore);
+    expect(field('Email Address').props.editable).toBe(!verified);
+  });
+
+  it('is not closed by a tap outside; "Cancel" and a new send open an empty dialog', async () => {
+    const { user } = renderForm();
+    await user.type(field('Email Address'), 'ravi@example.in');
+    await user.press(button('Verify Email Address'));
+    await screen.findByText('Email Verification');
+    await user.press(screen.getByLabelText('Close modal'));
+    expect(screen.getByText('Email Verification')).toBeOnTheScreen();
+
+    await user.type(field('Enter OTP'), '42');
+    await user.press(button('Cancel'));
+    expect(screen.queryByText('Email Verification')).toBeNull();
+    expect(field('Email Address')).toBeEnabled();
+
+    await user.press(button('Verify Email Address'));
+    await screen.findByText('Email Verification');
+    expect(field('Enter OTP').props.value).toBe('');
+    expect(sent('/prod/send-email-otp')).toHaveLength(2);
+  });
+});
+
+describe('saving', () => {
+  it('posts the 14 keys in order and writes the record only once the backend accepts them', async () => {
+    const { user, notifier, entries, getPathname } = renderForm();
+    await fillForm(user);
+    const held = deferred<Reply>();
+    replies['/prod/save-details'] = held.promise;
+    await user.press(nextButton());
+    expect(await screen.findByTestId('forward-button-busy')).toBeOnTheScreen();
+    expect(nextButton()).toBeDisabled();
+
+    await waitFor(() => expect(sent('/prod/save-details')).toHaveLength(1));
+    const lines = [
+      '"mobile":"9876543210"',
+      '"email":"ravi@example.in"',
+      '"fullName":"Ravi Kumar"',
+      '"fatherName":"Suresh Kumar"',
+      '"whatsapp":"9123456780"',
+      '"dateOfBirth":"1998-07-04T00:00:00.000"',
+      '"bloodGroup":"AB\u2212"',
+      '"emergencyContactName":"Meena"',
+      '"emergencyContactRelation":"Mother"',
+      '"hasMedicalCondition":false',
+      '"medicalConditions":[]',
+      '"country":"India"',
+      '"state":"Kerala"',
+      '"city":"Kochi"',
+    ];
+    expect(sent('/prod/save-details')[0]!.body).toBe(`{${lines.join(',')}}`);
+    expect(notifier.state).toBe(AT_STEP_2);
+    expect(entries.has(REGISTRATION_PROGRESS_KEY)).toBe(false);
+
+    held.resolve(OK);
+    await screen.findByText('Document step');
+    expect(getPathname()).toBe('/document-verification');
+    const record = notifier.state;
+    expect(record.currentStep).toBe(3);
+    expect([record.fullName, record.mobile, record.whatsapp, record.email]).toEqual([
+      'Ravi Kumar',
+      '9876543210',
+      '9123456780',
+      'ravi@example.in',
+    ]);
+    expect(record.dateOfBirth?.toIsoString()).toBe('1998-07-04T00:00:00.000');
+    expect([record.bloodGroup, record.emergencyContactName, record.emergencyContactRelation]).toEqual([
+      'AB\u2212',
+      'Meena',
+      'Mother',
+    ]);
+    expect([record.hasMedicalCondition, record.medicalConditions]).toEqual([false, []]);
+    expect([record.country, record.state, record.city]).toEqual(['India', 'Kerala', 'Kochi']);
+    await waitFor(() => expect(JSON.parse(entries.get(REGISTRATION_PROGRESS_KEY)!).currentStep).toBe(3));
+  });
+
+  it('sends "India" and null state and city for a record without them', async () => {
+    const { user } = renderForm(RegistrationModel.defaults);
+    await fillForm(user);
+    await user.press(nextButton());
+    await screen.findByText('Document step');
+    expect(sent('/prod/save-details')[0]!.body).toMatch(/,"country":"India","state":null,"city":null}$/);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal with a message', { status: 500, body: '{"success":false,"message":"Choose a blood group"}' }, 'Choose a blood group'],
+    ['a refusal without a message', { body: '{}' }, 'Failed to save details'],
+    ['"success" as the text "true"', { body: '{"success":"true","message":"Saved"}' }, 'Saved'],
+    ['a message that is not a text', { body: '{"success":false,"message":["no"]}' }, 'Network error. Please try again.'],
+    ['an answer that is no object', { body: '[]' }, 'Network error. Please try again.'],
+    ['a dropped connection', 'drop', 'Network error. Please try again.'],
+  ])('stays on the form with everything kept after %s', async (_case, reply, notice) => {
+    const { user, notifier, getPathname } = renderForm();
+    await fillForm(user);
+    replies['/prod/save-details'] = reply;
+    await user.press(nextButton());
+    await findNotice(notice, '#FF3B30');
+    expect(getPathname()).toBe('/personal-details');
+    expect(notifier.state).toBe(AT_STEP_2);
+    expect(field('Full Name').props.value).toBe('Ravi Kumar');
+    expect(field('Mobile Number').props.value).toBe('9876543210');
+    expect(nextButton()).toBeEnabled();
+  });
+});
+
+describe('a screen that has been left', () => {
+  it.each<[string, Reply]>([
+    ['success', OK],
+    ['refusal', { body: '{"success":false,"message":"Try later"}' }],
+    ['failure', 'drop'],
+  ])('ignores a save ending in %s', async (_case, reply) => {
+    const { user, notifier, entries, getPathname } = renderForm();
+    await fillForm(user);
+    const held = deferred<Reply>();
+    replies['/prod/save-details'] = held.promise;
+    await user.press(nextButton());
+    await waitFor(() => expect(sent('/prod/save-details')).toHaveLength(1));
+    await user.press(button('Back'));
+    expect(getPathname()).toBe('/select-state-city');
+    const noticeBefore = noticeText();
+
+    held.resolve(reply);
+    await settle();
+    expect(getPathname()).toBe('/select-state-city');
+    expect(noticeText()).toBe(noticeBefore);
+    expect(notifier.state).toBe(AT_STEP_2);
+    expect(entries.size).toBe(0);
+  });
+
+  it.each<[string, Reply]>([
+    ['success', OK],
+    ['failure', 'drop'],
+  ])('ignores a code request ending in %s', async (_case, reply) => {
+    const { user, getPathname } = renderForm();
+    const held = deferred<Reply>();
+    replies['/prod/send-email-otp'] = held.promise;
+    await user.type(field('Email Address'), 'ravi@example.in');
+    await user.press(button('Verify Email Address'));
+    await waitFor(() => expect(sent('/prod/send-email-otp')).toHaveLength(1));
+    await user.press(button('Back'));
+
+    held.resolve(reply);
+    await settle();
+    expect(getPathname()).toBe('/select-state-city');
+    expect(screen.queryByTestId('notice')).toBeNull();
+    expect(screen.queryByText('Email Verification')).toBeNull();
+  });
+
+  it('starts empty with nothing verified on coming back', async () => {
+    const { user } = renderForm();
+    await user.type(field('Full Name'), 'Ravi Kumar');
+    await confirmNumber(user, 'Mobile Number', '9876543210');
+    await user.press(button('Back'));
+    await user.press(screen.getByText('State and city step'));
+    expect(field('Full Name').props.value).toBe('');
+    expect(field('Mobile Number').props.value).toBe('');
+    expect(button('Verify Mobile Number')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,90 @@
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import type { DateTimeValue } from '@/core/models/date_time_value';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { dateOfBirthPickerSetup, formatDateOfBirth } from '@/features/onboarding/personal_details_form';
+
+// The picker looks its texts up by locale and warns for one it does not know.
+registerTranslation('en', en);
+
+const LABEL = 'Date of Birth';
+
+type PickerSetup = ReturnType<typeof dateOfBirthPickerSetup>;
+
+type Props = {
+  value: DateTimeValue | null;
+  /** The day the candidate confirmed, as the picker gives it; cancelling calls nothing. */
+  onPick: (date: Date) => void;
+};
+
+/** The date-of-birth box: a tap anywhere opens the calendar. */
+export function DateOfBirthBox({ value, onPick }: Props) {
+  // Made afresh on every opening: the modal is only mounted while open, so
+  // it always starts on the initial date, and the last selectable day moves
+  // with the clock.
+  const [picker, setPicker] = useState<PickerSetup | null>(null);
+  const shown = value === null ? null : formatDateOfBirth(value);
+
+  const selectDOB = () => setPicker(dateOfBirthPickerSetup(new Date()));
+  const onDismiss = useCallback(() => setPicker(null), []);
+  const onConfirm = useCallback(
+    ({ date }: { date: Date | undefined }) => {
+      setPicker(null);
+      if (date !== undefined) onPick(date);
+    },
+    [onPick],
+  );
+
+  return (
+    <>
+      <Pressable
+        onPress={selectDOB}
+        accessibilityRole="button"
+        // The date is part of the name: on the web a label replaces the text inside.
+        accessibilityLabel={shown === null ? LABEL : `${LABEL}, ${shown}`}
+        style={styles.box}
+        testID="date-of-birth"
+      >
+        <AppIcon name="calendar" size={24} color={AppColors.textSecondary} />
+        <Text style={shown === null ? styles.placeholder : AppTextStyles.bodyMedium}>{shown ?? LABEL}</Text>
+      </Pressable>
+      {picker !== null && (
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible
+          date={picker.initialDate}
+          validRange={{ startDate: picker.startDate, endDate: picker.endDate }}
+          startYear={picker.startDate.getFullYear()}
+          endYear={picker.endDate.getFullYear()}
+          label="Select date of birth"
+          editIcon="pencil"
+          calendarIcon="calendar"
+          onDismiss={onDismiss}
+          onConfirm={onConfirm}
+        />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingHorizontal: 12,
+    marginBottom: 16,
+    borderRadius: AppTheme.textField.borderRadius,
+    borderWidth: AppTheme.textField.border.enabled.width,
+    borderColor: AppTheme.textField.border.enabled.color,
+    backgroundColor: AppTheme.textField.fillColor,
+  },
+  placeholder: { ...AppTextStyles.bodyMedium, color: AppColors.placeholder },
+});

@@ -1,0 +1,114 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import { isSuccess, messageOrDefault } from '@/core/api_answer';
+import { ApiService } from '@/core/api_service';
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { useStillShown } from '@/core/hooks/use_still_shown';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTextField } from '@/core/widgets/app_text_field';
+import { useNotice } from '@/core/widgets/notice_host';
+import { otpFilter } from '@/features/onboarding/personal_details_form';
+
+type Props = {
+  /** The email field's text; the dialog is modal, so it cannot change while the dialog is up. */
+  email: string;
+  onCancel: () => void;
+  /** The backend accepted the code; called even if this dialog was cancelled during the check. */
+  onVerified: () => void;
+};
+
+/**
+ * The code dialog. Its code and busy flag live only as long as it does: the
+ * form mounts a new one for every code sent, so it always opens empty.
+ *
+ * It is drawn in place, over the screen that renders it last, rather than in
+ * Paper's portal: the portal host lies above the notice host, and a wrong
+ * code's notice would then sit dimmed under the dialog's scrim.
+ */
+export function OtpDialog({ email, onCancel, onVerified }: Props) {
+  const showSnackbar = useNotice();
+  const [code, setCode] = useState('');
+  const [isVerifyingOtp, setIsVerifyingOtp] = useState(false);
+  const stillShown = useStillShown();
+
+  const checkCode = async () => {
+    setIsVerifyingOtp(true);
+    try {
+      // Sent as typed, also when shorter than six digits or empty: the backend decides.
+      const answer = await ApiService.verifyEmailOtp(email, code);
+      if (isSuccess(answer)) {
+        onVerified();
+        return;
+      }
+      const notice = messageOrDefault(answer, 'Invalid OTP');
+      if (!stillShown()) return;
+      setIsVerifyingOtp(false);
+      showSnackbar(notice, 'failure');
+    } catch {
+      if (!stillShown()) return;
+      setIsVerifyingOtp(false);
+      showSnackbar('Network error', 'failure');
+    }
+  };
+
+  return (
+    <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="otp-dialog">
+      <Dialog.Title style={AppTextStyles.headingMedium} accessibilityRole="header">
+        Email Verification
+      </Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Text style={[AppTextStyles.bodySmall, styles.sentTo]}>{`OTP sent to ${email}`}</Text>
+        <AppTextField
+          label="Enter OTP"
+          icon="lock-outline"
+          value={code}
+          onChangeText={(text) => setCode(otpFilter(text))}
+          keyboardType="number-pad"
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={onCancel} labelStyle={AppTextStyles.bodyMedium} contentStyle={styles.target}>
+          Cancel
+        </Button>
+        <Pressable
+          onPress={() => void checkCode()}
+          disabled={isVerifyingOtp}
+          accessibilityRole="button"
+          accessibilityLabel="Verify"
+          aria-disabled={isVerifyingOtp}
+          aria-busy={isVerifyingOtp}
+          // Dialog.Actions wraps each action's style in an array, so a style function would be lost.
+          style={styles.verify}
+        >
+          {isVerifyingOtp ? (
+            <ActivityIndicator size="small" color={AppColors.white} />
+          ) : (
+            <Text style={AppTextStyles.buttonMedium}>Verify</Text>
+          )}
+        </Pressable>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 16, backgroundColor: AppColors.surface },
+  sentTo: { marginBottom: 16 },
+  content: { paddingBottom: 0 },
+  target: { minHeight: 48 },
+  verify: {
+    minHeight: 48,
+    minWidth: 96,
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.primary,
+    // A raised button; boxShadow draws on every platform (the shadow* props warn on web).
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+  },
+});

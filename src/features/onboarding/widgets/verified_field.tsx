@@ -1,0 +1,129 @@
+import { memo, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { ActivityIndicator, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { AppTextField } from '@/core/widgets/app_text_field';
+
+/** How the form reads and sets the field's text without holding it in its own state. */
+export interface FieldTextHandle {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+type Props = {
+  ref?: Ref<FieldTextHandle>;
+  label: string;
+  keyboardType: KeyboardTypeOptions;
+  verified: boolean;
+  /** The field's action is under way: a spinner replaces "Verify" and the field stays editable. */
+  busy?: boolean;
+  onVerify: () => void;
+  /** Applied to every change; the field shows the filtered text. Must be a stable function. */
+  filter?: (text: string) => string;
+  autoComplete?: TextInputProps['autoComplete'];
+};
+
+/** `#RRGGBB` laid at `opacity` over an opaque `#RRGGBB` background, as one opaque colour. */
+function tintOver(hex: string, opacity: number, background: string): string {
+  const channel = (color: string, at: number) => Number.parseInt(color.slice(at, at + 2), 16);
+  const mixed = [1, 3, 5].map((at) => Math.round(channel(hex, at) * opacity + channel(background, at) * (1 - opacity)));
+  return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+}
+
+// Green at 5 % over the screen, mixed into one opaque colour: the outlined
+// field paints its floating label's notch with the fill, and a translucent
+// fill would let the outline show through the label.
+const VERIFIED_FILL = tintOver(AppColors.success, 0.05, AppTheme.screenBackground);
+
+/**
+ * A text field with its own "Verify" action. The text lives here, not in the
+ * form, so typing re-renders only this field; the form reads it through the
+ * handle when an action runs. Verified, it locks with a green check.
+ */
+export const VerifiedField = memo(function VerifiedField({
+  ref,
+  label,
+  keyboardType,
+  verified,
+  busy = false,
+  onVerify,
+  filter,
+  autoComplete,
+}: Props) {
+  const [text, setText] = useState('');
+  // Read by the handle: a handler that sets the text and reads it back in
+  // the same tick sees the new value before React has rendered it.
+  const current = useRef('');
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      get text() {
+        return current.current;
+      },
+      setText(next: string) {
+        current.current = filter ? filter(next) : next;
+        setText(current.current);
+      },
+    }),
+    [filter],
+  );
+
+  return (
+    <AppTextField
+      label={label}
+      value={text}
+      onChangeText={(next) => {
+        current.current = filter ? filter(next) : next;
+        setText(current.current);
+      }}
+      keyboardType={keyboardType}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={autoComplete}
+      disabled={verified}
+      fillColor={verified ? VERIFIED_FILL : undefined}
+      endAction={<FieldEnd label={label} verified={verified} busy={busy} onVerify={onVerify} />}
+    />
+  );
+});
+
+function FieldEnd({ label, verified, busy, onVerify }: { label: string; verified: boolean; busy: boolean; onVerify: () => void }) {
+  if (verified) {
+    return (
+      <View style={styles.endBox} accessible accessibilityRole="image" accessibilityLabel={`${label} verified`}>
+        <AppIcon name="check-circle" size={24} color={AppColors.success} />
+      </View>
+    );
+  }
+  if (busy) {
+    return (
+      <View style={styles.endBox}>
+        <ActivityIndicator size="small" color={AppColors.primary} accessibilityLabel={`Verifying ${label}`} />
+      </View>
+    );
+  }
+  return (
+    <Button
+      mode="text"
+      onPress={onVerify}
+      textColor={AppColors.primary}
+      labelStyle={styles.verifyLabel}
+      contentStyle={styles.verifyContent}
+      compact
+      accessibilityLabel={`Verify ${label}`}
+    >
+      Verify
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  endBox: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  verifyLabel: { ...AppTextStyles.labelLarge, color: AppColors.primary, marginHorizontal: 12 },
+  verifyContent: { minHeight: 48, minWidth: 48 },
+});
