@@ -1,12 +1,245 @@
+import { File as DeviceFile } from 'expo-file-system';
+import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
-import { View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isSuccess, presignedUrlOf, storageKeyOf } from '@/core/api_answer';
+import { ApiService } from '@/core/api_service';
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { useStillShown } from '@/core/hooks/use_still_shown';
+import { useRegistrationNotifier } from '@/core/providers/registration_provider';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { AppTextField } from '@/core/widgets/app_text_field';
+import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
+import { useNotice } from '@/core/widgets/notice_host';
+import { StepProgressHeader } from '@/core/widgets/step_progress_header';
+import {
+  canStartUpload,
+  fileExtensionOf,
+  filterAadhaarInput,
+  filterPanInput,
+  isFormValid,
+  pickedFilePath,
+  UPLOAD_DOCUMENTS,
+  uploadCardState,
+  validateAadhaar,
+  validatePan,
+  type DocType,
+} from '@/features/onboarding/document_form';
+import { DocumentUploadCard } from '@/features/onboarding/widgets/document_upload_card';
+
+type Upload = { readonly uploaded: boolean; readonly key: string | null };
+
+const NOT_UPLOADED: Upload = { uploaded: false, key: null };
+const NO_UPLOADS: Readonly<Record<DocType, Upload>> = {
+  aadhaar_front: NOT_UPLOADED,
+  aadhaar_back: NOT_UPLOADED,
+  pan_front: NOT_UPLOADED,
+};
+
+type Uploading = { readonly docType: DocType; readonly progress: number | null };
+
+/** Thrown for a presign answer that reports success but gives no address to put to. */
+class MissingUploadAddress extends Error {}
+
+/**
+ * The photo's bytes. A browser's picker hands over the chosen File itself;
+ * on a phone the picker leaves the re-encoded photo in the app's cache.
+ */
+async function readPickedBytes(asset: ImagePicker.ImagePickerAsset): Promise<Uint8Array<ArrayBuffer>> {
+  if (asset.file) {
+    return new Uint8Array(await asset.file.arrayBuffer());
+  }
+  return new DeviceFile(asset.uri).bytes();
+}
 
 export function DocumentVerificationScreen() {
+  const notifier = useRegistrationNotifier();
+  const showNotice = useNotice();
+  const stillShown = useStillShown();
+
+  const [aadhaarNumber, setAadhaarNumber] = useState('');
+  const [panNumber, setPanNumber] = useState('');
+  const [errors, setErrors] = useState<{ aadhaar: string | null; pan: string | null }>({ aadhaar: null, pan: null });
+  const [uploads, setUploads] = useState(NO_UPLOADS);
+  const [uploading, setUploading] = useState<Uploading | null>(null);
+  // Set from the tap until the upload has ended: state updates land a render
+  // late, and a second tap in between must not open a second picker.
+  const busy = useRef(false);
+
+  const form = {
+    aadhaarNumber,
+    panNumber,
+    aadhaarFrontUploaded: uploads.aadhaar_front.uploaded,
+    aadhaarBackUploaded: uploads.aadhaar_back.uploaded,
+    panUploaded: uploads.pan_front.uploaded,
+  };
+
+  const pickAndUpload = async (docType: DocType) => {
+    if (busy.current) return;
+    const mobile = notifier.state.mobile;
+    if (mobile === null || mobile === '') {
+      showNotice('Please complete personal details first', 'failure');
+      return;
+    }
+    busy.current = true;
+
+    let picked: ImagePicker.ImagePickerResult;
+    try {
+      // The gallery only; re-encoded at 80 %, at the photo's own size.
+      picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
+    } catch {
+      // A picker that could not open (a file the browser cannot read as a
+      // picture, say) is treated like a cancelled one: nothing was chosen.
+      if (stillShown()) busy.current = false;
+      return;
+    }
+    if (!stillShown()) return;
+    const asset = picked.canceled ? undefined : picked.assets[0];
+    if (asset === undefined) {
+      busy.current = false;
+      return;
+    }
+
+    setUploading({ docType, progress: null });
+    try {
+      const extension = fileExtensionOf(pickedFilePath(asset));
+      const answer = await ApiService.getUploadPresignedUrl(docType, extension, mobile);
+      if (!stillShown()) return;
+      if (!isSuccess(answer)) {
+        showNotice('Failed to get upload URL', 'failure');
+        return;
+      }
+      const presignedUrl = presignedUrlOf(answer);
+      if (presignedUrl === undefined) throw new MissingUploadAddress();
+
+      const bytes = await readPickedBytes(asset);
+      if (!stillShown()) return;
+
+      const accepted = await ApiService.uploadToS3(presignedUrl, bytes, `image/${extension}`, {
+        onProgress: (fraction) => {
+          if (stillShown()) setUploading((current) => (current?.docType === docType ? { docType, progress: fraction } : current));
+        },
+      });
+      if (!stillShown()) return;
+      if (accepted) {
+        setUploads((current) => ({ ...current, [docType]: { uploaded: true, key: storageKeyOf(answer) } }));
+        showNotice('Document uploaded successfully', 'success');
+      } else {
+        showNotice('Upload failed. Please try again.', 'failure');
+      }
+    } catch {
+      if (stillShown()) showNotice('Network error. Please try again.', 'failure');
+    } finally {
+      if (stillShown()) {
+        busy.current = false;
+        setUploading(null);
+      }
+    }
+  };
+
+  const onNext = () => {
+    const aadhaarError = validateAadhaar(aadhaarNumber);
+    const panError = validatePan(panNumber);
+    setErrors({ aadhaar: aadhaarError, pan: panError });
+    if (aadhaarError !== null || panError !== null) return;
+    notifier.setDocuments({
+      aadhaarNumber,
+      aadhaarFrontUploaded: uploads.aadhaar_front.uploaded,
+      aadhaarBackUploaded: uploads.aadhaar_back.uploaded,
+      panNumber,
+      panUploaded: uploads.pan_front.uploaded,
+      aadhaarFrontKey: uploads.aadhaar_front.key,
+      aadhaarBackKey: uploads.aadhaar_back.key,
+      panFrontKey: uploads.pan_front.key,
+    });
+    router.replace('/review');
+  };
+
+  const buildUploadCard = (docType: DocType) => {
+    const { cardText, accessibleName, fullWidth } = UPLOAD_DOCUMENTS[docType];
+    const { uploaded } = uploads[docType];
+    const uploadingDocType = uploading?.docType ?? null;
+    return (
+      <DocumentUploadCard
+        text={cardText}
+        accessibleName={accessibleName}
+        state={uploadCardState(docType, uploaded, uploadingDocType)}
+        progress={uploading?.docType === docType ? uploading.progress : null}
+        enabled={canStartUpload(uploaded, uploadingDocType)}
+        fullWidth={fullWidth}
+        onPress={() => void pickAndUpload(docType)}
+      />
+    );
+  };
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <FlatAppBar title="Document Verification" onBack={() => router.replace('/personal-details')} />
+      <StepProgressHeader step={2} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.infoBox}>
+          <AppIcon name="information-outline" size={20} color={AppColors.info} />
+          <Text style={styles.infoText}>Please upload clear, readable photos of your documents.</Text>
+        </View>
+
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          Aadhaar Card
+        </Text>
+        <AppTextField
+          label="Aadhaar Number"
+          placeholder="Enter 12-digit Aadhaar number"
+          icon="card-account-details-outline"
+          keyboardType="number-pad"
+          value={aadhaarNumber}
+          onChangeText={(text) => setAadhaarNumber(filterAadhaarInput(text))}
+          errorText={errors.aadhaar}
+        />
+        <View style={styles.cardRow}>
+          {buildUploadCard('aadhaar_front')}
+          {buildUploadCard('aadhaar_back')}
+        </View>
+
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          PAN Card
+        </Text>
+        <AppTextField
+          label="PAN Number"
+          placeholder="e.g. ABCDE1234F"
+          icon="card-account-details-outline"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={panNumber}
+          onChangeText={(text) => setPanNumber(filterPanInput(text))}
+          errorText={errors.pan}
+        />
+        {buildUploadCard('pan_front')}
+      </ScrollView>
+      <BottomBar>
+        <ForwardButton label="Next" enabled={isFormValid(form)} onPress={onNext} />
+      </BottomBar>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { padding: 20, paddingBottom: 32 },
+  infoBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withOpacity(AppColors.info, 0.08),
+    borderWidth: 1,
+    borderColor: withOpacity(AppColors.info, 0.2),
+  },
+  infoText: { ...AppTextStyles.bodySmall, color: AppColors.info, flex: 1 },
+  sectionTitle: { ...AppTextStyles.headingSmall, marginTop: 24, marginBottom: 12 },
+  cardRow: { flexDirection: 'row', gap: 12 },
+});

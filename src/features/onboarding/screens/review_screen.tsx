@@ -1,12 +1,142 @@
 import { router } from 'expo-router';
-import { View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { isSuccess, messageOrDefault } from '@/core/api_answer';
+import { ApiService } from '@/core/api_service';
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { useStillShown } from '@/core/hooks/use_still_shown';
+import { useRegistration, useRegistrationNotifier } from '@/core/providers/registration_provider';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
+import { useNotice } from '@/core/widgets/notice_host';
+import { StepProgressHeader } from '@/core/widgets/step_progress_header';
+import { reviewCards } from '@/features/onboarding/review_rows';
+import { ReviewCard } from '@/features/onboarding/widgets/review_card';
 
 export function ReviewScreen() {
+  const record = useRegistration();
+  const notifier = useRegistrationNotifier();
+  const showNotice = useNotice();
+  const stillShown = useStillShown();
+  const [confirming, setConfirming] = useState(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // The state lands a render late; this keeps a quick second tap from sending twice.
+  const submitting = useRef(false);
+
+  const onSubmit = async () => {
+    if (submitting.current) return;
+    const current = notifier.state;
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      const answer = await ApiService.submitApplication(
+        current.mobile ?? '',
+        current.aadhaarNumber ?? '',
+        current.panNumber ?? '',
+      );
+      if (!stillShown()) return;
+      if (isSuccess(answer)) {
+        router.replace('/terms-conditions');
+      } else {
+        // Throws for a message that is not a text, which lands in the catch below.
+        showNotice(messageOrDefault(answer, 'Submission failed'), 'failure');
+      }
+    } catch {
+      if (stillShown()) showNotice('Network error. Please try again.', 'failure');
+    } finally {
+      if (stillShown()) {
+        submitting.current = false;
+        setIsSubmitting(false);
+      }
+    }
+  };
+
+  const closeDialog = () => setConfirming(false);
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <FlatAppBar title="Review Your Details" onBack={() => router.replace('/document-verification')} />
+      <StepProgressHeader step={3} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={styles.warningBox}>
+          <AppIcon name="alert-outline" size={20} color={AppColors.warning} />
+          <Text style={styles.warningText}>
+            Please verify all details before submitting. You cannot edit after submission until your ID is activated.
+          </Text>
+        </View>
+        {reviewCards(record).map((card) => (
+          <ReviewCard
+            key={card.title}
+            title={card.title}
+            icon={card.icon}
+            rows={card.rows}
+            onEdit={() => router.replace(card.editPath)}
+          />
+        ))}
+      </ScrollView>
+      <BottomBar>
+        <ForwardButton
+          label="Submit"
+          enabled
+          busy={isSubmitting}
+          onPress={() => {
+            if (!submitting.current) setConfirming(true);
+          }}
+        />
+      </BottomBar>
+
+      <Portal>
+        <Dialog visible={confirming} onDismiss={closeDialog} style={styles.dialog} testID="confirm-dialog">
+          <Dialog.Title style={AppTextStyles.headingMedium} accessibilityRole="header">
+            Confirm Submission
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={AppTextStyles.bodyMedium}>
+              Once submitted, you cannot edit your details until your ID is activated. Are you sure?
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={closeDialog} labelStyle={styles.goBackLabel} accessibilityLabel="Go Back">
+              Go Back
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={AppColors.primary}
+              labelStyle={AppTextStyles.buttonMedium}
+              accessibilityLabel="Submit"
+              onPress={() => {
+                closeDialog();
+                void onSubmit();
+              }}
+            >
+              Submit
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { padding: 20, paddingBottom: 32 },
+  warningBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withOpacity(AppColors.warning, 0.1),
+    borderWidth: 1,
+    borderColor: withOpacity(AppColors.warning, 0.4),
+  },
+  warningText: { ...AppTextStyles.bodySmall, color: AppColors.warning, flex: 1 },
+  dialog: { backgroundColor: AppColors.surface, borderRadius: 16 },
+  goBackLabel: { ...AppTextStyles.labelLarge, color: AppColors.textSecondary },
+});

@@ -1,0 +1,107 @@
+// The rules of the document screen, kept apart from the controls so they can
+// be checked as tables.
+
+export type DocType = 'aadhaar_front' | 'aadhaar_back' | 'pan_front';
+
+export type UploadDocument = {
+  readonly docType: DocType;
+  /** What the card shows while its photo is not uploaded. */
+  readonly cardText: string;
+  /** The card's name for screen readers: "Front Side" alone does not say of what. */
+  readonly accessibleName: string;
+  readonly fullWidth: boolean;
+};
+
+export const UPLOAD_DOCUMENTS: Readonly<Record<DocType, UploadDocument>> = Object.freeze({
+  aadhaar_front: { docType: 'aadhaar_front', cardText: 'Front Side', accessibleName: 'Aadhaar card front side', fullWidth: false },
+  aadhaar_back: { docType: 'aadhaar_back', cardText: 'Back Side', accessibleName: 'Aadhaar card back side', fullWidth: false },
+  pan_front: { docType: 'pan_front', cardText: 'Upload PAN Card', accessibleName: 'PAN card', fullWidth: true },
+});
+
+export const AADHAAR_LENGTH = 12;
+export const PAN_LENGTH = 10;
+
+export const REQUIRED_MESSAGE = 'This field is required';
+export const AADHAAR_INVALID_MESSAGE = 'Please enter a valid 12-digit Aadhaar number';
+export const PAN_INVALID_MESSAGE = 'Please enter a valid PAN number';
+
+/** Keeps the digits, then at most twelve of them: a pasted "1234 5678 9012" survives whole. */
+export function filterAadhaarInput(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, AADHAAR_LENGTH);
+}
+
+/**
+ * Cuts to ten characters first and only then drops what is not A–Z or 0–9,
+ * so a pasted "ABCDE 1234F" keeps "ABCDE1234". Lower-case letters are
+ * dropped, not raised. Counted by code point, so an emoji is one character.
+ */
+export function filterPanInput(text: string): string {
+  return Array.from(text).slice(0, PAN_LENGTH).join('').replace(/[^A-Z0-9]/g, '');
+}
+
+export function validateAadhaar(text: string): string | null {
+  if (text === '') return REQUIRED_MESSAGE;
+  return text.length === AADHAAR_LENGTH ? null : AADHAAR_INVALID_MESSAGE;
+}
+
+/** The length alone: ten digits pass as well. */
+export function validatePan(text: string): string | null {
+  if (text === '') return REQUIRED_MESSAGE;
+  return text.length === PAN_LENGTH ? null : PAN_INVALID_MESSAGE;
+}
+
+export type DocumentFormState = {
+  readonly aadhaarNumber: string;
+  readonly panNumber: string;
+  readonly aadhaarFrontUploaded: boolean;
+  readonly aadhaarBackUploaded: boolean;
+  readonly panUploaded: boolean;
+};
+
+/** Whether "Next" is enabled: both numbers at full length and all three photos in. */
+export function isFormValid(form: DocumentFormState): boolean {
+  return (
+    form.aadhaarNumber.length === AADHAAR_LENGTH &&
+    form.aadhaarFrontUploaded &&
+    form.aadhaarBackUploaded &&
+    form.panNumber.length === PAN_LENGTH &&
+    form.panUploaded
+  );
+}
+
+/** What follows the path's last ".", in lower case; the whole path when it has none. */
+export function fileExtensionOf(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return (dot < 0 ? path : path.slice(dot + 1)).toLowerCase();
+}
+
+/** The parts of a picked photo that name it. */
+export type PickedPhotoName = {
+  readonly uri: string;
+  readonly fileName?: string | null;
+  readonly file?: { readonly name: string } | null;
+};
+
+/**
+ * The path whose extension the photo goes under. In a browser the picker
+ * hands out a `blob:` (or `data:`) address that ends in no extension, so
+ * there the chosen file's own name is used.
+ */
+export function pickedFilePath(photo: PickedPhotoName): string {
+  if (/^(blob|data):/i.test(photo.uri)) {
+    return photo.fileName || photo.file?.name || photo.uri;
+  }
+  return photo.uri;
+}
+
+export type UploadCardState = 'idle' | 'uploading' | 'uploaded';
+
+export function uploadCardState(docType: DocType, uploaded: boolean, uploadingDocType: DocType | null): UploadCardState {
+  if (uploaded) return 'uploaded';
+  return uploadingDocType === docType ? 'uploading' : 'idle';
+}
+
+/** One upload at a time, and a photo once in stays for this visit. */
+export function canStartUpload(uploaded: boolean, uploadingDocType: DocType | null): boolean {
+  return !uploaded && uploadingDocType === null;
+}

@@ -1,0 +1,379 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+// The in-memory router fakes the global timers; waiting on the real server needs real time.
+import { setTimeout as realDelay } from 'node:timers/promises';
+import type { ComponentType } from 'react';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import { RegistrationModel } from '@/core/models/registration_model';
+import { RegistrationNotifier, type PreferenceStore } from '@/core/providers/registration_provider';
+import { deferred, renderScreens } from '@/testing/test_utils';
+
+// The gallery and the phone's files are native; everything else is the app's own.
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+const mockReadBytes = jest.fn<Promise<Uint8Array<ArrayBuffer>>, [string]>();
+jest.mock('expo-file-system', () => ({
+  File: jest.fn().mockImplementation((uri: string) => ({ bytes: () => mockReadBytes(uri) })),
+}));
+
+const launchImageLibrary = ImagePicker.launchImageLibraryAsync as jest.MockedFunction<
+  typeof ImagePicker.launchImageLibraryAsync
+>;
+
+// ---- the backend and the storage, on 127.0.0.1 ----
+
+type PresignReply = { status: number; body: string };
+type Put = { url: string; headers: IncomingHttpHeaders; body: Buffer };
+
+let server: Server;
+let baseUrl: string;
+let presignRequests: Record<string, unknown>[] = [];
+let puts: Put[] = [];
+let presignReply: (base: string, body: Record<string, unknown>) => PresignReply;
+let storageStatus: number;
+/** When set, the matching answer waits until the test lets it go. */
+let presignGate: Promise<void> | null;
+let storageGate: Promise<void> | null;
+
+const signedAnswer = (base: string, body: Record<string, unknown>): PresignReply => ({
+  status: 200,
+  body: JSON.stringify({
+    success: true,
+    presignedUrl: `${base}/storage/documents/${String(body.docType)}.${String(body.fileExtension)}?signature=a%2Fb&expires=1`,
+    key: `documents/${String(body.docType)}`,
+  }),
+});
+
+let DocumentVerificationScreen: ComponentType;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    // No keep-alive: a socket left from one test must not carry the next one's request.
+    response.setHeader('Connection', 'close');
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', async () => {
+      const body = Buffer.concat(chunks);
+      if (request.method === 'POST' && request.url === '/prod/upload-presign') {
+        const parsed = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
+        presignRequests.push(parsed);
+        await presignGate;
+        const reply = presignReply(baseUrl, parsed);
+        response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
+      } else if (request.method === 'PUT' && request.url?.startsWith('/storage/')) {
+        puts.push({ url: request.url, headers: request.headers, body });
+        await storageGate;
+        response.writeHead(storageStatus).end();
+      } else {
+        response.writeHead(404).end();
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The base URL is a build-time setting, read when the config module first loads.
+  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the config first
+  ({ DocumentVerificationScreen } = require('./document_verification_screen') as typeof import('./document_verification_screen'));
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x0d, 0x0a]);
+
+beforeEach(() => {
+  presignRequests = [];
+  puts = [];
+  presignReply = signedAnswer;
+  storageStatus = 200;
+  presignGate = null;
+  storageGate = null;
+  launchImageLibrary.mockReset();
+  mockReadBytes.mockReset();
+  mockReadBytes.mockImplementation(async () => PHOTO.slice());
+  pickPhoto('file:///data/cache/ImagePicker/4F2A.JPG');
+});
+
+afterEach(() => {
+  server.closeAllConnections();
+});
+
+/**
+ * Lets the real server and the screen get on with their work until `done`
+ * holds. A predicate rather than an assertion: a failed matcher prints the
+ * whole tree, which takes longer than the wait itself.
+ */
+async function until(done: () => boolean) {
+  for (let attempt = 0; attempt < 300 && !done(); attempt++) {
+    await act(() => realDelay(10));
+  }
+}
+
+function pickPhoto(uri: string) {
+  launchImageLibrary.mockResolvedValue({ canceled: false, assets: [{ uri, width: 800, height: 500 }] });
+}
+
+// ---- rendering ----
+
+function memoryStore(): PreferenceStore {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+  };
+}
+
+const atStepThree = RegistrationModel.defaults.copyWith({ country: 'India', mobile: '9876543210', currentStep: 3 });
+
+function renderDocuments(record: RegistrationModel = atStepThree) {
+  const notifier = new RegistrationNotifier(memoryStore());
+  notifier.update(record);
+  const view = renderScreens(
+    {
+      'document-verification': DocumentVerificationScreen,
+      review: () => null,
+      'personal-details': () => null,
+    },
+    { initialUrl: '/document-verification', notifier },
+  );
+  // The in-memory router runs on fake timers.
+  return { ...view, notifier, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
+}
+
+const CARDS = {
+  aadhaar_front: { name: /Aadhaar card front side/, text: 'Front Side' },
+  aadhaar_back: { name: /Aadhaar card back side/, text: 'Back Side' },
+  pan_front: { name: /PAN card/, text: 'Upload PAN Card' },
+} as const;
+type Doc = keyof typeof CARDS;
+
+const card = (doc: Doc) => screen.getByRole('button', { name: CARDS[doc].name });
+
+/** Taps a card and waits until its upload has ended with `notice`. */
+async function upload(user: ReturnType<typeof userEvent.setup>, doc: Doc, notice = 'Document uploaded successfully') {
+  await user.press(card(doc));
+  expect(within(card(doc)).getByText('Uploading...')).toBeOnTheScreen();
+  await until(() => within(card(doc)).queryByText('Uploading...') === null);
+  expect(screen.getByTestId('notice')).toHaveTextContent(notice);
+}
+
+function expectNotUploaded(doc: Doc) {
+  expect(within(card(doc)).getByText(CARDS[doc].text)).toBeOnTheScreen();
+  expect(card(doc)).toBeEnabled();
+}
+
+function expectUploaded(doc: Doc) {
+  expect(within(card(doc)).getByText('Uploaded')).toBeOnTheScreen();
+  expect(card(doc)).toBeDisabled();
+}
+
+// ---- tests ----
+
+describe('the number fields', () => {
+  it.each([
+    ['Aadhaar Number', 'type', '12ab 34-5678 90123', '123456789012'],
+    ['Aadhaar Number', 'paste', '+91 1234 5678 9012', '911234567890'],
+    ['PAN Number', 'type', 'ABCDE1234FX', 'ABCDE1234F'],
+    ['PAN Number', 'type', 'abcDE 12', 'DE12'],
+    // cut to its first ten characters, then stripped
+    ['PAN Number', 'paste', 'abcde1234fGHIJ', '1234'],
+    ['PAN Number', 'paste', 'ABCDE 1234F', 'ABCDE1234'],
+  ])('%s: %s %j keeps %j', async (label, action, text, kept) => {
+    const { user } = renderDocuments();
+    const field = screen.getByLabelText(label);
+    if (action === 'type') await user.type(field, text);
+    else await user.paste(field, text);
+    expect(field).toHaveDisplayValue(kept);
+  });
+});
+
+describe('upload cards', () => {
+  it('start not uploaded, each with its own text', () => {
+    renderDocuments();
+    for (const doc of Object.keys(CARDS) as Doc[]) expectNotUploaded(doc);
+  });
+
+  it('asks for personal details first when the record has no mobile number, and opens no picker', async () => {
+    const { user } = renderDocuments(RegistrationModel.defaults.copyWith({ mobile: '', currentStep: 3 }));
+    await user.press(card('aadhaar_front'));
+    expect(await screen.findByText('Please complete personal details first')).toBeOnTheScreen();
+    expect(launchImageLibrary).not.toHaveBeenCalled();
+  });
+
+  it('opens the gallery at quality 0.8 with no size limit, and a cancel leaves everything as it was', async () => {
+    launchImageLibrary.mockResolvedValue({ canceled: true, assets: null });
+    const { user } = renderDocuments();
+    await user.press(card('pan_front'));
+    expect(launchImageLibrary).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.8 });
+    expectNotUploaded('pan_front');
+    expect(presignRequests).toEqual([]);
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('lets no other card react while one uploads, and keeps an uploaded card from reacting', async () => {
+    const held = deferred<void>();
+    presignGate = held.promise;
+    const { user } = renderDocuments();
+    await user.press(card('aadhaar_front'));
+    expect(within(card('aadhaar_front')).getByText('Uploading...')).toBeOnTheScreen();
+    expect(within(card('aadhaar_front')).getByTestId('upload-spinner')).toBeOnTheScreen();
+    await user.press(card('aadhaar_back'));
+    await user.press(card('pan_front'));
+    expect(card('aadhaar_back')).toBeDisabled();
+    expect(launchImageLibrary).toHaveBeenCalledTimes(1);
+
+    held.resolve();
+    await until(() => within(card('aadhaar_front')).queryByText('Uploaded') !== null);
+    expectUploaded('aadhaar_front');
+    await user.press(card('aadhaar_front'));
+    expect(launchImageLibrary).toHaveBeenCalledTimes(1);
+    expectNotUploaded('aadhaar_back');
+  });
+});
+
+describe('an upload', () => {
+  it('asks for an address with the extension of the picked file and puts the exact bytes with its content type', async () => {
+    const { user } = renderDocuments();
+    await upload(user, 'aadhaar_back');
+
+    expect(presignRequests).toEqual([{ mobile: '9876543210', docType: 'aadhaar_back', fileExtension: 'jpg' }]);
+    expect(mockReadBytes).toHaveBeenCalledWith('file:///data/cache/ImagePicker/4F2A.JPG');
+    expect(puts).toHaveLength(1);
+    const [put] = puts;
+    expect(put!.url).toBe('/storage/documents/aadhaar_back.jpg?signature=a%2Fb&expires=1');
+    expect(put!.headers['content-type']).toBe('image/jpg');
+    expect(put!.headers['content-length']).toBe(String(PHOTO.length));
+    expect([...put!.body]).toEqual([...PHOTO]);
+    expectUploaded('aadhaar_back');
+  });
+
+  it.each([
+    ['a presign answer without success true', () => (presignReply = () => ({ status: 200, body: '{"success":"true","presignedUrl":"x"}' })), 'Failed to get upload URL', false],
+    ['a refusal with status 400', () => (presignReply = () => ({ status: 400, body: '{"success":false,"message":"Unsupported file type"}' })), 'Failed to get upload URL', false],
+    ['a presign answer without a text presignedUrl', () => (presignReply = () => ({ status: 200, body: '{"success":true,"presignedUrl":42,"key":"k"}' })), 'Network error. Please try again.', false],
+    ['a presign answer that is no JSON', () => (presignReply = () => ({ status: 200, body: '<html></html>' })), 'Network error. Please try again.', false],
+    ['storage answering 403', () => (storageStatus = 403), 'Upload failed. Please try again.', true],
+    ['storage answering 204', () => (storageStatus = 204), 'Upload failed. Please try again.', true],
+    ['a photo that cannot be read', () => mockReadBytes.mockRejectedValue(new Error('ENOENT')), 'Network error. Please try again.', false],
+  ])('after %s shows its notice, leaves the card tappable and keeps the others', async (_case, arrange, notice, putSent) => {
+    const { user } = renderDocuments();
+    await upload(user, 'aadhaar_back');
+    puts = [];
+    arrange();
+
+    await upload(user, 'aadhaar_front', notice);
+    expect(puts).toHaveLength(putSent ? 1 : 0);
+    expectNotUploaded('aadhaar_front');
+    expectUploaded('aadhaar_back');
+    expectNotUploaded('pan_front');
+
+    // and it can be tried again
+    presignReply = signedAnswer;
+    storageStatus = 200;
+    mockReadBytes.mockImplementation(async () => PHOTO.slice());
+    await upload(user, 'aadhaar_front');
+    expectUploaded('aadhaar_front');
+  });
+
+  it('marks a photo stored without a key as uploaded, with no key', async () => {
+    presignReply = (base) => ({ status: 200, body: JSON.stringify({ success: true, presignedUrl: `${base}/storage/x.png` }) });
+    pickPhoto('file:///cache/photo.PNG');
+    const { user, notifier } = renderDocuments();
+    await upload(user, 'pan_front');
+    expect(puts[0]!.headers['content-type']).toBe('image/png');
+    expectUploaded('pan_front');
+
+    presignReply = signedAnswer;
+    await upload(user, 'aadhaar_front');
+    await upload(user, 'aadhaar_back');
+    await user.type(screen.getByLabelText('Aadhaar Number'), '123456789012');
+    await user.type(screen.getByLabelText('PAN Number'), 'ABCDE1234F');
+    await user.press(screen.getByRole('button', { name: 'Next' }));
+    expect(notifier.state.panFrontKey).toBeNull();
+    expect(notifier.state.aadhaarFrontKey).toBe('documents/aadhaar_front');
+  });
+});
+
+describe('"Next"', () => {
+  it('stays disabled until both numbers are whole and the third photo is in, then writes the documents and goes to the review', async () => {
+    const { user, notifier, getPathname } = renderDocuments();
+    const next = screen.getByRole('button', { name: 'Next' });
+    await user.type(screen.getByLabelText('Aadhaar Number'), '123456789012');
+    await user.type(screen.getByLabelText('PAN Number'), '1234567890');
+    await upload(user, 'aadhaar_front');
+    await upload(user, 'aadhaar_back');
+    expect(next).toBeDisabled();
+    await user.press(next);
+    expect(getPathname()).toBe('/document-verification');
+
+    await upload(user, 'pan_front');
+    expect(next).toBeEnabled();
+    await user.press(next);
+
+    expect(getPathname()).toBe('/review');
+    expect(notifier.state).toMatchObject({
+      mobile: '9876543210',
+      aadhaarNumber: '123456789012',
+      panNumber: '1234567890',
+      aadhaarFrontUploaded: true,
+      aadhaarBackUploaded: true,
+      panUploaded: true,
+      aadhaarFrontKey: 'documents/aadhaar_front',
+      aadhaarBackKey: 'documents/aadhaar_back',
+      panFrontKey: 'documents/pan_front',
+      currentStep: 4,
+    });
+  });
+
+  it('is not offered while an Aadhaar number is a digit short', async () => {
+    const { user } = renderDocuments();
+    await user.type(screen.getByLabelText('Aadhaar Number'), '12345678901');
+    await user.type(screen.getByLabelText('PAN Number'), 'ABCDE1234F');
+    for (const doc of Object.keys(CARDS) as Doc[]) await upload(user, doc);
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+  });
+});
+
+describe('leaving during an upload', () => {
+  type Wait = 'picker' | 'presign' | 'read' | 'upload';
+  it.each<Wait>(['picker', 'presign', 'read', 'upload'])(
+    'during the %s wait shows nothing, writes nothing and stays where it went',
+    async (wait) => {
+      const held = deferred<void>();
+      if (wait === 'picker') {
+        const picked = deferred<ImagePicker.ImagePickerResult>();
+        launchImageLibrary.mockReturnValue(picked.promise);
+        void held.promise.then(() =>
+          picked.resolve({ canceled: false, assets: [{ uri: 'file:///cache/a.jpg', width: 1, height: 1 }] }),
+        );
+      }
+      if (wait === 'presign') presignGate = held.promise;
+      if (wait === 'read') mockReadBytes.mockImplementation(() => held.promise.then(() => PHOTO.slice()));
+      if (wait === 'upload') storageGate = held.promise;
+
+      const { user, notifier, getPathname } = renderDocuments();
+      const record = notifier.state;
+      await user.press(card('aadhaar_front'));
+      await user.press(screen.getByRole('button', { name: 'Back' }));
+      expect(getPathname()).toBe('/personal-details');
+
+      await act(async () => {
+        held.resolve();
+        await realDelay(100);
+      });
+      expect(getPathname()).toBe('/personal-details');
+      expect(screen.queryByTestId('notice')).toBeNull();
+      expect(notifier.state).toBe(record);
+      // nothing more is sent once the screen is gone
+      const started = ['picker', 'presign', 'read', 'upload'].indexOf(wait);
+      expect(presignRequests).toHaveLength(started >= 1 ? 1 : 0);
+      expect(mockReadBytes).toHaveBeenCalledTimes(started >= 2 ? 1 : 0);
+      expect(puts).toHaveLength(started >= 3 ? 1 : 0);
+    },
+  );
+});

@@ -1,0 +1,126 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import Svg, { Circle } from 'react-native-svg';
+
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/fonts';
+import { AppIcon } from '@/core/widgets/app_icon';
+import type { UploadCardState } from '@/features/onboarding/document_form';
+
+const ICON_SIZE = 32;
+const RING_STROKE = 3;
+
+/** How far the upload has come, drawn as an arc that closes clockwise from the top. */
+export function UploadProgressRing({ progress, size = ICON_SIZE }: { progress: number; size?: number }) {
+  const fraction = Math.min(Math.max(progress, 0), 1);
+  const radius = (size - RING_STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const percent = Math.round(fraction * 100);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Upload progress"
+      // aria-* rather than accessibilityValue: the web renders only these.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent}%`}
+      testID="upload-progress-ring"
+      // The arc starts at three o'clock; turning the whole ring starts it at the top.
+      style={{ width: size, height: size, transform: [{ rotate: '-90deg' }] }}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={withOpacity(AppColors.primary, 0.15)}
+          strokeWidth={RING_STROKE}
+          fill="none"
+        />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={AppColors.primary}
+          strokeWidth={RING_STROKE}
+          strokeLinecap="round"
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={circumference * (1 - fraction)}
+          fill="none"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+type Props = {
+  /** The card's text while its photo is not in ("Front Side"). */
+  text: string;
+  /** The name a screen reader gives the card. */
+  accessibleName: string;
+  state: UploadCardState;
+  /** Fraction sent while uploading, where the platform reports it; null draws a spinning ring. */
+  progress: number | null;
+  /** False while any upload runs or once this photo is in. */
+  enabled: boolean;
+  fullWidth: boolean;
+  onPress: () => void;
+};
+
+/** One photo's upload card in its three looks: not uploaded, uploading, uploaded. */
+export function DocumentUploadCard({ text, accessibleName, state, progress, enabled, fullWidth, onPress }: Props) {
+  const uploaded = state === 'uploaded';
+  const label = state === 'uploaded' ? 'Uploaded' : state === 'uploading' ? 'Uploading...' : text;
+  // The name says which document and how far it is: the visible "Front Side"
+  // or "Uploaded" alone does not.
+  const spokenName = state === 'idle' ? `Upload ${accessibleName}` : `${accessibleName}, ${state}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spokenName}
+      aria-disabled={!enabled}
+      aria-busy={state === 'uploading'}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.card, fullWidth ? styles.full : styles.half, uploaded ? styles.uploaded : styles.notUploaded]}
+    >
+      <View style={styles.icon}>
+        {state === 'uploading' ? (
+          progress === null ? (
+            <ActivityIndicator size={ICON_SIZE} color={AppColors.primary} testID="upload-spinner" />
+          ) : (
+            <UploadProgressRing progress={progress} />
+          )
+        ) : (
+          <AppIcon
+            name={uploaded ? 'check-circle-outline' : 'file-upload-outline'}
+            size={ICON_SIZE}
+            color={uploaded ? AppColors.success : AppColors.textSecondary}
+          />
+        )}
+      </View>
+      <Text style={[styles.text, { color: uploaded ? AppColors.success : AppColors.textSecondary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    minHeight: 112,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 16,
+    gap: 8,
+  },
+  half: { flex: 1 },
+  full: { alignSelf: 'stretch' },
+  notUploaded: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
+  uploaded: { backgroundColor: withOpacity(AppColors.success, 0.08), borderWidth: 2, borderColor: AppColors.success },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  text: { ...AppTextStyles.labelSmall, fontFamily: poppins(600), textAlign: 'center' },
+});
