@@ -5,6 +5,10 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/**', 'bench/.work/**', 'e2e/.artifacts/**', 'node_modules/**'] },
   {
+    files: ['jest/**/*.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
