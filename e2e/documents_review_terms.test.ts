@@ -3,12 +3,12 @@
 // the review with its masked number and the submission, then the terms.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
-import { DIST, SANDBOX_PORT, ensureWebBuild, launchBrowser, openAppPage, screenshot, serveStatic, type StaticServer } from './harness';
+import { PHOTOS, armFault as armSandboxFault, button, openResumed, savedRecord, uploadPhoto, type SandboxFault } from './candidate_steps';
+import { DIST, SANDBOX_PORT, ensureWebBuild, expectAccessible, launchBrowser, screenshot, serveStatic, type StaticServer } from './harness';
 
 let server: StaticServer;
 let browser: Browser;
@@ -18,7 +18,7 @@ const MOBILE = '9876543210';
 const AADHAAR = '234567899012';
 const PAN = 'ABCDE1234F';
 
-const AT_STEP_3 = {
+const AT_STEP_3 = savedRecord({
   country: 'India',
   state: 'West Bengal',
   city: 'Kolkata',
@@ -33,47 +33,8 @@ const AT_STEP_3 = {
   emergencyContactRelation: 'Mother',
   hasMedicalCondition: true,
   medicalConditions: ['Epilepsy', 'Night Blindness'],
-  aadhaarNumber: null,
-  aadhaarFrontUploaded: false,
-  aadhaarBackUploaded: false,
-  panNumber: null,
-  panUploaded: false,
-  aadhaarFrontKey: null,
-  aadhaarBackKey: null,
-  panFrontKey: null,
   currentStep: 3,
-};
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A small solid-colour PNG, so each of the three photos has bytes of its own. */
-function solidPng(width: number, height: number, [red, green, blue]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => [red, green, blue][i % 3]!)]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(pixels)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const PHOTOS = {
-  'Aadhaar card front side': { name: 'Aadhaar-Front.PNG', buffer: solidPng(24, 16, [200, 40, 40]), docType: 'aadhaar_front' },
-  'Aadhaar card back side': { name: 'aadhaar-back.png', buffer: solidPng(16, 24, [40, 160, 40]), docType: 'aadhaar_back' },
-  'PAN card': { name: 'pan.png', buffer: solidPng(20, 20, [40, 40, 200]), docType: 'pan_front' },
-} as const;
+});
 
 before(async () => {
   ensureWebBuild();
@@ -88,36 +49,10 @@ after(async () => {
   await sandbox?.close();
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function armFault(fault: Record<string, unknown>) {
-  const response = await fetch(`${sandbox.url}/__dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(response.status, 200);
-}
-
-/** Taps an upload card, answers the file chooser with the photo and waits for the upload's notice. */
-async function uploadPhoto(page: Page, card: keyof typeof PHOTOS, beforeDone?: () => Promise<void>) {
-  const photo = PHOTOS[card];
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, `Upload ${card}`).click();
-  await (await chooser).setFiles({ name: photo.name, mimeType: 'image/png', buffer: photo.buffer });
-  await beforeDone?.();
-  await button(page, `${card}, uploaded`).getByText('Uploaded', { exact: true }).waitFor();
-  await page.getByTestId('notice').getByText('Document uploaded successfully').waitFor();
-}
+const armFault = (fault: SandboxFault) => armSandboxFault(sandbox.url, fault);
 
 test('a candidate uploads the three photos, submits after the review and accepts the terms', async () => {
-  // The store reads the device only when the login screen offers to resume,
-  // so the saved record comes in the way a restarted app brings it back.
-  const { page, errors, context } = await openAppPage(browser, server.url, '/login');
-  await page.evaluate((record) => window.localStorage.setItem('registration_progress', record), JSON.stringify(AT_STEP_3));
-  await page.reload();
-  await button(page, 'Resume').click();
-  await page.waitForURL('**/document-verification');
+  const { page, errors, context } = await openResumed(browser, server.url, AT_STEP_3);
   await page.getByText('Step 2 of 5').waitFor();
 
   const next = button(page, 'Next');
@@ -127,6 +62,7 @@ test('a candidate uploads the three photos, submits after the review and accepts
   assert.equal(await page.getByLabel('PAN Number', { exact: true }).inputValue(), 'ABCDE1234');
   await page.getByLabel('PAN Number', { exact: true }).fill(PAN);
   await screenshot(page, 'documents-empty');
+  await expectAccessible(page, 'documents, numbers typed');
 
   // A slow presign shows the spinning ring; a slow storage answer shows the ring of the sent bytes.
   await armFault({ operation: 'upload-presign', mode: 'slow', delayMs: 1500 });
@@ -138,11 +74,13 @@ test('a candidate uploads the three photos, submits after the review and accepts
   await uploadPhoto(page, 'Aadhaar card back side', async () => {
     await page.getByTestId('upload-progress-ring').waitFor();
     await screenshot(page, 'documents-upload-progress');
+    await expectAccessible(page, 'documents, uploading with progress');
   });
   assert.equal(await next.isDisabled(), true);
   await uploadPhoto(page, 'PAN card');
   await page.getByTestId('notice').waitFor({ state: 'detached', timeout: 10_000 });
   await screenshot(page, 'documents-uploaded');
+  await expectAccessible(page, 'documents, all uploaded');
 
   // The sandbox kept each photo, byte for byte, under the content type it signed.
   const { uploads } = (await (await fetch(`${sandbox.url}/__dev/uploads`)).json()) as {
@@ -167,6 +105,7 @@ test('a candidate uploads the three photos, submits after the review and accepts
   assert.equal((await page.locator('body').innerText()).includes(AADHAAR), false);
   assert.equal((await page.content()).includes(AADHAAR), false);
   await screenshot(page, 'review');
+  await expectAccessible(page, 'review');
   await button(page, 'Edit Documents').scrollIntoViewIfNeeded();
   await screenshot(page, 'review-documents');
 
@@ -176,6 +115,7 @@ test('a candidate uploads the three photos, submits after the review and accepts
   // past the dialog's fade-in
   await page.waitForTimeout(400);
   await screenshot(page, 'review-confirm');
+  await expectAccessible(page, 'submission confirmation');
   await dialog.getByRole('button', { name: 'Submit', exact: true }).click();
   await page.waitForURL('**/terms-conditions');
   assert.deepEqual(sandbox.state.applications, [
@@ -184,11 +124,13 @@ test('a candidate uploads the three photos, submits after the review and accepts
 
   await page.getByText('Step 4 of 5').waitFor();
   await screenshot(page, 'terms');
+  await expectAccessible(page, 'terms');
   const accept = page.getByRole('checkbox', { name: 'I have read and agree to all Terms & Conditions' });
   assert.equal(await button(page, 'Next').isDisabled(), true);
   await accept.scrollIntoViewIfNeeded();
   await accept.click();
   await screenshot(page, 'terms-accepted');
+  await expectAccessible(page, 'terms, accepted');
   await button(page, 'Next').click();
   await page.waitForURL('**/payment');
 

@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { DIST, ensureWebBuild, launchBrowser, openAppPage, savedProgress, screenshot, serveStatic, type StaticServer } from './harness';
+import { pathOf, savedRecord, waitForPath } from './candidate_steps';
+import {
+  DIST,
+  ensureWebBuild,
+  expectAccessible,
+  launchBrowser,
+  openAppPage,
+  savedProgress,
+  screenshot,
+  serveStatic,
+  type StaticServer,
+} from './harness';
 
 // No backend call happens on these screens, so the sandbox is not started.
 let server: StaticServer;
@@ -19,21 +30,9 @@ after(async () => {
   await server?.close();
 });
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function waitForPath(page: Page, path: string) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 10_000 });
-}
-
 const resumePrompt = (page: Page) => page.getByText('Resume Registration?', { exact: true });
 
-const savedAtStep2 = JSON.stringify({
-  country: 'India', state: 'Karnataka', city: 'Mysuru', fullName: null, fatherName: null, mobile: null,
-  whatsapp: null, email: null, dateOfBirth: null, bloodGroup: null, emergencyContactName: null,
-  emergencyContactRelation: null, hasMedicalCondition: null, medicalConditions: [], aadhaarNumber: null,
-  aadhaarFrontUploaded: false, aadhaarBackUploaded: false, panNumber: null, panUploaded: false,
-  aadhaarFrontKey: null, aadhaarBackKey: null, panFrontKey: null, currentStep: 2,
-});
+const savedAtStep2 = JSON.stringify(savedRecord({ country: 'India', state: 'Karnataka', city: 'Mysuru', currentStep: 2 }));
 
 test('a new candidate goes from the splash to the personal details and is offered to resume after a reload', async () => {
   const { page, errors, context } = await openAppPage(browser, server.url);
@@ -44,10 +43,15 @@ test('a new candidate goes from the splash to the personal details and is offere
   assert.equal(pathOf(page), '/');
   await page.waitForTimeout(1600);
   await screenshot(page, 'splash');
+  await expectAccessible(page, 'splash');
   await waitForPath(page, '/login');
   assert.ok(Date.now() - shownAt >= 2500, 'left the splash too early');
   await page.getByRole('button', { name: 'Create Account' }).waitFor();
   await screenshot(page, 'login');
+  await expectAccessible(page, 'login');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('This field is required').first().waitFor();
+  await expectAccessible(page, 'login with its field errors');
 
   await page.getByRole('button', { name: 'Create Account' }).click();
   await waitForPath(page, '/select-country');
@@ -55,14 +59,23 @@ test('a new candidate goes from the splash to the personal details and is offere
   assert.equal(await proceed.isDisabled(), true);
   await page.getByRole('button', { name: 'India', exact: true }).click();
   await screenshot(page, 'country');
+  await expectAccessible(page, 'country');
+  await page.getByRole('button', { name: 'Bangladesh, Coming Soon', exact: true }).click();
+  const comingSoon = page.getByRole('dialog', { name: 'Bangladesh' });
+  await comingSoon.waitFor();
+  await expectAccessible(page, 'country coming soon');
+  await comingSoon.getByRole('button', { name: 'OK', exact: true }).click();
+  await comingSoon.waitFor({ state: 'detached' });
   await proceed.click();
   await waitForPath(page, '/select-state-city');
+  await expectAccessible(page, 'state and city, empty');
 
   // The state by touch (pointer), with Escape closing the list once on the way.
   const stateChooser = page.getByTestId('state-chooser');
   await stateChooser.click();
   await page.getByRole('menuitem', { name: 'Karnataka', exact: true }).waitFor();
   await screenshot(page, 'state-list');
+  await expectAccessible(page, 'state list open');
   await page.keyboard.press('Escape');
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
   await stateChooser.click();
@@ -73,10 +86,13 @@ test('a new candidate goes from the splash to the personal details and is offere
   await cityChooser.focus();
   await page.keyboard.press('Enter');
   await page.getByRole('menuitem', { name: 'Bengaluru', exact: true }).waitFor();
+  // As a keyboard user does: wait to see the focus on the first item before moving it.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Bengaluru');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await page.getByText('Mysuru', { exact: true }).waitFor();
   await screenshot(page, 'state-city');
+  await expectAccessible(page, 'state and city, chosen');
 
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await waitForPath(page, '/personal-details');
@@ -92,6 +108,7 @@ test('a new candidate goes from the splash to the personal details and is offere
   await waitForPath(page, '/login');
   await resumePrompt(page).waitFor();
   await screenshot(page, 'resume-prompt');
+  await expectAccessible(page, 'resume prompt');
   await page.getByRole('button', { name: 'Resume', exact: true }).click();
   await waitForPath(page, '/personal-details');
 

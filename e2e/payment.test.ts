@@ -3,16 +3,25 @@
 // iframe, and the closing screen.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
 import {
+  PAYMENT_ACCEPTANCE as ACCEPTANCE,
+  PAY_NOW,
+  button,
+  openCheckout,
+  openResumed,
+  savedRecord,
+  submitAndAcceptTerms,
+} from './candidate_steps';
+import {
   DIST,
   SANDBOX_PORT,
   ensureWebBuild,
+  expectAccessible,
   launchBrowser,
-  openAppPage,
   savedProgress,
   screenshot,
   serveStatic,
@@ -25,11 +34,9 @@ let browser: Browser;
 let sandbox: Sandbox;
 
 const MOBILE = '9876543210';
-const PAY_NOW = 'Pay Now • ₹352.82';
-const ACCEPTANCE = 'I understand that this payment of ₹352.82 is non-refundable and I agree to all payment terms.';
 const DECLINED = 'Payment declined by the bank (sandbox)';
 
-const AT_STEP_4 = {
+const AT_STEP_4 = savedRecord({
   country: 'India',
   state: 'Kerala',
   city: 'Kochi',
@@ -43,17 +50,13 @@ const AT_STEP_4 = {
   emergencyContactName: 'Meena Kumar',
   emergencyContactRelation: 'Mother',
   hasMedicalCondition: false,
-  medicalConditions: [],
   aadhaarNumber: '234567890123',
   aadhaarFrontUploaded: true,
   aadhaarBackUploaded: true,
   panNumber: 'ABCDE1234F',
   panUploaded: true,
-  aadhaarFrontKey: null,
-  aadhaarBackKey: null,
-  panFrontKey: null,
   currentStep: 4,
-};
+});
 
 before(async () => {
   ensureWebBuild();
@@ -68,43 +71,16 @@ after(async () => {
   await sandbox?.close();
 });
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
 /**
- * Reaches "/payment" with the saved registration in the store. The store
- * reads the device only when the login screen offers to resume, so a page
- * opened at "/payment" itself would hold an empty record (and the order would
- * go out without a mobile number): the candidate resumes, submits and accepts
- * the terms, as on a phone.
+ * Reaches "/payment" with the saved registration in the store. A page opened
+ * at "/payment" itself would hold an empty record (and the order would go out
+ * without a mobile number): the candidate resumes, submits and accepts the
+ * terms, as on a phone.
  */
 async function openPaymentSummary(): Promise<AppPage> {
-  const opened = await openAppPage(browser, server.url, '/login');
-  const { page } = opened;
-  await page.evaluate((record) => window.localStorage.setItem('registration_progress', record), JSON.stringify(AT_STEP_4));
-  await page.reload();
-  await button(page, 'Resume').click();
-  await page.waitForURL('**/review');
-  await button(page, 'Submit').click();
-  await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Submit', exact: true }).click();
-  await page.waitForURL('**/terms-conditions');
-  await page.getByRole('checkbox', { name: 'I have read and agree to all Terms & Conditions' }).click();
-  await button(page, 'Next').click();
-  await page.waitForURL('**/payment');
-  await page.getByText('Step 5 of 5').waitFor();
+  const opened = await openResumed(browser, server.url, AT_STEP_4);
+  await submitAndAcceptTerms(opened.page);
   return opened;
-}
-
-/** Accepts the terms and opens the stand-in checkout inside the checkout page. */
-async function openCheckout(page: Page) {
-  await page.getByRole('checkbox', { name: ACCEPTANCE }).click();
-  await button(page, PAY_NOW).click();
-  await page.waitForURL('**/razorpay-checkout?**');
-  const checkout = page.frameLocator('iframe');
-  await checkout.locator('#sandbox-checkout').waitFor();
-  await page.getByText('Loading payment gateway...').waitFor({ state: 'detached' });
-  return checkout;
 }
 
 test('paying the fee reaches the review status and removes the saved registration', async () => {
@@ -112,9 +88,11 @@ test('paying the fee reaches the review status and removes the saved registratio
   const pay = button(page, PAY_NOW);
   assert.equal(await pay.isDisabled(), true);
   await screenshot(page, 'payment-summary');
+  await expectAccessible(page, 'payment summary');
   await page.getByRole('checkbox', { name: ACCEPTANCE }).click();
   assert.equal(await pay.isEnabled(), true);
   await screenshot(page, 'payment-summary-accepted');
+  await expectAccessible(page, 'payment summary, accepted');
   await page.getByRole('checkbox', { name: ACCEPTANCE }).click();
   assert.equal(await pay.isDisabled(), true);
 
@@ -126,6 +104,7 @@ test('paying the fee reaches the review status and removes the saved registratio
   assert.equal(await checkout.locator('#sandbox-checkout-amount').textContent(), '₹352.82');
   assert.equal(await checkout.getByText('Ravi "Ravi" Kumar', { exact: true }).count(), 1);
   await screenshot(page, 'payment-checkout');
+  await expectAccessible(page, 'checkout');
 
   await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
   await page.waitForURL('**/under-review');
@@ -133,6 +112,7 @@ test('paying the fee reaches the review status and removes the saved registratio
   // The entrance takes 1.2 s; the screenshot shows where it settles.
   await page.waitForTimeout(1500);
   await screenshot(page, 'under-review');
+  await expectAccessible(page, 'under review');
 
   assert.equal(await savedProgress(page), null);
   assert.equal(sandbox.state.payments.list().find((entry) => entry.orderId === order.orderId)?.status, 'verified');

@@ -18,6 +18,7 @@ function raw(path: string, body: unknown) {
 it.each([
   ['status500', 500, 'application/json; charset=utf-8', { success: false, message: 'Internal server error' }],
   ['successFalse', 200, 'application/json; charset=utf-8', { success: false, message: 'Sandbox fault on payment-create' }],
+  ['successFalseWithoutMessage', 200, 'application/json; charset=utf-8', { success: false }],
   ['status403', 403, 'application/json; charset=utf-8', { success: false, message: 'Forbidden' }],
 ])('%s answers %i with an object', async (mode, status, contentType, body) => {
   await expect(arm({ operation: 'payment-create', mode })).resolves.toMatchObject({ status: 200 });

@@ -18,6 +18,7 @@ export const FAULT_MODES = [
   'html',
   'wrongCharset',
   'successFalse',
+  'successFalseWithoutMessage',
   'drop',
   'status403',
   'status204',

@@ -82,6 +82,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case 'successFalse':
         sendJson(response, 200, { success: false, message: message ?? `Sandbox fault on ${operation}` });
         return true;
+      case 'successFalseWithoutMessage':
+        // The refusal a client must word itself.
+        sendJson(response, 200, { success: false });
+        return true;
       case 'drop':
         response.socket?.destroy();
         return true;

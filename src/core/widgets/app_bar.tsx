@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -17,10 +18,24 @@ export function FlatAppBar({ title, onBack }: { title: string; onBack?: () => vo
       >
         {onBack && (
           // Not Appbar.BackAction: it draws its glyph from the icon font the app does not ship.
-          <Appbar.Action icon="arrow-left" onPress={onBack} color={appBar.iconColor} accessibilityLabel="Back" testID="back-button" />
+          <Appbar.Action
+            icon="arrow-left"
+            onPress={onBack}
+            color={appBar.iconColor}
+            accessibilityLabel="Back"
+            testID="back-button"
+            style={styles.back}
+          />
         )}
         <Appbar.Content title={title} titleStyle={appBar.titleStyle} />
       </Appbar.Header>
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // Paper's icon button is 40 across with a 6 margin; a 48 target with a 2
+  // margin takes the same room, so the title does not move. (hitSlop would
+  // not do: the web does not enlarge a box for it.)
+  back: { width: 48, height: 48, borderRadius: 24, margin: 2 },
+});

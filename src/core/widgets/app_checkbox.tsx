@@ -18,9 +18,13 @@ export function AppCheckbox({ checked, onChange, label, disabled = false, testID
   const { checkbox } = AppTheme;
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
+      // role and aria-* rather than accessibilityRole/accessibilityState:
+      // react-native-web writes only these to the page, and native maps them
+      // to the same state.
+      role="checkbox"
+      aria-label={label}
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChange(!checked)}
       style={styles.target}

@@ -46,7 +46,7 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
           placeholderTextColor={textField.hintStyle.color as string}
           style={[styles.input, { backgroundColor: fillColor ?? textField.fillColor }, style]}
           contentStyle={[styles.content, endAction ? styles.contentWithAction : null, contentStyle]}
-          left={icon ? <TextInput.Icon icon={icon} color={AppColors.textSecondary} forceTextInputFocus={false} /> : undefined}
+          left={icon ? <TextInput.Icon icon={icon} color={AppColors.textSecondary} {...decorativeIcon} /> : undefined}
           right={rightIcon}
           onFocus={(event) => {
             setFocused(true);
@@ -68,6 +68,29 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
     </View>
   );
 });
+
+/**
+ * Makes a start icon a picture rather than a control. Paper draws every
+ * adornment as an icon button (a focusable, unnamed button on the web);
+ * these props reach that button: no role, out of the tab order, hidden
+ * from screen readers, and no ripple on a tap.
+ */
+const decorativeIcon = {
+  role: 'none',
+  tabIndex: -1,
+  accessible: false,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  pointerEvents: 'none',
+  forceTextInputFocus: false,
+} as const;
+
+/**
+ * The box of an end icon button (the password's eye): Paper draws it 40
+ * across, this makes the target 48 by 48 around the same centre.
+ */
+export const fieldIconTarget = { margin: 0, width: 48, height: 48, borderRadius: 24 } as const;
 
 const styles = StyleSheet.create({
   wrapper: { marginBottom: 16 },

@@ -23,9 +23,12 @@ export function ForwardButton({ label, enabled, busy = false, onPress, color = A
   const active = enabled && !busy;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !active, busy }}
+      // The name stays while a spinner replaces the label; aria-* because
+      // react-native-web does not write accessibilityState to the page.
+      role="button"
+      aria-label={label}
+      aria-disabled={!active}
+      aria-busy={busy}
       disabled={!active}
       onPress={onPress}
       testID={testID}

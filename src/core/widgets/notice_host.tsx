@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -27,6 +27,8 @@ export function NoticeHost({ children }: { children: ReactNode }) {
   const show = useCallback<ShowNotice>((text, tone) => {
     setNotice((previous) => ({ id: (previous?.id ?? 0) + 1, text, tone }));
     setVisible(true);
+    // Android and the web read the live region below; VoiceOver has none.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   }, []);
   const dismiss = useCallback(() => setVisible(false), []);
 
@@ -34,7 +36,8 @@ export function NoticeHost({ children }: { children: ReactNode }) {
     <NoticeContext.Provider value={show}>
       {children}
       {/* Full-width and unpadded: a Snackbar inside a padded box overflows the page on web. */}
-      <View style={styles.host} pointerEvents="box-none">
+      {/* A live region that is always there: a notice put into it is read out on arrival. */}
+      <View style={styles.host} pointerEvents="box-none" aria-live="polite">
         {notice && (
           <Snackbar
             key={notice.id}
@@ -43,6 +46,8 @@ export function NoticeHost({ children }: { children: ReactNode }) {
             duration={NOTICE_DURATION_MS}
             style={[styles.snackbar, { backgroundColor: toneColors[notice.tone] }]}
             theme={{ colors: { inverseOnSurface: AppColors.white } }}
+            // A failure interrupts the reader at once; the others wait their turn.
+            role={notice.tone === 'failure' ? 'alert' : 'status'}
             testID="notice"
           >
             {notice.text}

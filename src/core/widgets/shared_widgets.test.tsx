@@ -1,13 +1,18 @@
 import { act, render, renderHook, screen, userEvent } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import { Dialog, PaperProvider, TextInput } from 'react-native-paper';
 
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { AppTheme } from '@/core/theme/app_theme';
+import { FlatAppBar } from '@/core/widgets/app_bar';
+import { AppCheckbox } from '@/core/widgets/app_checkbox';
+import { AppDialog } from '@/core/widgets/app_dialog';
+import { AppTextField, fieldIconTarget } from '@/core/widgets/app_text_field';
 import { ForwardButton } from '@/core/widgets/forward_button';
 import { NOTICE_DURATION_MS, NoticeHost, useNotice, type NoticeTone } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
+import { AppProviders } from '@/main/app_providers';
 import { flattenStyle } from '@/testing/style';
 
 function Providers({ children }: { children: ReactNode }) {
@@ -22,9 +27,103 @@ describe('StepProgressHeader', () => {
   it.each([1, 3, 5])('shows step %i of 5 as a progress bar with its value', (step) => {
     render(<StepProgressHeader step={step} />);
     expect(screen.getByText(`Step ${step} of 5`)).toBeOnTheScreen();
-    const bar = screen.getByRole('progressbar');
-    expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 5, now: step });
+    const bar = screen.getByRole('progressbar', { name: 'Registration progress' });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 5, now: step, text: `Step ${step} of 5` });
     expect(flattenStyle(bar.props.style).height).toBe(6);
+  });
+});
+
+describe('AppCheckbox', () => {
+  const TERMS = 'I have read and agree to all Terms & Conditions';
+
+  function Box({ disabled = false, onChange }: { disabled?: boolean; onChange?: (checked: boolean) => void }) {
+    const [checked, setChecked] = useState(false);
+    return (
+      <AppCheckbox
+        label={TERMS}
+        checked={checked}
+        disabled={disabled}
+        onChange={(next) => {
+          setChecked(next);
+          onChange?.(next);
+        }}
+      />
+    );
+  }
+
+  it('is a check box named by its text that reports its ticked state', async () => {
+    const user = userEvent.setup();
+    render(<Box />);
+    await user.press(screen.getByRole('checkbox', { name: TERMS, checked: false }));
+    expect(screen.getByRole('checkbox', { name: TERMS, checked: true })).toBeOnTheScreen();
+    await user.press(screen.getByRole('checkbox', { name: TERMS }));
+    expect(screen.getByRole('checkbox', { name: TERMS, checked: false })).toBeOnTheScreen();
+  });
+
+  it('says it is disabled and does not change then', async () => {
+    const user = userEvent.setup();
+    const onChange = jest.fn();
+    render(<Box disabled onChange={onChange} />);
+    await user.press(screen.getByRole('checkbox', { name: TERMS, disabled: true }));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('FlatAppBar', () => {
+  it('names its back arrow and its title is a heading', async () => {
+    const user = userEvent.setup();
+    const onBack = jest.fn();
+    render(<FlatAppBar title="Personal Details" onBack={onBack} />, { wrapper: AppProviders });
+    expect(screen.getByRole('header', { name: 'Personal Details' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppTextField', () => {
+  it('is named by its label and its start icon is no control', () => {
+    render(<AppTextField label="Full Name" icon="account-outline" value="" onChangeText={() => undefined} />, {
+      wrapper: AppProviders,
+    });
+    expect(screen.getByLabelText('Full Name')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('keeps an end icon button with its own name', async () => {
+    const user = userEvent.setup();
+    const onPress = jest.fn();
+    render(
+      <AppTextField
+        label="Password"
+        icon="lock-outline"
+        value=""
+        onChangeText={() => undefined}
+        rightIcon={<TextInput.Icon icon="eye" onPress={onPress} accessibilityLabel="Show password" style={fieldIconTarget} />}
+      />,
+      { wrapper: AppProviders },
+    );
+    await user.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
+describe('AppDialog', () => {
+  it('is a modal dialog named by its title, shown as its heading', () => {
+    render(
+      <AppDialog title="Confirm Submission" visible>
+        <Dialog.Content>
+          <Text>Are you sure?</Text>
+        </Dialog.Content>
+      </AppDialog>,
+      { wrapper: AppProviders },
+    );
+    // A container, not one element for the reader: its role and name are what
+    // the web writes as role="dialog" and aria-label.
+    const dialog = screen.getByLabelText('Confirm Submission');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(screen.getByRole('header', { name: 'Confirm Submission' })).toBeOnTheScreen();
+    expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
   });
 });
 
@@ -39,15 +138,20 @@ describe('NoticeHost', () => {
   }
 
   it.each([
-    ['failure', '#FF3B30'],
-    ['success', '#34C759'],
-    ['info', '#007AFF'],
-  ] as const)('shows a %s notice on %s', async (tone, colour) => {
+    ['failure', '#FF3B30', 'alert'],
+    ['success', '#34C759', 'status'],
+    ['info', '#007AFF', 'status'],
+  ] as const)('shows a %s notice on %s with the role %s, read out by VoiceOver', async (tone, colour, role) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const user = userEvent.setup();
     render(<Trigger text="Saved" tone={tone} />, { wrapper: Providers });
     await user.press(screen.getByText('show Saved'));
     expect(screen.getByText('Saved')).toBeOnTheScreen();
-    expect(flattenStyle(screen.getByTestId('notice').props.style).backgroundColor).toBe(colour);
+    const notice = screen.getByTestId('notice');
+    expect(flattenStyle(notice.props.style).backgroundColor).toBe(colour);
+    expect(notice.props.role).toBe(role);
+    expect(announce).toHaveBeenCalledWith('Saved');
+    announce.mockRestore();
   });
 
   it('replaces the notice on screen with a later one, then lets it go by itself', async () => {
@@ -88,6 +192,15 @@ describe('ForwardButton', () => {
     expect(flattenStyle(button.props.style).backgroundColor).toBe(colour);
     if (enabled) expect(button).toBeEnabled();
     else expect(button).toBeDisabled();
+  });
+
+  it.each([
+    [true, false, { disabled: false, busy: false }],
+    [false, false, { disabled: true, busy: false }],
+    [true, true, { disabled: true, busy: true }],
+  ])('enabled=%s busy=%s keeps its name and tells its state', (enabled, busy, state) => {
+    render(<ForwardButton label="Next" enabled={enabled} busy={busy} onPress={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Next', ...state })).toBeOnTheScreen();
   });
 
   it('does not react while its rule does not hold or while it is busy', async () => {

@@ -14,9 +14,13 @@ export function StepProgressHeader({ step }: { step: number }) {
       <View
         style={styles.track}
         accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={label}
-        accessibilityValue={{ min: 0, max: STEP_COUNT, now: step, text: label }}
+        // aria-* rather than accessibilityValue: react-native-web writes only these.
+        role="progressbar"
+        aria-label="Registration progress"
+        aria-valuemin={0}
+        aria-valuemax={STEP_COUNT}
+        aria-valuenow={step}
+        aria-valuetext={label}
       >
         <View style={[styles.fill, { width: `${(step / STEP_COUNT) * 100}%` }]} />
       </View>

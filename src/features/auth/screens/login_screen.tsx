@@ -10,7 +10,8 @@ import { useStillShown } from '@/core/hooks/use_still_shown';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppTextField } from '@/core/widgets/app_text_field';
+import { AppDialog } from '@/core/widgets/app_dialog';
+import { AppTextField, fieldIconTarget } from '@/core/widgets/app_text_field';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { ForwardButton } from '@/core/widgets/forward_button';
 import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
@@ -109,6 +110,7 @@ export function LoginScreen() {
                   onPress={() => setPasswordHidden((hidden) => !hidden)}
                   forceTextInputFocus={false}
                   accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                  style={fieldIconTarget}
                 />
               }
             />
@@ -135,22 +137,33 @@ export function LoginScreen() {
       </SafeAreaView>
       <Portal>
         {/* Only the two actions close it; the system back closes it too and leaves the loaded record. */}
-        <Dialog visible={resumeVisible} dismissable={false} dismissableBackButton onDismiss={() => setResumeVisible(false)}>
-          <Dialog.Title style={AppTextStyles.headingMedium}>Resume Registration?</Dialog.Title>
+        <AppDialog
+          title="Resume Registration?"
+          visible={resumeVisible}
+          dismissable={false}
+          dismissableBackButton
+          onDismiss={() => setResumeVisible(false)}
+        >
           <Dialog.Content>
             <Text style={AppTextStyles.bodyMedium}>
               You have an incomplete registration. Would you like to continue where you left off?
             </Text>
           </Dialog.Content>
           <Dialog.Actions style={styles.dialogActions}>
-            <Button onPress={onStartOver} labelStyle={styles.startOver}>
+            <Button onPress={onStartOver} labelStyle={styles.startOver} contentStyle={styles.dialogTarget}>
               Start Over
             </Button>
-            <Button mode="contained" onPress={onResume} style={styles.resume} labelStyle={AppTheme.filledButton.labelStyle}>
+            <Button
+              mode="contained"
+              onPress={onResume}
+              style={styles.resume}
+              labelStyle={AppTheme.filledButton.labelStyle}
+              contentStyle={styles.dialogTarget}
+            >
               Resume
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </BrandGradient>
   );
@@ -173,6 +186,8 @@ const styles = StyleSheet.create({
   textButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
   createRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16, gap: 4 },
   dialogActions: { gap: 8 },
+  // Paper's buttons are 40 high; a finger needs 48.
+  dialogTarget: { minHeight: 48 },
   startOver: { ...AppTextStyles.bodyMedium, color: AppColors.textSecondary },
   resume: { borderRadius: AppTheme.filledButton.borderRadius },
 });

@@ -8,8 +8,10 @@ import { useRegistrationNotifier, useRegistrationSnapshot } from '@/core/provide
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { poppins } from '@/core/theme/fonts';
 import { FlatAppBar } from '@/core/widgets/app_bar';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
+import { chosenState } from '@/core/widgets/chosen_state';
 import { comingSoonText, countries, preselectedCountry, type CountryModel } from '@/features/onboarding/countries';
 
 export function CountrySelectScreen() {
@@ -55,15 +57,21 @@ export function CountrySelectScreen() {
         <ForwardButton label="Proceed" enabled={selectedCountry !== null} onPress={onProceed} />
       </BottomBar>
       <Portal>
-        <Dialog visible={comingSoon !== null} onDismiss={() => setComingSoon(null)} style={styles.dialog}>
-          <Dialog.Title style={AppTextStyles.headingMedium}>{comingSoon}</Dialog.Title>
+        <AppDialog
+          title={comingSoon ?? ''}
+          visible={comingSoon !== null}
+          onDismiss={() => setComingSoon(null)}
+          style={styles.dialog}
+        >
           <Dialog.Content>
             <Text style={AppTextStyles.bodyMedium}>{comingSoon === null ? '' : comingSoonText(comingSoon)}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setComingSoon(null)}>OK</Button>
+            <Button onPress={() => setComingSoon(null)} contentStyle={styles.dialogTarget}>
+              OK
+            </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </View>
   );
@@ -74,7 +82,7 @@ function CountryRow({ row, selected, onPress }: { row: CountryModel; selected: b
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={row.isAvailable ? row.name : `${row.name}, Coming Soon`}
-      accessibilityState={{ selected }}
+      {...chosenState(selected)}
       onPress={onPress}
       style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}
     >
@@ -138,4 +146,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontFamily: poppins(600), color: AppColors.warning },
   dialog: { borderRadius: 16 },
+  // Paper's buttons are 40 high; a finger needs 48.
+  dialogTarget: { minHeight: 48, minWidth: 48 },
 });

@@ -10,6 +10,7 @@ import { useStillShown } from '@/core/hooks/use_still_shown';
 import { useRegistration, useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
@@ -90,23 +91,33 @@ export function ReviewScreen() {
       </BottomBar>
 
       <Portal>
-        <Dialog visible={confirming} onDismiss={closeDialog} style={styles.dialog} testID="confirm-dialog">
-          <Dialog.Title style={AppTextStyles.headingMedium} accessibilityRole="header">
-            Confirm Submission
-          </Dialog.Title>
+        <AppDialog
+          title="Confirm Submission"
+          visible={confirming}
+          onDismiss={closeDialog}
+          style={styles.dialog}
+          testID="confirm-dialog"
+        >
           <Dialog.Content>
             <Text style={AppTextStyles.bodyMedium}>
               Once submitted, you cannot edit your details until your ID is activated. Are you sure?
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" onPress={closeDialog} labelStyle={styles.goBackLabel} accessibilityLabel="Go Back">
+            <Button
+              mode="text"
+              onPress={closeDialog}
+              labelStyle={styles.goBackLabel}
+              contentStyle={styles.dialogTarget}
+              accessibilityLabel="Go Back"
+            >
               Go Back
             </Button>
             <Button
               mode="contained"
               buttonColor={AppColors.primary}
               labelStyle={AppTextStyles.buttonMedium}
+              contentStyle={styles.dialogTarget}
               accessibilityLabel="Submit"
               onPress={() => {
                 closeDialog();
@@ -116,7 +127,7 @@ export function ReviewScreen() {
               Submit
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </View>
   );
@@ -138,5 +149,7 @@ const styles = StyleSheet.create({
   },
   warningText: { ...AppTextStyles.bodySmall, color: AppColors.warning, flex: 1 },
   dialog: { backgroundColor: AppColors.surface, borderRadius: 16 },
+  // Paper's buttons are 40 high; a finger needs 48.
+  dialogTarget: { minHeight: 48 },
   goBackLabel: { ...AppTextStyles.labelLarge, color: AppColors.textSecondary },
 });

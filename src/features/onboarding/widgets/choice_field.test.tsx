@@ -59,6 +59,14 @@ describe('ChoiceField', () => {
     expect(onChoose).toHaveBeenCalledWith('A-');
   });
 
+  it('tells whether its list is open', async () => {
+    const user = userEvent.setup();
+    render(<Chooser onChoose={() => undefined} />);
+    await user.press(screen.getByRole('button', { name: 'Blood Group', expanded: false }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(groups.length);
+    expect(screen.getByRole('button', { name: 'Blood Group', expanded: true })).toBeOnTheScreen();
+  });
+
   it('closes on a tap outside without choosing', async () => {
     const user = userEvent.setup();
     const onChoose = jest.fn();

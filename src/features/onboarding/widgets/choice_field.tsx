@@ -7,6 +7,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { poppins } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/widgets/app_icon';
+import { chosenState } from '@/core/widgets/chosen_state';
 import type { IconName } from '@/core/widgets/icon_paths';
 
 export type ChoiceFieldProps = {
@@ -64,7 +65,8 @@ export function ChoiceField({ label, hint, value, items, onChoose, icon, testID 
         accessibilityRole="button"
         accessibilityLabel={value === null ? label : `${label}, ${value}`}
         accessibilityHint={value === null ? hint : undefined}
-        accessibilityState={{ expanded: open }}
+        // aria-expanded rather than accessibilityState: react-native-web writes only the former.
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.box}
         testID={testID}
@@ -100,7 +102,7 @@ export function ChoiceField({ label, hint, value, items, onChoose, icon, testID 
                       }}
                       accessibilityRole="menuitem"
                       accessibilityLabel={item}
-                      accessibilityState={{ selected }}
+                      {...chosenState(selected)}
                       onPress={() => choose(item)}
                       style={({ pressed }) => [styles.item, (selected || pressed) && styles.itemSelected]}
                     >

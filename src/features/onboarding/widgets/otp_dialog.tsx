@@ -7,6 +7,7 @@ import { ApiService } from '@/core/api_service';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { AppColors } from '@/core/theme/app_colors';
+import { AppDialog } from '@/core/widgets/app_dialog';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { useNotice } from '@/core/widgets/notice_host';
 import { otpFilter } from '@/features/onboarding/personal_details_form';
@@ -54,10 +55,14 @@ export function OtpDialog({ email, onCancel, onVerified }: Props) {
   };
 
   return (
-    <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="otp-dialog">
-      <Dialog.Title style={AppTextStyles.headingMedium} accessibilityRole="header">
-        Email Verification
-      </Dialog.Title>
+    <AppDialog
+      title="Email Verification"
+      visible
+      dismissable={false}
+      dismissableBackButton={false}
+      style={styles.dialog}
+      testID="otp-dialog"
+    >
       <Dialog.Content style={styles.content}>
         <Text style={[AppTextStyles.bodySmall, styles.sentTo]}>{`OTP sent to ${email}`}</Text>
         <AppTextField
@@ -77,8 +82,8 @@ export function OtpDialog({ email, onCancel, onVerified }: Props) {
         <Pressable
           onPress={() => void checkCode()}
           disabled={isVerifyingOtp}
-          accessibilityRole="button"
-          accessibilityLabel="Verify"
+          role="button"
+          aria-label="Verify"
           aria-disabled={isVerifyingOtp}
           aria-busy={isVerifyingOtp}
           // Dialog.Actions wraps each action's style in an array, so a style function would be lost.
@@ -91,7 +96,7 @@ export function OtpDialog({ email, onCancel, onVerified }: Props) {
           )}
         </Pressable>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

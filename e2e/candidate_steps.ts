@@ -1,0 +1,384 @@
+// The candidate's moves that several end-to-end files make, written once:
+// a saved registration brought back through the login screen's prompt, the
+// personal details with both numbers confirmed and the email code read from
+// the sandbox, the three photos through the browser's file chooser, the
+// review's submission, the terms, and the checkout in the gateway stand-in.
+import assert from 'node:assert/strict';
+import { crc32, deflateSync } from 'node:zlib';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+
+import type { RegistrationJson } from '../src/core/models/registration_model';
+
+import { openAppPage, savedProgress, type AppPage } from './harness';
+
+// ---------------------------------------------------------------------------
+// Finding things
+// ---------------------------------------------------------------------------
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+export async function waitForPath(page: Page, path: string, timeout = 10_000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/** Opens a drop-down chooser, picks the option and waits until the chooser names it. */
+export async function choose(page: Page, chooser: string, option: string): Promise<void> {
+  await button(page, chooser).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await button(page, `${chooser}, ${option}`).waitFor();
+}
+
+/** The transient notice, once it shows exactly `text`. */
+export async function noticeShowing(page: Page, text: string): Promise<Locator> {
+  const notice = page.getByTestId('notice');
+  await notice.getByText(text, { exact: true }).waitFor();
+  return notice;
+}
+
+// ---------------------------------------------------------------------------
+// The saved registration
+// ---------------------------------------------------------------------------
+
+export type SavedRecord = RegistrationJson;
+
+/** The record of a registration nobody has started, as the app saves it. */
+export const EMPTY_RECORD: SavedRecord = {
+  country: null,
+  state: null,
+  city: null,
+  fullName: null,
+  fatherName: null,
+  mobile: null,
+  whatsapp: null,
+  email: null,
+  dateOfBirth: null,
+  bloodGroup: null,
+  emergencyContactName: null,
+  emergencyContactRelation: null,
+  hasMedicalCondition: null,
+  medicalConditions: [],
+  aadhaarNumber: null,
+  aadhaarFrontUploaded: false,
+  aadhaarBackUploaded: false,
+  panNumber: null,
+  panUploaded: false,
+  aadhaarFrontKey: null,
+  aadhaarBackKey: null,
+  panFrontKey: null,
+  currentStep: 0,
+};
+
+export const savedRecord = (fields: Partial<SavedRecord>): SavedRecord => ({ ...EMPTY_RECORD, ...fields });
+
+/** Where "Resume" continues for each saved step. */
+export const RESUMED_AT: Readonly<Record<number, string>> = {
+  1: '/select-state-city',
+  2: '/personal-details',
+  3: '/document-verification',
+  4: '/review',
+};
+
+/**
+ * The saved record once it stands at `step`. Setters save without waiting,
+ * so the text may land a moment after the screen has moved on.
+ */
+export async function savedAtStep(page: Page, step: number): Promise<SavedRecord> {
+  await page.waitForFunction(
+    (expected) => {
+      const text = window.localStorage.getItem('registration_progress');
+      return text !== null && (JSON.parse(text) as { currentStep?: unknown }).currentStep === expected;
+    },
+    step,
+    { timeout: 5000 },
+  );
+  return JSON.parse((await savedProgress(page)) ?? 'null') as SavedRecord;
+}
+
+/**
+ * Opens the app with `record` saved on the device and resumes it. The store
+ * reads the device only when the login screen offers to resume (nothing is
+ * read at start-up), so this is how a restarted app brings a record back.
+ */
+export async function openResumed(browser: Browser, baseUrl: string, record: SavedRecord): Promise<AppPage> {
+  const opened = await openAppPage(browser, baseUrl, '/login');
+  const { page } = opened;
+  await page.evaluate((text) => window.localStorage.setItem('registration_progress', text), JSON.stringify(record));
+  await page.reload();
+  await button(page, 'Resume').click();
+  const path = RESUMED_AT[record.currentStep];
+  assert.ok(path, `no screen resumes step ${record.currentStep}`);
+  await waitForPath(page, path);
+  return opened;
+}
+
+// ---------------------------------------------------------------------------
+// The sandbox's development routes
+// ---------------------------------------------------------------------------
+
+export type SandboxFault = { operation: string; mode: string; count?: number; delayMs?: number; message?: string };
+
+export async function armFault(sandboxUrl: string, fault: SandboxFault): Promise<void> {
+  const response = await fetch(`${sandboxUrl}/__dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+
+export async function resetSandbox(sandboxUrl: string): Promise<void> {
+  const response = await fetch(`${sandboxUrl}/__dev/reset`, { method: 'POST' });
+  assert.equal(response.status, 200);
+}
+
+/** The code the sandbox mailed to `email` last. */
+export async function liveOtp(sandboxUrl: string, email: string): Promise<string> {
+  const response = await fetch(`${sandboxUrl}/__dev/otp?email=${encodeURIComponent(email)}`);
+  assert.equal(response.status, 200, `no live code for ${email}`);
+  return ((await response.json()) as { otp: string }).otp;
+}
+
+export type StoredUpload = { key: string; contentType: string; size: number };
+
+export async function storedUploads(sandboxUrl: string): Promise<StoredUpload[]> {
+  return ((await (await fetch(`${sandboxUrl}/__dev/uploads`)).json()) as { uploads: StoredUpload[] }).uploads;
+}
+
+// ---------------------------------------------------------------------------
+// Step 1 of 5: personal details
+// ---------------------------------------------------------------------------
+
+export type Candidate = {
+  fullName: string;
+  fatherName: string;
+  mobile: string;
+  email: string;
+  /** As typed into the date picker's text entry (MM/DD/YYYY), as shown, and as saved. */
+  dateOfBirth: { typed: string; shown: string; saved: string };
+  bloodGroup: string;
+  emergencyContactName: string;
+  emergencyContactRelation: string;
+  /** Ticked in this order; empty answers the health question with "No". */
+  medicalConditions: string[];
+};
+
+export const CANDIDATE: Candidate = {
+  fullName: 'Ravi Kumar',
+  fatherName: 'Suresh Kumar',
+  mobile: '9876543210',
+  email: 'ravi.kumar@example.in',
+  dateOfBirth: { typed: '07/04/1998', shown: '04 July 1998', saved: '1998-07-04T00:00:00.000' },
+  bloodGroup: 'O\u2212',
+  emergencyContactName: 'Meena Kumar',
+  emergencyContactRelation: 'Mother',
+  medicalConditions: ['Night Blindness', 'Epilepsy'],
+};
+
+/** What the personal details form writes into the record for `candidate`. */
+export function personalFieldsOf(candidate: Candidate): Partial<SavedRecord> {
+  return {
+    fullName: candidate.fullName,
+    fatherName: candidate.fatherName,
+    mobile: candidate.mobile,
+    whatsapp: candidate.mobile,
+    email: candidate.email,
+    dateOfBirth: candidate.dateOfBirth.saved,
+    bloodGroup: candidate.bloodGroup,
+    emergencyContactName: candidate.emergencyContactName,
+    emergencyContactRelation: candidate.emergencyContactRelation,
+    hasMedicalCondition: candidate.medicalConditions.length > 0,
+    medicalConditions: candidate.medicalConditions,
+  };
+}
+
+/** Confirms the mobile number, copies it into the WhatsApp field and confirms that too. */
+export async function confirmNumbers(page: Page, mobile: string): Promise<void> {
+  await textbox(page, 'Mobile Number').fill(mobile);
+  await button(page, 'Verify Mobile Number').click();
+  await noticeShowing(page, 'Mobile number saved successfully');
+  await page.getByRole('checkbox', { name: 'WhatsApp same as mobile' }).click();
+  await button(page, 'Verify WhatsApp Number').click();
+  await noticeShowing(page, 'WhatsApp number saved successfully');
+}
+
+/** Types the address, asks for a code and gives the code dialog once it is up. */
+export async function requestEmailCode(page: Page, email: string): Promise<Locator> {
+  await textbox(page, 'Email Address').fill(email);
+  await button(page, 'Verify Email Address').click();
+  const dialog = page.getByTestId('otp-dialog');
+  await dialog.getByText(`OTP sent to ${email}`, { exact: true }).waitFor();
+  return dialog;
+}
+
+/** Enters the right code in the open dialog and waits until the address is verified. */
+export async function enterEmailCode(page: Page, dialog: Locator, code: string): Promise<void> {
+  await textbox(page, 'Enter OTP').fill(code);
+  await dialog.getByRole('button', { name: 'Verify', exact: true }).click();
+  await noticeShowing(page, 'Email verified successfully');
+  await dialog.waitFor({ state: 'detached' });
+}
+
+export async function verifyEmail(page: Page, sandboxUrl: string, email: string): Promise<void> {
+  const dialog = await requestEmailCode(page, email);
+  await enterEmailCode(page, dialog, await liveOtp(sandboxUrl, email));
+}
+
+/** Picks the date through the picker's text entry, which opens on 01/01/2000. */
+export async function pickDateOfBirth(page: Page, dateOfBirth: Candidate['dateOfBirth']): Promise<void> {
+  await button(page, 'Date of Birth').click();
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  await page.locator('input[value="01/01/2000"]').fill(dateOfBirth.typed);
+  await page.getByText('Save', { exact: true }).click();
+  await page.getByText(dateOfBirth.shown, { exact: true }).waitFor();
+}
+
+/** Everything below the contact fields: date of birth, blood group, emergency contact and health. */
+export async function fillPersonalInformation(page: Page, candidate: Candidate): Promise<void> {
+  await pickDateOfBirth(page, candidate.dateOfBirth);
+  await choose(page, 'Blood Group', candidate.bloodGroup);
+  await textbox(page, 'Emergency Contact Name').fill(candidate.emergencyContactName);
+  await choose(page, 'Relation with Emergency Contact', candidate.emergencyContactRelation);
+  const answer = candidate.medicalConditions.length > 0 ? 'Yes' : 'No';
+  await page.getByRole('radio', { name: answer, exact: true }).click();
+  for (const condition of candidate.medicalConditions) {
+    await page.getByRole('checkbox', { name: condition, exact: true }).click();
+  }
+}
+
+/** Fills the whole form on "/personal-details" until "Next" is enabled; does not press it. */
+export async function fillPersonalDetails(page: Page, sandboxUrl: string, candidate: Candidate = CANDIDATE): Promise<void> {
+  await textbox(page, 'Full Name').fill(candidate.fullName);
+  await textbox(page, "Father's Name").fill(candidate.fatherName);
+  await confirmNumbers(page, candidate.mobile);
+  await verifyEmail(page, sandboxUrl, candidate.email);
+  await fillPersonalInformation(page, candidate);
+  assert.equal(await button(page, 'Next').isEnabled(), true, 'the filled form enables "Next"');
+}
+
+// ---------------------------------------------------------------------------
+// Step 2 of 5: documents
+// ---------------------------------------------------------------------------
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small solid-colour PNG, so each of the three photos has bytes of its own. */
+export function solidPng(width: number, height: number, [red, green, blue]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => [red, green, blue][i % 3]!)]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The three upload cards by their accessible names, each with a photo and the document type it is sent as. */
+export const PHOTOS = {
+  'Aadhaar card front side': { name: 'Aadhaar-Front.PNG', buffer: solidPng(24, 16, [200, 40, 40]), docType: 'aadhaar_front' },
+  'Aadhaar card back side': { name: 'aadhaar-back.png', buffer: solidPng(16, 24, [40, 160, 40]), docType: 'aadhaar_back' },
+  'PAN card': { name: 'pan.png', buffer: solidPng(20, 20, [40, 40, 200]), docType: 'pan_front' },
+} as const;
+
+export type UploadCard = keyof typeof PHOTOS;
+
+/** Taps an upload card and answers the file chooser with its photo. */
+export async function choosePhoto(page: Page, card: UploadCard): Promise<void> {
+  const photo = PHOTOS[card];
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, `Upload ${card}`).click();
+  await (await chooser).setFiles({ name: photo.name, mimeType: 'image/png', buffer: photo.buffer });
+}
+
+/** Uploads the card's photo and waits for the card and the notice to say so; `beforeDone` runs while it is under way. */
+export async function uploadPhoto(page: Page, card: UploadCard, beforeDone?: () => Promise<void>): Promise<void> {
+  await choosePhoto(page, card);
+  await beforeDone?.();
+  await button(page, `${card}, uploaded`).getByText('Uploaded', { exact: true }).waitFor();
+  await noticeShowing(page, 'Document uploaded successfully');
+}
+
+/** Types both numbers and uploads the three photos on "/document-verification"; does not press "Next". */
+export async function fillDocuments(page: Page, aadhaarNumber: string, panNumber: string): Promise<void> {
+  await page.getByLabel('Aadhaar Number', { exact: true }).fill(aadhaarNumber);
+  await page.getByLabel('PAN Number', { exact: true }).fill(panNumber);
+  for (const card of Object.keys(PHOTOS) as UploadCard[]) {
+    await uploadPhoto(page, card);
+  }
+  assert.equal(await button(page, 'Next').isEnabled(), true, 'numbers and photos enable "Next"');
+}
+
+/** The storage key the sandbox gave each document type's photo. */
+export async function storedKeys(sandboxUrl: string): Promise<Pick<SavedRecord, 'aadhaarFrontKey' | 'aadhaarBackKey' | 'panFrontKey'>> {
+  const uploads = await storedUploads(sandboxUrl);
+  const keyOf = (docType: string) => {
+    const found = uploads.filter((upload) => upload.key.includes(`/${docType}-`));
+    assert.equal(found.length, 1, `one ${docType} photo is stored`);
+    return found[0]!.key;
+  };
+  return { aadhaarFrontKey: keyOf('aadhaar_front'), aadhaarBackKey: keyOf('aadhaar_back'), panFrontKey: keyOf('pan_front') };
+}
+
+// ---------------------------------------------------------------------------
+// Steps 3 to 5: review, terms, payment
+// ---------------------------------------------------------------------------
+
+/** "Submit" and the confirmation's "Submit" on "/review"; the caller waits for what follows. */
+export async function pressSubmitAndConfirm(page: Page): Promise<void> {
+  await button(page, 'Submit').click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await dialog.getByText('Confirm Submission').waitFor();
+  await dialog.getByRole('button', { name: 'Submit', exact: true }).click();
+}
+
+export const TERMS_ACCEPTANCE = 'I have read and agree to all Terms & Conditions';
+
+/** Accepts the terms on "/terms-conditions" and goes on to "/payment". */
+export async function acceptTerms(page: Page): Promise<void> {
+  await page.getByRole('checkbox', { name: TERMS_ACCEPTANCE }).click();
+  await button(page, 'Next').click();
+  await waitForPath(page, '/payment');
+  await page.getByText('Step 5 of 5').waitFor();
+}
+
+/** From "/review": submits and accepts the terms, reaching "/payment". */
+export async function submitAndAcceptTerms(page: Page): Promise<void> {
+  await pressSubmitAndConfirm(page);
+  await waitForPath(page, '/terms-conditions');
+  await acceptTerms(page);
+}
+
+export const PAY_NOW = 'Pay Now • ₹352.82';
+export const PAYMENT_ACCEPTANCE = 'I understand that this payment of ₹352.82 is non-refundable and I agree to all payment terms.';
+
+/** Accepts the payment terms and presses "Pay Now" on "/payment"; the caller waits for what follows. */
+export async function acceptAndPressPayNow(page: Page): Promise<void> {
+  await page.getByRole('checkbox', { name: PAYMENT_ACCEPTANCE }).click();
+  await button(page, PAY_NOW).click();
+}
+
+/** From "/payment": creates the order and waits for the stand-in checkout inside the checkout page's iframe. */
+export async function openCheckout(page: Page): Promise<FrameLocator> {
+  await acceptAndPressPayNow(page);
+  await page.waitForURL((url) => url.pathname === '/razorpay-checkout', { timeout: 10_000 });
+  const checkout = page.frameLocator('iframe');
+  await checkout.locator('#sandbox-checkout').waitFor();
+  await page.getByText('Loading payment gateway...').waitFor({ state: 'detached' });
+  return checkout;
+}
+
+export const checkoutButton = (checkout: FrameLocator, name: 'Pay' | 'Fail' | 'Close') =>
+  checkout.getByRole('button', { name, exact: true });
