@@ -46,7 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', name: 'trevlo captain' },
     plugins: [
-      'expo-router',
+      // Web: screens past the first ones load their code when first visited.
+      ['expo-router', { asyncRoutes: { web: true } }],
       'expo-font',
       'expo-asset',
       'expo-screen-orientation',

@@ -1,4 +1,6 @@
-import { format, startOfDay } from 'date-fns';
+// One module per function: the package root pulls in every locale.
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { DateTimeValue } from '@/core/models/date_time_value';
 import type { RegistrationModel } from '@/core/models/registration_model';

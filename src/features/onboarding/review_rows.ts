@@ -1,5 +1,7 @@
-import { format, isValid } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// One module per function and locale: the package roots pull in every locale.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
 
 import type { DateTimeValue } from '@/core/models/date_time_value';
 import type { RegistrationModel } from '@/core/models/registration_model';

@@ -1,0 +1,12 @@
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+// The reference splash: one text, then the same timed replace the app's splash makes.
+export default function Index() {
+  useEffect(() => {
+    const timer = setTimeout(() => router.replace('/login'), 3000);
+    return () => clearTimeout(timer);
+  }, []);
+  return <Text>trevlo captain</Text>;
+}
