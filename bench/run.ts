@@ -12,12 +12,11 @@ import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { buildWeb, launchBrowser, PHONE_VIEWPORT, ROOT, serveStatic } from '../e2e/harness';
+import { buildWeb, launchBrowser, PHONE_VIEWPORT, ROOT, serveStatic, WEB_EXPORT_ENV } from '../e2e/harness';
 
 const BENCH = join(ROOT, 'bench');
 const WORK = join(BENCH, '.work');
 const BARE_DIR = join(WORK, 'bare');
-const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 const SPLASH_TITLE = 'trevlo captain';
 const LOGIN_TEXT = 'Login';
@@ -66,7 +65,8 @@ function hermesSize(subject: Subject, reuseBuild: boolean): Hermes {
     rmSync(subject.androidDir, { recursive: true, force: true });
     const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', subject.androidDir], {
       cwd: subject.projectDir,
-      env: { ...process.env, ...EXPO_ENV, CI: '1' },
+      // The same export settings as the web builds, for both apps.
+      env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });
@@ -265,7 +265,7 @@ async function main(): Promise<void> {
   if (!reuseBuilds) {
     console.log('Building web exports (app, bare)…');
     writeBareApp();
-    for (const subject of SUBJECTS) buildWeb(subject.webDir, EXPO_ENV, subject.projectDir);
+    for (const subject of SUBJECTS) buildWeb(subject.webDir, {}, subject.projectDir);
   }
   const sizes = { app: measureExport(SUBJECTS[0]!.webDir), bare: measureExport(SUBJECTS[1]!.webDir) };
 

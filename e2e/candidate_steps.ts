@@ -321,6 +321,11 @@ export async function fillDocuments(page: Page, aadhaarNumber: string, panNumber
   assert.equal(await button(page, 'Next').isEnabled(), true, 'numbers and photos enable "Next"');
 }
 
+/** What the documents step writes into the record once both numbers are in and the three photos are up (the storage keys aside). */
+export function documentFieldsOf(aadhaarNumber: string, panNumber: string): Partial<SavedRecord> {
+  return { aadhaarNumber, aadhaarFrontUploaded: true, aadhaarBackUploaded: true, panNumber, panUploaded: true };
+}
+
 /** The storage key the sandbox gave each document type's photo. */
 export async function storedKeys(sandboxUrl: string): Promise<Pick<SavedRecord, 'aadhaarFrontKey' | 'aadhaarBackKey' | 'panFrontKey'>> {
   const uploads = await storedUploads(sandboxUrl);

@@ -2,17 +2,24 @@
 // three photos through the browser's file chooser into the sandbox's storage,
 // the review with its masked number and the submission, then the terms.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import {
+  CANDIDATE,
+  PHOTOS,
+  armFault as armSandboxFault,
+  button,
+  openResumed,
+  personalFieldsOf,
+  savedRecord,
+  storedUploads,
+  uploadPhoto,
+  type SandboxFault,
+} from './candidate_steps';
+import { expectAccessible, screenshot } from './harness';
+import { setUpAppSuite } from './suite';
 
-import { PHOTOS, armFault as armSandboxFault, button, openResumed, savedRecord, uploadPhoto, type SandboxFault } from './candidate_steps';
-import { DIST, SANDBOX_PORT, ensureWebBuild, expectAccessible, launchBrowser, screenshot, serveStatic, type StaticServer } from './harness';
-
-let server: StaticServer;
-let browser: Browser;
-let sandbox: Sandbox;
+const suite = setUpAppSuite({ sandbox: true });
 
 const MOBILE = '9876543210';
 const AADHAAR = '234567899012';
@@ -22,37 +29,19 @@ const AT_STEP_3 = savedRecord({
   country: 'India',
   state: 'West Bengal',
   city: 'Kolkata',
-  fullName: 'Ravi Kumar',
-  fatherName: 'Suresh Kumar',
-  mobile: MOBILE,
-  whatsapp: MOBILE,
-  email: 'ravi.kumar@example.in',
-  dateOfBirth: '1998-03-05T00:00:00.000',
-  bloodGroup: 'B\u2212',
-  emergencyContactName: 'Meena Kumar',
-  emergencyContactRelation: 'Mother',
-  hasMedicalCondition: true,
-  medicalConditions: ['Epilepsy', 'Night Blindness'],
+  ...personalFieldsOf({
+    ...CANDIDATE,
+    dateOfBirth: { typed: '03/05/1998', shown: '05 March 1998', saved: '1998-03-05T00:00:00.000' },
+    bloodGroup: 'B\u2212',
+    medicalConditions: ['Epilepsy', 'Night Blindness'],
+  }),
   currentStep: 3,
 });
 
-before(async () => {
-  ensureWebBuild();
-  sandbox = await startSandbox({ port: SANDBOX_PORT, log: () => undefined });
-  server = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  await sandbox?.close();
-});
-
-const armFault = (fault: SandboxFault) => armSandboxFault(sandbox.url, fault);
+const armFault = (fault: SandboxFault) => armSandboxFault(suite.sandbox.url, fault);
 
 test('a candidate uploads the three photos, submits after the review and accepts the terms', async () => {
-  const { page, errors, context } = await openResumed(browser, server.url, AT_STEP_3);
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_3);
   await page.getByText('Step 2 of 5').waitFor();
 
   const next = button(page, 'Next');
@@ -83,15 +72,13 @@ test('a candidate uploads the three photos, submits after the review and accepts
   await expectAccessible(page, 'documents, all uploaded');
 
   // The sandbox kept each photo, byte for byte, under the content type it signed.
-  const { uploads } = (await (await fetch(`${sandbox.url}/__dev/uploads`)).json()) as {
-    uploads: { key: string; contentType: string; size: number }[];
-  };
+  const uploads = await storedUploads(suite.sandbox.url);
   assert.equal(uploads.length, 3);
   for (const photo of Object.values(PHOTOS)) {
     const stored = uploads.find((upload) => upload.key.includes(`/${photo.docType}-`));
     assert.ok(stored, `${photo.docType} was stored`);
     assert.equal(stored.contentType, 'image/png');
-    const bytes = Buffer.from(await (await fetch(`${sandbox.url}/__dev/uploads/${stored.key}`)).arrayBuffer());
+    const bytes = Buffer.from(await (await fetch(`${suite.sandbox.url}/__dev/uploads/${stored.key}`)).arrayBuffer());
     assert.deepEqual(bytes, photo.buffer);
   }
 
@@ -118,7 +105,7 @@ test('a candidate uploads the three photos, submits after the review and accepts
   await expectAccessible(page, 'submission confirmation');
   await dialog.getByRole('button', { name: 'Submit', exact: true }).click();
   await page.waitForURL('**/terms-conditions');
-  assert.deepEqual(sandbox.state.applications, [
+  assert.deepEqual(suite.sandbox.state.applications, [
     { mobile: MOBILE, aadhaarNumber: AADHAAR, panNumber: PAN, aadhaarFrontKey: null, aadhaarBackKey: null, panFrontKey: null },
   ]);
 

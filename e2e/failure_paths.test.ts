@@ -4,10 +4,8 @@
 // screen it needs from a saved record, resumed as after a restart.
 import assert from 'node:assert/strict';
 import { STATUS_CODES } from 'node:http';
-import { after, before, test } from 'node:test';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { test } from 'node:test';
+import type { FrameLocator, Page } from 'playwright-core';
 
 import {
   CANDIDATE,
@@ -18,6 +16,7 @@ import {
   button,
   checkoutButton,
   choosePhoto,
+  documentFieldsOf,
   fillPersonalDetails,
   liveOtp,
   noticeShowing,
@@ -35,37 +34,15 @@ import {
   type SandboxFault,
   type SavedRecord,
 } from './candidate_steps';
-import { DIST, SANDBOX_PORT, ensureWebBuild, launchBrowser, savedProgress, serveStatic, type AppPage, type StaticServer } from './harness';
+import { savedProgress, type AppPage } from './harness';
+import { setUpAppSuite } from './suite';
 
-let server: StaticServer;
-let browser: Browser;
-let sandbox: Sandbox;
-
-before(async () => {
-  ensureWebBuild();
-  sandbox = await startSandbox({ port: SANDBOX_PORT, log: () => undefined });
-  server = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  await sandbox?.close();
-});
+const suite = setUpAppSuite({ sandbox: true });
 
 const AT_STEP_2 = savedRecord({ country: 'India', state: 'Kerala', city: 'Kochi', currentStep: 2 });
 const AT_STEP_3 = savedRecord({ ...AT_STEP_2, ...personalFieldsOf(CANDIDATE), currentStep: 3 });
 const AT_STEP_3_WITHOUT_MOBILE: SavedRecord = { ...AT_STEP_3, mobile: null };
-const AT_STEP_4 = savedRecord({
-  ...AT_STEP_3,
-  aadhaarNumber: '234567899012',
-  aadhaarFrontUploaded: true,
-  aadhaarBackUploaded: true,
-  panNumber: 'ABCDE1234F',
-  panUploaded: true,
-  currentStep: 4,
-});
+const AT_STEP_4 = savedRecord({ ...AT_STEP_3, ...documentFieldsOf('234567899012', 'ABCDE1234F'), currentStep: 4 });
 
 const NETWORK = 'Network error. Please try again.';
 const DECLINED = 'Payment declined by the bank (sandbox)';
@@ -113,9 +90,9 @@ async function backAtPaymentAfterTwoSeconds({ page }: Scene) {
   assert.equal(await button(page, PAY_NOW).isDisabled(), true);
 }
 
-const atPersonalDetails = () => openResumed(browser, server.url, AT_STEP_2);
-const atDocuments = (record: SavedRecord) => () => openResumed(browser, server.url, record);
-const atReview = () => openResumed(browser, server.url, AT_STEP_4);
+const atPersonalDetails = () => openResumed(suite.browser, suite.server.url, AT_STEP_2);
+const atDocuments = (record: SavedRecord) => () => openResumed(suite.browser, suite.server.url, record);
+const atReview = () => openResumed(suite.browser, suite.server.url, AT_STEP_4);
 
 async function atPayment(): Promise<Scene> {
   const scene = await atReview();
@@ -137,7 +114,7 @@ const ACTIONS = {
   saveDetails: {
     async start() {
       const scene = await atPersonalDetails();
-      await fillPersonalDetails(scene.page, sandbox.url);
+      await fillPersonalDetails(scene.page, suite.sandbox.url);
       return scene;
     },
     press: ({ page }) => button(page, 'Next').click(),
@@ -166,7 +143,7 @@ const ACTIONS = {
       const scene = await atPersonalDetails();
       await requestEmailCode(scene.page, CANDIDATE.email);
       // The right code: only the fault stands in its way.
-      await textbox(scene.page, 'Enter OTP').fill(await liveOtp(sandbox.url, CANDIDATE.email));
+      await textbox(scene.page, 'Enter OTP').fill(await liveOtp(suite.sandbox.url, CANDIDATE.email));
       return scene;
     },
     press: ({ page }) => page.getByTestId('otp-dialog').getByRole('button', { name: 'Verify', exact: true }).click(),
@@ -174,7 +151,7 @@ const ACTIONS = {
       await staysAt(page, '/personal-details');
       const dialog = page.getByTestId('otp-dialog');
       assert.equal(await dialog.isVisible(), true);
-      assert.equal(await textbox(page, 'Enter OTP').inputValue(), await liveOtp(sandbox.url, CANDIDATE.email));
+      assert.equal(await textbox(page, 'Enter OTP').inputValue(), await liveOtp(suite.sandbox.url, CANDIDATE.email));
       await stillEnabled(page, 'Verify');
     },
   },
@@ -318,9 +295,9 @@ async function arm(fault: Fault) {
   if (fault.mode === 'drop') {
     // Chromium sends a request again, once, when a kept-alive connection
     // closes before any answer: the second attempt must meet the drop too.
-    await armFault(sandbox.url, { ...fault, count: 2 });
+    await armFault(suite.sandbox.url, { ...fault, count: 2 });
   } else {
-    await armFault(sandbox.url, fault);
+    await armFault(suite.sandbox.url, fault);
   }
 }
 
@@ -352,7 +329,7 @@ function operationOf(url: string): string {
 
 for (const [name, { action, fault, notice }] of CASES) {
   test(`${action}: ${name}`, async () => {
-    await resetSandbox(sandbox.url);
+    await resetSandbox(suite.sandbox.url);
     const { start, press, afterwards } = ACTIONS[action] as Action;
     const scene = await start();
     const { page, errors, context } = scene;

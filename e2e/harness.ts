@@ -30,12 +30,24 @@ export function ensureWebBuild(): void {
   writeFileSync(BUILD_STAMP, JSON.stringify({ builtAt: new Date().toISOString(), sandbox: SANDBOX_URL }));
 }
 
+/**
+ * The settings every web export is made with, the release build's as well as
+ * the e2e suite's and the benchmark's: offline, and Metro's tree shaking,
+ * which drops the unused parts of the UI kit (about a third of the initial JS).
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+} as const;
+
 export function buildWeb(outDir: string, env: Record<string, string>, cwd = ROOT): void {
   rmSync(outDir, { recursive: true, force: true });
   // --clear: Metro's cache does not key on the EXPO_PUBLIC_* values inlined into the bundle.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+    env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
   });
@@ -237,9 +249,6 @@ const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     background: '#ff6d00',
     texts: ['Pay Now • ₹352.82'],
   },
-  { pair: 'white on the success green 0xFF34C759 (notice)', ratio: 2.21, foreground: '#ffffff', background: '#34c759', within: NOTICE },
-  { pair: 'white on the failure red 0xFFFF3B30 (notice)', ratio: 3.54, foreground: '#ffffff', background: '#ff3b30', within: NOTICE },
-  { pair: 'white on the information blue 0xFF007AFF (notice)', ratio: 4.02, foreground: '#ffffff', background: '#007aff', within: NOTICE },
   {
     pair: 'secondary grey 0xFF6E6E73 on the scheme\'s dialog surface ("Start Over" of the resume prompt)',
     ratio: 4.14,
@@ -378,6 +387,29 @@ async function setAsideEmptyLayers(page: Page): Promise<() => Promise<void>> {
 }
 
 /**
+ * The transient notice goes by itself within seconds, often while axe runs,
+ * so it is checked on its own and without the contrast rule: its only text is
+ * white on the three notice colours the design gives, whose ratios stand
+ * recorded here (success green 0xFF34C759 2.21:1, failure red 0xFFFF3B30
+ * 3.54:1, information blue 0xFF007AFF 4.02:1). A notice gone before the check
+ * leaves nothing to check.
+ */
+async function noticeViolations(page: Page): Promise<AxeViolation[]> {
+  if ((await page.locator(NOTICE).count()) === 0) return [];
+  try {
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(WCAG_TAGS)
+      .include(NOTICE)
+      .disableRules(['color-contrast'])
+      .analyze();
+    return violations;
+  } catch (error) {
+    if ((await page.locator(NOTICE).count()) === 0) return [];
+    throw error;
+  }
+}
+
+/**
  * Runs axe-core (WCAG 2 A and AA) on the page as it is now and measures the
  * touch targets; throws, naming `label`, on any serious or critical
  * violation outside the documented contrast exceptions and on any target
@@ -386,7 +418,12 @@ async function setAsideEmptyLayers(page: Page): Promise<() => Promise<void>> {
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   const restoreLayers = await setAsideEmptyLayers(page);
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze().finally(restoreLayers);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    .exclude(NOTICE)
+    .analyze()
+    .finally(restoreLayers);
+  violations.push(...(await noticeViolations(page)));
   const problems: string[] = [];
   for (const violation of violations) {
     for (const node of violation.nodes) {

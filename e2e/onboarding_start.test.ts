@@ -1,41 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { pathOf, savedRecord, waitForPath } from './candidate_steps';
-import {
-  DIST,
-  ensureWebBuild,
-  expectAccessible,
-  launchBrowser,
-  openAppPage,
-  savedProgress,
-  screenshot,
-  serveStatic,
-  type StaticServer,
-} from './harness';
+import { expectAccessible, openAppPage, savedProgress, screenshot } from './harness';
+import { setUpAppSuite } from './suite';
 
 // No backend call happens on these screens, so the sandbox is not started.
-let server: StaticServer;
-let browser: Browser;
-
-before(async () => {
-  ensureWebBuild();
-  server = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = setUpAppSuite();
 
 const resumePrompt = (page: Page) => page.getByText('Resume Registration?', { exact: true });
 
 const savedAtStep2 = JSON.stringify(savedRecord({ country: 'India', state: 'Karnataka', city: 'Mysuru', currentStep: 2 }));
 
 test('a new candidate goes from the splash to the personal details and is offered to resume after a reload', async () => {
-  const { page, errors, context } = await openAppPage(browser, server.url);
+  const { page, errors, context } = await openAppPage(suite.browser, suite.server.url);
 
   // Splash, caught in the middle of its sheen, then the login three seconds after it was shown.
   await page.getByText('trevlo captain', { exact: true }).first().waitFor();
@@ -104,7 +83,7 @@ test('a new candidate goes from the splash to the personal details and is offere
   );
 
   // A new start of the app offers the unfinished registration.
-  await page.goto(server.url + '/');
+  await page.goto(suite.server.url + '/');
   await waitForPath(page, '/login');
   await resumePrompt(page).waitFor();
   await screenshot(page, 'resume-prompt');
@@ -117,7 +96,7 @@ test('a new candidate goes from the splash to the personal details and is offere
 });
 
 test('"Start Over" on the resume prompt removes the saved registration', async () => {
-  const { page, errors, context } = await openAppPage(browser, server.url, '/login');
+  const { page, errors, context } = await openAppPage(suite.browser, suite.server.url, '/login');
   await page.evaluate((text) => window.localStorage.setItem('registration_progress', text), savedAtStep2);
   await page.reload();
   await resumePrompt(page).waitFor();

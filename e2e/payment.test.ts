@@ -2,73 +2,36 @@
 // the gateway's checkout (the sandbox's stand-in) inside the checkout page's
 // iframe, and the closing screen.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { test } from 'node:test';
 
 import {
   PAYMENT_ACCEPTANCE as ACCEPTANCE,
+  CANDIDATE,
   PAY_NOW,
   button,
+  documentFieldsOf,
   openCheckout,
   openResumed,
+  personalFieldsOf,
   savedRecord,
   submitAndAcceptTerms,
 } from './candidate_steps';
-import {
-  DIST,
-  SANDBOX_PORT,
-  ensureWebBuild,
-  expectAccessible,
-  launchBrowser,
-  savedProgress,
-  screenshot,
-  serveStatic,
-  type AppPage,
-  type StaticServer,
-} from './harness';
+import { expectAccessible, savedProgress, screenshot, type AppPage } from './harness';
+import { setUpAppSuite } from './suite';
 
-let server: StaticServer;
-let browser: Browser;
-let sandbox: Sandbox;
+const suite = setUpAppSuite({ sandbox: true });
 
 const MOBILE = '9876543210';
 const DECLINED = 'Payment declined by the bank (sandbox)';
 
+// The quotes in the name must come through to the gateway's checkout as they are.
 const AT_STEP_4 = savedRecord({
   country: 'India',
   state: 'Kerala',
   city: 'Kochi',
-  fullName: 'Ravi "Ravi" Kumar',
-  fatherName: 'Suresh Kumar',
-  mobile: MOBILE,
-  whatsapp: MOBILE,
-  email: 'ravi.kumar@example.in',
-  dateOfBirth: '1998-07-04T00:00:00.000',
-  bloodGroup: 'O\u2212',
-  emergencyContactName: 'Meena Kumar',
-  emergencyContactRelation: 'Mother',
-  hasMedicalCondition: false,
-  aadhaarNumber: '234567890123',
-  aadhaarFrontUploaded: true,
-  aadhaarBackUploaded: true,
-  panNumber: 'ABCDE1234F',
-  panUploaded: true,
+  ...personalFieldsOf({ ...CANDIDATE, fullName: 'Ravi "Ravi" Kumar', medicalConditions: [] }),
+  ...documentFieldsOf('234567890123', 'ABCDE1234F'),
   currentStep: 4,
-});
-
-before(async () => {
-  ensureWebBuild();
-  server = await serveStatic(DIST);
-  browser = await launchBrowser();
-  sandbox = await startSandbox({ port: SANDBOX_PORT, log: () => undefined });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  await sandbox?.close();
 });
 
 /**
@@ -78,7 +41,7 @@ after(async () => {
  * terms, as on a phone.
  */
 async function openPaymentSummary(): Promise<AppPage> {
-  const opened = await openResumed(browser, server.url, AT_STEP_4);
+  const opened = await openResumed(suite.browser, suite.server.url, AT_STEP_4);
   await submitAndAcceptTerms(opened.page);
   return opened;
 }
@@ -97,7 +60,7 @@ test('paying the fee reaches the review status and removes the saved registratio
   assert.equal(await pay.isDisabled(), true);
 
   const checkout = await openCheckout(page);
-  const [order] = sandbox.state.payments.list().filter((entry) => entry.mobile === MOBILE && entry.status === 'created');
+  const [order] = suite.sandbox.state.payments.list().filter((entry) => entry.mobile === MOBILE && entry.status === 'created');
   assert.ok(order, 'an order was created for the candidate');
   const route = new URL(page.url());
   assert.deepEqual(Object.fromEntries(route.searchParams), { orderId: order.orderId, amount: '35282' });
@@ -115,7 +78,7 @@ test('paying the fee reaches the review status and removes the saved registratio
   await expectAccessible(page, 'under review');
 
   assert.equal(await savedProgress(page), null);
-  assert.equal(sandbox.state.payments.list().find((entry) => entry.orderId === order.orderId)?.status, 'verified');
+  assert.equal(suite.sandbox.state.payments.list().find((entry) => entry.orderId === order.orderId)?.status, 'verified');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,8 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { test } from 'node:test';
 
 import {
   CANDIDATE,
@@ -17,39 +14,16 @@ import {
   textbox,
   waitForPath,
 } from './candidate_steps';
-import {
-  DIST,
-  SANDBOX_PORT,
-  ensureWebBuild,
-  expectAccessible,
-  launchBrowser,
-  screenshot,
-  serveStatic,
-  type StaticServer,
-} from './harness';
+import { expectAccessible, screenshot } from './harness';
+import { setUpAppSuite } from './suite';
 
-let server: StaticServer;
-let browser: Browser;
-let sandbox: Sandbox;
+const suite = setUpAppSuite({ sandbox: true });
 
 const EMAIL = CANDIDATE.email;
 const AT_STEP_2 = savedRecord({ country: 'India', state: 'Kerala', city: 'Kochi', currentStep: 2 });
 
-before(async () => {
-  ensureWebBuild();
-  server = await serveStatic(DIST);
-  browser = await launchBrowser();
-  sandbox = await startSandbox({ port: SANDBOX_PORT, log: () => undefined });
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  await sandbox?.close();
-});
-
 test('a candidate fills the form, verifies the contacts and moves on to the documents', async () => {
-  const { page, errors, context } = await openResumed(browser, server.url, AT_STEP_2);
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_2);
   await page.getByText('Step 1 of 5').waitFor();
   await expectAccessible(page, 'personal details, empty');
   const refusals: string[] = [];
@@ -74,7 +48,7 @@ test('a candidate fills the form, verifies the contacts and moves on to the docu
 
   const dialog = await requestEmailCode(page, EMAIL);
   await dialog.getByText('Email Verification').waitFor();
-  const code = await liveOtp(sandbox.url, EMAIL);
+  const code = await liveOtp(suite.sandbox.url, EMAIL);
   const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
 
   await textbox(page, 'Enter OTP').pressSequentially(`${wrong}99`);

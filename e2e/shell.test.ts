@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
-import { DIST, ensureWebBuild, launchBrowser, openAppPage, screenshot, serveStatic, type StaticServer } from './harness';
+import { openAppPage, screenshot } from './harness';
+import { setUpAppSuite } from './suite';
 
-let server: StaticServer;
-let browser: Browser;
-
-before(async () => {
-  ensureWebBuild();
-  server = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = setUpAppSuite();
 
 test('a cold start shows the splash screen, then the login screen three seconds later', async () => {
-  const { page, errors, context } = await openAppPage(browser, server.url);
+  const { page, errors, context } = await openAppPage(suite.browser, suite.server.url);
   await page.getByText('trevlo captain', { exact: true }).first().waitFor();
   const shownAt = Date.now();
   assert.equal(new URL(page.url()).pathname, '/');

@@ -3,10 +3,8 @@
 // at after every step; then the road broken off after each of the four
 // saved steps and resumed after a restart of the app.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-
-import { startSandbox, type Sandbox } from '../sandbox/server';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   CANDIDATE,
@@ -14,6 +12,7 @@ import {
   button,
   checkoutButton,
   choose,
+  documentFieldsOf,
   fillDocuments,
   fillPersonalDetails,
   openCheckout,
@@ -28,38 +27,14 @@ import {
   waitForPath,
   type SavedRecord,
 } from './candidate_steps';
-import {
-  DIST,
-  SANDBOX_PORT,
-  ensureWebBuild,
-  expectAccessible,
-  launchBrowser,
-  openAppPage,
-  savedProgress,
-  serveStatic,
-  type StaticServer,
-} from './harness';
+import { expectAccessible, openAppPage, savedProgress } from './harness';
+import { setUpAppSuite } from './suite';
 
-let server: StaticServer;
-let browser: Browser;
-let sandbox: Sandbox;
+const suite = setUpAppSuite({ sandbox: true });
 
 const AADHAAR = '234567899012';
 const PAN = 'ABCDE1234F';
 const LOCATION = { country: 'India', state: 'Karnataka', city: 'Mysuru' };
-
-before(async () => {
-  ensureWebBuild();
-  sandbox = await startSandbox({ port: SANDBOX_PORT, log: () => undefined });
-  server = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-  await sandbox?.close();
-});
 
 type DevState = {
   details: Record<string, unknown>[];
@@ -69,7 +44,7 @@ type DevState = {
 };
 
 async function devState(): Promise<DevState> {
-  return (await (await fetch(`${sandbox.url}/__dev/state`)).json()) as DevState;
+  return (await (await fetch(`${suite.sandbox.url}/__dev/state`)).json()) as DevState;
 }
 
 async function chooseStateAndCity(page: Page) {
@@ -78,8 +53,8 @@ async function chooseStateAndCity(page: Page) {
 }
 
 test('a candidate walks from a cold start to the review status, saved after every step and forgotten at the end', async () => {
-  await resetSandbox(sandbox.url);
-  const { page, errors, context } = await openAppPage(browser, server.url, '/');
+  await resetSandbox(suite.sandbox.url);
+  const { page, errors, context } = await openAppPage(suite.browser, suite.server.url, '/');
 
   await page.getByText('trevlo captain', { exact: true }).first().waitFor();
   assert.equal(pathOf(page), '/');
@@ -107,7 +82,7 @@ test('a candidate walks from a cold start to the review status, saved after ever
 
   await page.getByText('Step 1 of 5').waitFor();
   await expectAccessible(page, 'personal details');
-  await fillPersonalDetails(page, sandbox.url);
+  await fillPersonalDetails(page, suite.sandbox.url);
   await button(page, 'Next').click();
   await waitForPath(page, '/document-verification');
   expected = { ...expected, ...personalFieldsOf(CANDIDATE), currentStep: 3 };
@@ -120,12 +95,8 @@ test('a candidate walks from a cold start to the review status, saved after ever
   await waitForPath(page, '/review');
   expected = {
     ...expected,
-    aadhaarNumber: AADHAAR,
-    aadhaarFrontUploaded: true,
-    aadhaarBackUploaded: true,
-    panNumber: PAN,
-    panUploaded: true,
-    ...(await storedKeys(sandbox.url)),
+    ...documentFieldsOf(AADHAAR, PAN),
+    ...(await storedKeys(suite.sandbox.url)),
     currentStep: 4,
   };
   assert.deepEqual(await savedAtStep(page, 4), expected);
@@ -231,7 +202,7 @@ const INTERRUPTIONS: {
     step: 3,
     from: AT_STEP_2,
     doStep: async (page) => {
-      await fillPersonalDetails(page, sandbox.url);
+      await fillPersonalDetails(page, suite.sandbox.url);
       await button(page, 'Next').click();
     },
     resumesAt: '/document-verification',
@@ -250,13 +221,13 @@ const INTERRUPTIONS: {
 
 for (const { step, from, doStep, resumesAt, shows = [] } of INTERRUPTIONS) {
   test(`a restart after step ${step} offers to resume, and "Resume" opens ${resumesAt}`, async () => {
-    await resetSandbox(sandbox.url);
+    await resetSandbox(suite.sandbox.url);
     const { page, errors, context } =
-      from === null ? await openAppPage(browser, server.url, '/select-country') : await openResumed(browser, server.url, from);
+      from === null ? await openAppPage(suite.browser, suite.server.url, '/select-country') : await openResumed(suite.browser, suite.server.url, from);
     await doStep(page);
     const saved = await savedAtStep(page, step);
 
-    await page.goto(server.url + '/');
+    await page.goto(suite.server.url + '/');
     await waitForPath(page, '/login');
     await page.getByText('Resume Registration?', { exact: true }).waitFor();
     await button(page, 'Resume').click();

@@ -1,5 +1,4 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 // The in-memory router fakes the global timers; waiting on the real server needs real time.
 import { setTimeout as realDelay } from 'node:timers/promises';
 import type { ComponentType } from 'react';
@@ -7,8 +6,10 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { RegistrationModel } from '@/core/models/registration_model';
-import { RegistrationNotifier, type PreferenceStore } from '@/core/providers/registration_provider';
+import { RegistrationNotifier } from '@/core/providers/registration_provider';
+import { memoryStore } from '@/testing/memory_store';
 import { deferred, renderScreens } from '@/testing/test_utils';
+import { setUpTestServer } from '@/testing/test_server';
 
 // The gallery and the phone's files are native; everything else is the app's own.
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -26,8 +27,7 @@ const launchImageLibrary = ImagePicker.launchImageLibraryAsync as jest.MockedFun
 type PresignReply = { status: number; body: string };
 type Put = { url: string; headers: IncomingHttpHeaders; body: Buffer };
 
-let server: Server;
-let baseUrl: string;
+const server = setUpTestServer();
 let presignRequests: Record<string, unknown>[] = [];
 let puts: Put[] = [];
 let presignReply: (base: string, body: Record<string, unknown>) => PresignReply;
@@ -47,40 +47,25 @@ const signedAnswer = (base: string, body: Record<string, unknown>): PresignReply
 
 let DocumentVerificationScreen: ComponentType;
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    // No keep-alive: a socket left from one test must not carry the next one's request.
-    response.setHeader('Connection', 'close');
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', async () => {
-      const body = Buffer.concat(chunks);
-      if (request.method === 'POST' && request.url === '/prod/upload-presign') {
-        const parsed = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
-        presignRequests.push(parsed);
-        await presignGate;
-        const reply = presignReply(baseUrl, parsed);
-        response.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body);
-      } else if (request.method === 'PUT' && request.url?.startsWith('/storage/')) {
-        puts.push({ url: request.url, headers: request.headers, body });
-        await storageGate;
-        response.writeHead(storageStatus).end();
-      } else {
-        response.writeHead(404).end();
-      }
-    });
+beforeAll(() => {
+  server.reply(async (request, body) => {
+    if (request.method === 'POST' && request.url === '/prod/upload-presign') {
+      const parsed = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
+      presignRequests.push(parsed);
+      await presignGate;
+      return { ...presignReply(server.url, parsed), contentType: 'application/json' };
+    }
+    if (request.method === 'PUT' && request.url?.startsWith('/storage/')) {
+      puts.push({ url: request.url, headers: request.headers, body });
+      await storageGate;
+      return { status: storageStatus };
+    }
+    return { status: 404 };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // The base URL is a build-time setting, read when the config module first loads.
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the config first
   ({ DocumentVerificationScreen } = require('./document_verification_screen') as typeof import('./document_verification_screen'));
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
 });
 
 const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x0d, 0x0a]);
@@ -96,10 +81,6 @@ beforeEach(() => {
   mockReadBytes.mockReset();
   mockReadBytes.mockImplementation(async () => PHOTO.slice());
   pickPhoto('file:///data/cache/ImagePicker/4F2A.JPG');
-});
-
-afterEach(() => {
-  server.closeAllConnections();
 });
 
 /**
@@ -119,19 +100,10 @@ function pickPhoto(uri: string) {
 
 // ---- rendering ----
 
-function memoryStore(): PreferenceStore {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-  };
-}
-
 const atStepThree = RegistrationModel.defaults.copyWith({ country: 'India', mobile: '9876543210', currentStep: 3 });
 
 function renderDocuments(record: RegistrationModel = atStepThree) {
-  const notifier = new RegistrationNotifier(memoryStore());
+  const notifier = new RegistrationNotifier(memoryStore().store);
   notifier.update(record);
   const view = renderScreens(
     {

@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setTimeout as realDelay } from 'node:timers/promises';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -11,12 +9,10 @@ import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { flattenStyle } from '@/testing/style';
+import { setUpTestServer, type CannedReply } from '@/testing/test_server';
 
-type Reply = { status?: number; body: string; contentType?: string } | 'drop';
-
-let server: Server;
-let requests: { path: string; body: string }[];
-let reply: () => Reply | Promise<Reply>;
+const server = setUpTestServer();
+const requests = server.requests;
 let PaymentScreen: ComponentType;
 
 const ORDER_NOT_CREATED = 'Failed to create order. Please try again.';
@@ -24,41 +20,19 @@ const NETWORK_ERROR = 'Network error. Please try again.';
 const PAY_NOW = 'Pay Now • ₹352.82';
 const ACCEPTANCE = 'I understand that this payment of ₹352.82 is non-refundable and I agree to all payment terms.';
 
-const json = (body: unknown): Reply => ({ body: JSON.stringify(body), contentType: 'application/json' });
+const json = (body: unknown): CannedReply => ({ body: JSON.stringify(body), contentType: 'application/json' });
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', async () => {
-      requests.push({ path: request.url ?? '', body: Buffer.concat(chunks).toString('utf8') });
-      const answer = await reply();
-      if (answer === 'drop') {
-        request.socket.destroy();
-        return;
-      }
-      // No keep-alive: a socket closed after one test must not carry the next one's request.
-      response.setHeader('Connection', 'close');
-      response.writeHead(answer.status ?? 200, answer.contentType === undefined ? {} : { 'Content-Type': answer.contentType });
-      response.end(answer.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+beforeAll(() => {
   // The base URL is a build-time setting, read when the config module loads,
   // so the screen is loaded only once the server's address is known.
-  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the config first
   PaymentScreen = (require('./payment_screen') as typeof import('./payment_screen')).PaymentScreen;
 });
 
 beforeEach(() => {
-  requests = [];
-  reply = () => json({ success: true, orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282, currency: 'INR' });
+  server.reply(() => json({ success: true, orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282, currency: 'INR' }));
 });
-
-afterEach(() => server.closeAllConnections());
-
-afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 function CheckoutProbe() {
   return <Text>checkout</Text>;
@@ -104,8 +78,8 @@ describe('PaymentScreen', () => {
 
   it('creates the order for the record\u2019s mobile and opens the checkout with its id and amount unchanged', async () => {
     const user = userEvent.setup();
-    const held = deferred<Reply>();
-    reply = () => held.promise;
+    const held = deferred<CannedReply>();
+    server.reply(() => held.promise);
     const { getPathname, getSearchParams } = renderPayment();
 
     await acceptAndPay(user);
@@ -130,7 +104,7 @@ describe('PaymentScreen', () => {
     expect(requests.map((request) => request.body)).toEqual(['{"mobile":""}']);
   });
 
-  it.each<[string, Reply, string]>([
+  it.each<[string, CannedReply, string]>([
     ['a refusal, without showing its message', json({ success: false, message: 'Mobile number blocked' }), ORDER_NOT_CREATED],
     ['a success written as a text', json({ success: 'true', orderId: 'order_1', amount: 35282 }), ORDER_NOT_CREATED],
     ['an order id that is not a text', json({ success: true, orderId: 42, amount: 35282 }), ORDER_NOT_CREATED],
@@ -144,7 +118,7 @@ describe('PaymentScreen', () => {
     ['a dropped connection', 'drop', NETWORK_ERROR],
   ])('stays with a notice for %s, ready to try again', async (_case, answer, notice) => {
     const user = userEvent.setup();
-    reply = () => answer;
+    server.reply(() => answer);
     const { getPathname } = renderPayment();
 
     await acceptAndPay(user);
@@ -157,8 +131,8 @@ describe('PaymentScreen', () => {
 
   it('does nothing more once left while the order was being created', async () => {
     const user = userEvent.setup();
-    const held = deferred<Reply>();
-    reply = () => held.promise;
+    const held = deferred<CannedReply>();
+    server.reply(() => held.promise);
     const { getPathname } = renderPayment();
 
     await acceptAndPay(user);

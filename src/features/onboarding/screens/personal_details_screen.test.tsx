@@ -1,19 +1,15 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setTimeout as realDelay } from 'node:timers/promises';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
-import {
-  REGISTRATION_PROGRESS_KEY,
-  RegistrationNotifier,
-  type PreferenceStore,
-} from '@/core/providers/registration_provider';
+import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
 import { deferred, renderScreens } from '@/testing/test_utils';
+import { memoryStore } from '@/testing/memory_store';
 import { flattenStyle } from '@/testing/style';
+import { setUpTestServer, type Exchange } from '@/testing/test_server';
 
 type UserEvents = ReturnType<typeof userEvent.setup>;
 
@@ -23,71 +19,31 @@ jest.setTimeout(20_000);
 // What the backend stand-in answers: a JSON text (status 200 unless given),
 // or 'drop' to close the connection without an answer.
 type Reply = 'drop' | { status?: number; body: string; contentType?: string };
-type Exchange = { path: string; body: string };
 
 const OK: Reply = { body: '{"success":true}' };
 
-let server: Server;
-let exchanges: Exchange[] = [];
+const server = setUpTestServer();
 let replies: Record<string, Reply | Promise<Reply>> = {};
 let PersonalDetailsScreen: ComponentType;
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const path = request.url ?? '';
-      exchanges.push({ path, body: Buffer.concat(chunks).toString('utf8') });
-      void Promise.resolve(replies[path] ?? OK).then((reply) => answer(response, reply));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+beforeAll(() => {
   // The base URL is a build-time setting, read when the backend client first loads.
-  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- imported only once the variable is set
   PersonalDetailsScreen = (require('./personal_details_screen') as typeof import('./personal_details_screen'))
     .PersonalDetailsScreen;
+  server.reply(async (request) => {
+    const reply = await (replies[request.url ?? ''] ?? OK);
+    return reply === 'drop' ? reply : { ...reply, contentType: reply.contentType ?? 'application/json' };
+  });
 });
 
 beforeEach(() => {
-  exchanges = [];
   replies = {};
 });
 
-afterEach(() => {
-  server.closeAllConnections();
-});
-
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
-
-function answer(response: ServerResponse, reply: Reply) {
-  if (reply === 'drop') {
-    response.socket?.destroy();
-    return;
-  }
-  response.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
-  response.end(reply.body);
-}
-
 function sent(path: string): Exchange[] {
-  return exchanges.filter((exchange) => exchange.path === path);
-}
-
-function memoryStore() {
-  const entries = new Map<string, string>();
-  const store: PreferenceStore = {
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => {
-      entries.set(key, value);
-    },
-    removeItem: async (key) => {
-      entries.delete(key);
-    },
-  };
-  return { store, entries };
+  return server.requests.filter((exchange) => exchange.path === path);
 }
 
 const AT_STEP_2 = RegistrationModel.defaults.copyWith({
@@ -166,10 +122,15 @@ async function confirmNumber(user: UserEvents, label: string, digits: string) {
   await user.press(button(`Verify ${label}`));
 }
 
-async function verifyEmail(user: UserEvents, email = 'ravi@example.in', code = '123456') {
+/** Types the address, asks for a code and waits for the code dialog. */
+async function openEmailDialog(user: UserEvents, email = 'ravi@example.in') {
   await user.type(field('Email Address'), email);
   await user.press(button('Verify Email Address'));
   await screen.findByText('Email Verification');
+}
+
+async function verifyEmail(user: UserEvents, email = 'ravi@example.in', code = '123456') {
+  await openEmailDialog(user, email);
   await user.type(field('Enter OTP'), code);
   await user.press(dialogVerify());
   await findNotice('Email verified successfully', '#34C759');
@@ -234,7 +195,7 @@ describe('the number fields', () => {
     expect(field(label)).toBeDisabled();
     expect(screen.getByLabelText(`${label} verified`)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: `Verify ${label}` })).toBeNull();
-    expect(exchanges).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 });
 
@@ -371,12 +332,10 @@ describe('the email code', () => {
     await user.type(field('Email Address'), 'ravi.example.in');
     await user.press(button('Verify Email Address'));
     await settle();
-    expect(exchanges).toEqual([]);
+    expect(server.requests).toEqual([]);
     expect(screen.queryByTestId('notice')).toBeNull();
 
-    await user.type(field('Email Address'), '@');
-    await user.press(button('Verify Email Address'));
-    await screen.findByText('Email Verification');
+    await openEmailDialog(user, '@');
     expect(sent('/prod/send-email-otp')[0]!.body).toBe('{"email":"ravi.example.in@","name":"Captain"}');
   });
 
@@ -418,9 +377,7 @@ describe('the email code', () => {
     ['a dropped connection', 'drop', 'Network error'],
   ])('keeps the dialog and the code after %s', async (_case, reply, notice) => {
     const { user } = renderForm();
-    await user.type(field('Email Address'), 'ravi@example.in');
-    await user.press(button('Verify Email Address'));
-    await screen.findByText('Email Verification');
+    await openEmailDialog(user);
     replies['/prod/verify-email-otp'] = reply;
     await user.type(field('Enter OTP'), '111111');
     await user.press(dialogVerify());
@@ -438,9 +395,7 @@ describe('the email code', () => {
 
   it('disables the dialog\'s "Verify" during the check and sends an empty code as it is', async () => {
     const { user } = renderForm();
-    await user.type(field('Email Address'), 'ravi@example.in');
-    await user.press(button('Verify Email Address'));
-    await screen.findByText('Email Verification');
+    await openEmailDialog(user);
     const held = deferred<Reply>();
     replies['/prod/verify-email-otp'] = held.promise;
     await user.press(dialogVerify());
@@ -458,9 +413,7 @@ describe('the email code', () => {
     ['refused', { body: '{"success":false,"message":"Invalid OTP"}' }, false],
   ])('takes a code %s after "Cancel" as the backend says, without reopening the dialog', async (_case, reply, verified) => {
     const { user } = renderForm();
-    await user.type(field('Email Address'), 'ravi@example.in');
-    await user.press(button('Verify Email Address'));
-    await screen.findByText('Email Verification');
+    await openEmailDialog(user);
     const held = deferred<Reply>();
     replies['/prod/verify-email-otp'] = held.promise;
     await user.type(field('Enter OTP'), '123456');
@@ -478,9 +431,7 @@ describe('the email code', () => {
 
   it('is not closed by a tap outside; "Cancel" and a new send open an empty dialog', async () => {
     const { user } = renderForm();
-    await user.type(field('Email Address'), 'ravi@example.in');
-    await user.press(button('Verify Email Address'));
-    await screen.findByText('Email Verification');
+    await openEmailDialog(user);
     await user.press(screen.getByLabelText('Close modal'));
     expect(screen.getByText('Email Verification')).toBeOnTheScreen();
 

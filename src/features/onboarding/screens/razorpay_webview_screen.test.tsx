@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setTimeout as realDelay } from 'node:timers/promises';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -10,12 +8,12 @@ import { Linking, Text } from 'react-native';
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
 import { deferred, renderScreens } from '@/testing/test_utils';
+import { setUpTestServer } from '@/testing/test_server';
 
 type Reply = { body: string } | 'drop';
 
-let server: Server;
-let requests: { path: string; body: string }[];
-let reply: () => Reply | Promise<Reply>;
+const server = setUpTestServer();
+const requests = server.requests;
 let RazorpayWebViewScreen: ComponentType;
 
 const VERIFICATION_FAILED = 'Payment verification failed. Please contact support.';
@@ -23,41 +21,28 @@ const VERIFICATION_ERROR = 'Verification error. Please contact support.';
 const CHECKOUT_URL = '/razorpay-checkout?orderId=order_Q1w2E3r4T5y6U7&amount=35282';
 const paid = { razorpay_payment_id: 'pay_A1b2C3d4E5f6G7', razorpay_order_id: 'order_Q1w2E3r4T5y6U7', razorpay_signature: '9f86d081' };
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', async () => {
-      requests.push({ path: request.url ?? '', body: Buffer.concat(chunks).toString('utf8') });
-      const answer = await reply();
-      if (answer === 'drop') {
-        request.socket.destroy();
-        return;
-      }
-      // No keep-alive: a socket closed after one test must not carry the next one's request.
-      response.writeHead(200, { 'Content-Type': 'application/json', Connection: 'close' });
-      response.end(answer.body);
-    });
+/** Every answer goes out as JSON. */
+function reply(answer: () => Reply | Promise<Reply>) {
+  server.reply(async () => {
+    const chosen = await answer();
+    return chosen === 'drop' ? chosen : { body: chosen.body, contentType: 'application/json' };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+}
+
+beforeAll(() => {
   // The base URL is a build-time setting, read when the config module loads,
   // so the screen is loaded only once the server's address is known.
-  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the config first
   RazorpayWebViewScreen = (require('./razorpay_webview_screen') as typeof import('./razorpay_webview_screen'))
     .RazorpayWebViewScreen;
 });
 
 beforeEach(() => {
-  requests = [];
-  reply = () => ({ body: '{"success":true,"message":"Payment verified"}' });
+  reply(() => ({ body: '{"success":true,"message":"Payment verified"}' }));
   jest.mocked(Linking.openURL).mockReset();
   summaryMounts = 0;
 });
-
-afterEach(() => server.closeAllConnections());
-
-afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 let summaryMounts = 0;
 
@@ -132,7 +117,7 @@ describe('RazorpayWebViewScreen', () => {
 
   it('has the backend verify a reported payment, then shows the review status', async () => {
     const held = deferred<Reply>();
-    reply = () => held.promise;
+    reply(() => held.promise);
     const { getPathname } = renderCheckout();
     finishLoading();
 
@@ -168,7 +153,7 @@ describe('RazorpayWebViewScreen', () => {
     ['a failed payment', { type: 'error', error: 'Payment declined by the bank (sandbox)' }, { body: '{}' }, 'Payment declined by the bank (sandbox)', 0],
     ['a failed payment without a description', { type: 'error' }, { body: '{}' }, 'Payment failed', 0],
   ])('shows a notice for %s and returns to the summary two seconds later', async (_case, message, answer, notice, calls) => {
-    reply = () => answer;
+    reply(() => answer);
     const { getPathname } = renderCheckout();
     finishLoading();
 
@@ -226,7 +211,7 @@ describe('RazorpayWebViewScreen', () => {
   it('changes nothing when the verification ends after the back arrow', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const held = deferred<Reply>();
-    reply = () => held.promise;
+    reply(() => held.promise);
     const { getPathname } = renderCheckout();
     finishLoading();
 

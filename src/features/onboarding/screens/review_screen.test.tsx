@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 // The in-memory router fakes the global timers; waiting on the real server needs real time.
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
@@ -7,43 +5,31 @@ import type { ComponentType } from 'react';
 
 import { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel } from '@/core/models/registration_model';
-import { RegistrationNotifier, type PreferenceStore } from '@/core/providers/registration_provider';
+import { RegistrationNotifier } from '@/core/providers/registration_provider';
+import { memoryStore } from '@/testing/memory_store';
 import { deferred, renderScreens } from '@/testing/test_utils';
+import { setUpTestServer } from '@/testing/test_server';
 
 type Reply = { status: number; body: string; contentType?: string };
 
-let server: Server;
+const server = setUpTestServer();
 let submissions: string[] = [];
 let reply: Reply;
 /** When set, the answer waits until the test lets it go. */
 let gate: Promise<void> | null;
 let ReviewScreen: ComponentType;
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    response.setHeader('Connection', 'close');
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', async () => {
-      if (request.method !== 'POST' || request.url !== '/prod/submit-application') {
-        response.writeHead(404).end();
-        return;
-      }
-      submissions.push(Buffer.concat(chunks).toString('utf8'));
-      await gate;
-      response.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' }).end(reply.body);
-    });
+beforeAll(() => {
+  server.reply(async (request, body) => {
+    if (request.method !== 'POST' || request.url !== '/prod/submit-application') return { status: 404 };
+    submissions.push(body.toString('utf8'));
+    await gate;
+    return { ...reply, contentType: reply.contentType ?? 'application/json' };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   // The base URL is a build-time setting, read when the config module first loads.
-  process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the config first
   ({ ReviewScreen } = require('./review_screen') as typeof import('./review_screen'));
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
 });
 
 beforeEach(() => {
@@ -51,17 +37,6 @@ beforeEach(() => {
   reply = { status: 200, body: '{"success":true,"message":"Application submitted"}' };
   gate = null;
 });
-
-afterEach(() => server.closeAllConnections());
-
-function memoryStore(): PreferenceStore {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-  };
-}
 
 const submitted = RegistrationModel.defaults.copyWith({
   country: 'India',
@@ -89,7 +64,7 @@ const submitted = RegistrationModel.defaults.copyWith({
 const EDIT_PATHS = ['select-country', 'personal-details', 'document-verification', 'terms-conditions'] as const;
 
 function renderReview(record: RegistrationModel = submitted) {
-  const notifier = new RegistrationNotifier(memoryStore());
+  const notifier = new RegistrationNotifier(memoryStore().store);
   notifier.update(record);
   const routes = Object.fromEntries([['review', ReviewScreen], ...EDIT_PATHS.map((path) => [path, () => null])]);
   const view = renderScreens(routes, { initialUrl: '/review', notifier });

@@ -1,0 +1,55 @@
+// The scaffolding every app file of the suite shares: the web export served
+// on 127.0.0.1, one headless Chromium, and the sandbox on the port the export
+// is baked with when the file's screens reach the backend.
+import { after, before } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { startSandbox, type Sandbox } from '../sandbox/server';
+
+import { DIST, SANDBOX_PORT, ensureWebBuild, launchBrowser, serveStatic, type StaticServer } from './harness';
+
+export type AppSuite = {
+  /** Known once the file's `before` hook has run, like the others. */
+  readonly browser: Browser;
+  readonly server: StaticServer;
+};
+
+export type AppSuiteWithSandbox = AppSuite & { readonly sandbox: Sandbox };
+
+/** Registers the file's `before` and `after` hooks; what they start is on the returned object. */
+export function setUpAppSuite(options: { sandbox: true }): AppSuiteWithSandbox;
+export function setUpAppSuite(options?: { sandbox?: false }): AppSuite;
+export function setUpAppSuite({ sandbox: withSandbox = false }: { sandbox?: boolean } = {}): AppSuite | AppSuiteWithSandbox {
+  let browser: Browser | undefined;
+  let server: StaticServer | undefined;
+  let sandbox: Sandbox | undefined;
+
+  before(async () => {
+    ensureWebBuild();
+    if (withSandbox) sandbox = await startSandbox({ port: SANDBOX_PORT, log: () => undefined });
+    server = await serveStatic(DIST);
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+    await sandbox?.close();
+  });
+
+  const started = <T>(what: string, value: T | undefined): T => {
+    if (value === undefined) throw new Error(`the suite's ${what} is not started`);
+    return value;
+  };
+  return {
+    get browser() {
+      return started('browser', browser);
+    },
+    get server() {
+      return started('static server', server);
+    },
+    get sandbox() {
+      return started('sandbox', sandbox);
+    },
+  };
+}
