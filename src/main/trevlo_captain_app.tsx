@@ -3,7 +3,7 @@ import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
-import { poppinsFontFiles } from '@/core/theme/fonts';
+import { poppinsFontFiles } from '@/core/theme/font_files';
 import { AppProviders } from '@/main/app_providers';
 import { startApp } from '@/main/app_entry';
 

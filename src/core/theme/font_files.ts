@@ -1,0 +1,18 @@
+import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
+
+import { poppinsFamilies as family } from '@/core/theme/fonts';
+
+// Only the weights the styles use; importing the package root would ship all 18 files.
+export const poppinsFontFiles = {
+  [family[300]]: Poppins_300Light,
+  [family[400]]: Poppins_400Regular,
+  [family[500]]: Poppins_500Medium,
+  [family[600]]: Poppins_600SemiBold,
+  [family[700]]: Poppins_700Bold,
+  [family[800]]: Poppins_800ExtraBold,
+};
