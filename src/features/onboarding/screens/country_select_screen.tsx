@@ -9,6 +9,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { poppins } from '@/core/theme/fonts';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { AppDialog } from '@/core/widgets/app_dialog';
+import { TintedNote } from '@/core/widgets/tinted_note';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { chosenState } from '@/core/widgets/chosen_state';
@@ -41,12 +42,13 @@ export function CountrySelectScreen() {
           Select Your Country
         </Text>
         <Text style={[AppTextStyles.bodySmall, styles.subtitle]}>Choose your country to continue</Text>
-        <View style={styles.infoBox}>
-          <AppIcon name="map-marker" size={20} color={AppColors.primary} />
-          <Text style={[AppTextStyles.bodySmall, styles.infoText]}>
-            Your location has been detected. Please confirm your country.
-          </Text>
-        </View>
+        <TintedNote
+          icon="map-marker"
+          color={AppColors.primary}
+          tintOpacity={0.08}
+          text="Your location has been detected. Please confirm your country."
+          style={styles.infoBox}
+        />
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {countries.map((row) => (
@@ -111,16 +113,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   header: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 8 },
   subtitle: { marginTop: 4 },
-  infoBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    marginTop: 16,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.primary, 0.08),
-  },
-  infoText: { flex: 1, color: AppColors.primary },
+  infoBox: { marginTop: 16 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 12 },
   row: {

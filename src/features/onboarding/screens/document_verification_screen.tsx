@@ -9,9 +9,9 @@ import { ApiService } from '@/core/api_service';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
-import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
-import { AppIcon } from '@/core/widgets/app_icon';
+import { TintedNote } from '@/core/widgets/tinted_note';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
@@ -181,10 +181,13 @@ export function DocumentVerificationScreen() {
       <FlatAppBar title="Document Verification" onBack={() => router.replace('/personal-details')} />
       <StepProgressHeader step={2} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.infoBox}>
-          <AppIcon name="information-outline" size={20} color={AppColors.info} />
-          <Text style={styles.infoText}>Please upload clear, readable photos of your documents.</Text>
-        </View>
+        <TintedNote
+          icon="information-outline"
+          color={AppColors.info}
+          tintOpacity={0.08}
+          borderOpacity={0.2}
+          text="Please upload clear, readable photos of your documents."
+        />
 
         <Text style={styles.sectionTitle} accessibilityRole="header">
           Aadhaar Card
@@ -229,17 +232,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { flex: 1 },
   content: { padding: 20, paddingBottom: 32 },
-  infoBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.info, 0.08),
-    borderWidth: 1,
-    borderColor: withOpacity(AppColors.info, 0.2),
-  },
-  infoText: { ...AppTextStyles.bodySmall, color: AppColors.info, flex: 1 },
   sectionTitle: { ...AppTextStyles.headingSmall, marginTop: 24, marginBottom: 12 },
   cardRow: { flexDirection: 'row', gap: 12 },
 });

@@ -11,11 +11,12 @@ import { useRegistrationNotifier } from '@/core/providers/registration_provider'
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { poppins } from '@/core/theme/fonts';
 import { FlatAppBar } from '@/core/widgets/app_bar';
-import { AppCheckbox } from '@/core/widgets/app_checkbox';
+import { TintedNote } from '@/core/widgets/tinted_note';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
+import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
 import { canOpenCheckout, checkoutRouteParams } from '@/features/onboarding/checkout_params';
 
 const ORDER_NOT_CREATED = 'Failed to create order. Please try again.';
@@ -107,12 +108,14 @@ export function PaymentScreen() {
           {buildPaymentRow('Total Amount', '₹352.82', { isBold: true, isLarge: true })}
         </LinearGradient>
 
-        <View style={styles.warning}>
-          <AppIcon name="information" size={20} color={AppColors.error} />
-          <Text style={[AppTextStyles.bodySmall, styles.warningText]}>
-            This verification fee is completely non-refundable under any circumstances.
-          </Text>
-        </View>
+        <TintedNote
+          icon="information"
+          color={AppColors.error}
+          tintOpacity={0.08}
+          borderOpacity={0.3}
+          text="This verification fee is completely non-refundable under any circumstances."
+          style={styles.warning}
+        />
 
         <View style={styles.terms}>
           <Text style={AppTextStyles.headingSmall} accessibilityRole="header">
@@ -121,10 +124,7 @@ export function PaymentScreen() {
           {PAYMENT_TERMS.map(buildTermItem)}
         </View>
 
-        <View style={[styles.acceptance, isAccepted ? styles.acceptanceTicked : styles.acceptanceUnticked]}>
-          <AppCheckbox checked={isAccepted} onChange={setIsAccepted} label={ACCEPTANCE_TEXT} />
-          <Text style={styles.acceptanceText}>{ACCEPTANCE_TEXT}</Text>
-        </View>
+        <AcceptanceBox text={ACCEPTANCE_TEXT} accepted={isAccepted} onChange={setIsAccepted} />
       </ScrollView>
       <BottomBar>
         <View style={styles.secured}>
@@ -150,25 +150,11 @@ const styles = StyleSheet.create({
   feeHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
   paymentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   feeDivider: { height: 1, backgroundColor: withOpacity(AppColors.white, 0.3) },
-  warning: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 14,
-    borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.error, 0.08),
-    borderWidth: 1,
-    borderColor: withOpacity(AppColors.error, 0.3),
-  },
-  warningText: { flex: 1, color: AppColors.error },
+  warning: { padding: 14 },
   terms: { gap: 10 },
   termItem: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   // Centred on the first line of the 12-point text beside it (line height 18).
   termDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppColors.primary, marginTop: 6 },
   termText: { flex: 1 },
-  acceptance: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 14, borderRadius: 12, borderWidth: 1 },
-  acceptanceTicked: { backgroundColor: withOpacity(AppColors.primary, 0.06), borderColor: AppColors.primary },
-  acceptanceUnticked: { backgroundColor: AppColors.surface, borderColor: AppColors.border },
-  acceptanceText: { ...AppTextStyles.bodyMedium, fontFamily: poppins(500), flex: 1 },
   secured: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginBottom: 12 },
 });

@@ -8,10 +8,10 @@ import { ApiService } from '@/core/api_service';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { useRegistration, useRegistrationNotifier } from '@/core/providers/registration_provider';
-import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { AppDialog } from '@/core/widgets/app_dialog';
-import { AppIcon } from '@/core/widgets/app_icon';
+import { TintedNote } from '@/core/widgets/tinted_note';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
@@ -63,12 +63,13 @@ export function ReviewScreen() {
       <FlatAppBar title="Review Your Details" onBack={() => router.replace('/document-verification')} />
       <StepProgressHeader step={3} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <View style={styles.warningBox}>
-          <AppIcon name="alert-outline" size={20} color={AppColors.warning} />
-          <Text style={styles.warningText}>
-            Please verify all details before submitting. You cannot edit after submission until your ID is activated.
-          </Text>
-        </View>
+        <TintedNote
+          icon="alert-outline"
+          color={AppColors.warning}
+          tintOpacity={0.1}
+          borderOpacity={0.4}
+          text="Please verify all details before submitting. You cannot edit after submission until your ID is activated."
+        />
         {reviewCards(record).map((card) => (
           <ReviewCard
             key={card.title}
@@ -137,17 +138,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { flex: 1 },
   content: { padding: 20, paddingBottom: 32 },
-  warningBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.warning, 0.1),
-    borderWidth: 1,
-    borderColor: withOpacity(AppColors.warning, 0.4),
-  },
-  warningText: { ...AppTextStyles.bodySmall, color: AppColors.warning, flex: 1 },
   dialog: { backgroundColor: AppColors.surface, borderRadius: 16 },
   // Paper's buttons are 40 high; a finger needs 48.
   dialogTarget: { minHeight: 48 },

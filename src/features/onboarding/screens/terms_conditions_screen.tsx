@@ -3,12 +3,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
-import { AppColors, withOpacity } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/fonts';
+import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
-import { AppCheckbox } from '@/core/widgets/app_checkbox';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
+import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
 import { TERMS_SECTIONS } from '@/features/onboarding/terms_sections';
 
 const ACCEPTANCE_TEXT = 'I have read and agree to all Terms & Conditions';
@@ -35,10 +34,8 @@ export function TermsConditionsScreen() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={styles.intro}>Please read all terms carefully before proceeding.</Text>
         {TERMS_SECTIONS.map((section) => buildTermsCard(section.heading, section.paragraph))}
-        <View style={[styles.acceptance, isAccepted ? styles.accepted : styles.notAccepted]}>
-          {/* Only the box toggles; the text beside it is plain text. */}
-          <AppCheckbox checked={isAccepted} onChange={setIsAccepted} label={ACCEPTANCE_TEXT} />
-          <Text style={styles.acceptanceText}>{ACCEPTANCE_TEXT}</Text>
+        <View style={styles.acceptance}>
+          <AcceptanceBox text={ACCEPTANCE_TEXT} accepted={isAccepted} onChange={setIsAccepted} />
         </View>
       </ScrollView>
       <BottomBar>
@@ -62,16 +59,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   paragraph: { ...AppTextStyles.bodySmall, lineHeight: 19 },
-  acceptance: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    paddingVertical: 4,
-    paddingRight: 16,
-    paddingLeft: 4,
-    marginTop: 4,
-  },
-  accepted: { backgroundColor: withOpacity(AppColors.primary, 0.06), borderWidth: 1.5, borderColor: AppColors.primary },
-  notAccepted: { backgroundColor: AppColors.surface, borderWidth: 1.5, borderColor: AppColors.border },
-  acceptanceText: { ...AppTextStyles.bodyMedium, fontFamily: poppins(500), flex: 1 },
+  acceptance: { marginTop: 4 },
 });
