@@ -21,6 +21,10 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // Screen tests drive the real components through user events; on a loaded
+  // CI machine one of them can take several seconds. The limit only catches
+  // a test that hangs, so it is set well above what a slow machine needs.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
