@@ -72,6 +72,11 @@ export const EMPTY_RECORD: SavedRecord = {
 
 export const savedRecord = (fields: Partial<SavedRecord>): SavedRecord => ({ ...EMPTY_RECORD, ...fields });
 
+/** The registration saved in the page's storage, decoded; null when there is none. */
+export async function savedOnDevice(page: Page): Promise<SavedRecord | null> {
+  return JSON.parse((await savedProgress(page)) ?? 'null') as SavedRecord | null;
+}
+
 /** Where "Resume" continues for each saved step. */
 export const RESUMED_AT: Readonly<Record<number, string>> = {
   1: '/select-state-city',
@@ -93,7 +98,7 @@ export async function savedAtStep(page: Page, step: number): Promise<SavedRecord
     step,
     { timeout: 5000 },
   );
-  return JSON.parse((await savedProgress(page)) ?? 'null') as SavedRecord;
+  return (await savedOnDevice(page))!;
 }
 
 /**
@@ -378,7 +383,7 @@ export async function acceptAndPressPayNow(page: Page): Promise<void> {
 /** From "/payment": creates the order and waits for the stand-in checkout inside the checkout page's iframe. */
 export async function openCheckout(page: Page): Promise<FrameLocator> {
   await acceptAndPressPayNow(page);
-  await page.waitForURL((url) => url.pathname === '/razorpay-checkout', { timeout: 10_000 });
+  await waitForPath(page, '/razorpay-checkout');
   const checkout = page.frameLocator('iframe');
   await checkout.locator('#sandbox-checkout').waitFor();
   await page.getByText('Loading payment gateway...').waitFor({ state: 'detached' });

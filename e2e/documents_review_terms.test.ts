@@ -21,7 +21,6 @@ import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
 
-const MOBILE = '9876543210';
 const AADHAAR = '234567899012';
 const PAN = 'ABCDE1234F';
 
@@ -106,7 +105,7 @@ test('a candidate uploads the three photos, submits after the review and accepts
   await dialog.getByRole('button', { name: 'Submit', exact: true }).click();
   await page.waitForURL('**/terms-conditions');
   assert.deepEqual(suite.sandbox.state.applications, [
-    { mobile: MOBILE, aadhaarNumber: AADHAAR, panNumber: PAN, aadhaarFrontKey: null, aadhaarBackKey: null, panFrontKey: null },
+    { mobile: CANDIDATE.mobile, aadhaarNumber: AADHAAR, panNumber: PAN, aadhaarFrontKey: null, aadhaarBackKey: null, panFrontKey: null },
   ]);
 
   await page.getByText('Step 4 of 5').waitFor();

@@ -7,6 +7,8 @@ import { STATUS_CODES } from 'node:http';
 import { test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { DECLINED_DESCRIPTION as DECLINED } from '../sandbox/checkout_stand_in';
+
 import {
   CANDIDATE,
   PAY_NOW,
@@ -27,6 +29,7 @@ import {
   pressSubmitAndConfirm,
   requestEmailCode,
   resetSandbox,
+  savedOnDevice,
   savedRecord,
   submitAndAcceptTerms,
   textbox,
@@ -34,7 +37,7 @@ import {
   type SandboxFault,
   type SavedRecord,
 } from './candidate_steps';
-import { savedProgress, type AppPage } from './harness';
+import type { AppPage } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
@@ -45,7 +48,6 @@ const AT_STEP_3_WITHOUT_MOBILE: SavedRecord = { ...AT_STEP_3, mobile: null };
 const AT_STEP_4 = savedRecord({ ...AT_STEP_3, ...documentFieldsOf('234567899012', 'ABCDE1234F'), currentStep: 4 });
 
 const NETWORK = 'Network error. Please try again.';
-const DECLINED = 'Payment declined by the bank (sandbox)';
 
 /** A case's page, with the checkout's frame once one is open. */
 type Scene = AppPage & { checkout?: FrameLocator };
@@ -122,7 +124,7 @@ const ACTIONS = {
       await staysAt(page, '/personal-details');
       await stillEnabled(page, 'Next');
       // Nothing reaches the record before the backend has taken the details.
-      assert.deepEqual(JSON.parse((await savedProgress(page)) ?? 'null'), AT_STEP_2);
+      assert.deepEqual(await savedOnDevice(page), AT_STEP_2);
     },
   },
   sendEmailCode: {
@@ -214,11 +216,9 @@ const ACTIONS = {
   },
 } satisfies Record<string, Action>;
 
-type Fault = SandboxFault;
-
 type Case = {
   action: keyof typeof ACTIONS;
-  fault: Fault | null;
+  fault: SandboxFault | null;
   /** The notice's whole text; null when none may show. */
   notice: string | null;
 };
@@ -291,14 +291,10 @@ const CASES: [string, Case][] = [
   ['a closed checkout', { action: 'closeCheckout', fault: null, notice: null }],
 ];
 
-async function arm(fault: Fault) {
-  if (fault.mode === 'drop') {
-    // Chromium sends a request again, once, when a kept-alive connection
-    // closes before any answer: the second attempt must meet the drop too.
-    await armFault(suite.sandbox.url, { ...fault, count: 2 });
-  } else {
-    await armFault(suite.sandbox.url, fault);
-  }
+async function arm(fault: SandboxFault) {
+  // Chromium sends a request again, once, when a kept-alive connection
+  // closes before any answer: the second attempt must meet the drop too.
+  await armFault(suite.sandbox.url, fault.mode === 'drop' ? { ...fault, count: 2 } : fault);
 }
 
 const ERROR_STATUS: Readonly<Record<string, number>> = { status500: 500, status403: 403 };
@@ -307,7 +303,7 @@ const ERROR_STATUS: Readonly<Record<string, number>> = { status500: 500, status4
  * What the browser itself reports for the fault, on the console and as a
  * failed exchange; the page cannot silence it. Nothing else may show up.
  */
-function browserReports(fault: Fault | null): { exchanges: string[]; console: string[] } {
+function browserReports(fault: SandboxFault | null): { exchanges: string[]; console: string[] } {
   const status = fault === null ? undefined : ERROR_STATUS[fault.mode];
   if (fault !== null && status !== undefined) {
     return {

@@ -290,10 +290,15 @@ async function flaggedElement(page: Page, node: AxeNode): Promise<FlaggedElement
     .catch(() => null);
 }
 
+type ContrastData = { fgColor: string; bgColor: string; contrastRatio: number; expectedContrastRatio: string };
+
+/** What axe measured for a node the contrast rule flagged. */
+function contrastData(node: AxeNode): ContrastData | undefined {
+  return node.any.find((check) => check.id === 'color-contrast')?.data as ContrastData | undefined;
+}
+
 function isExemptContrast(node: AxeNode, element: FlaggedElement | null): boolean {
-  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-    | { fgColor?: string; bgColor?: string }
-    | undefined;
+  const data = contrastData(node);
   if (data === undefined || element === null) return false;
   return CONTRAST_EXCEPTIONS.some(
     (exception) =>
@@ -305,9 +310,7 @@ function isExemptContrast(node: AxeNode, element: FlaggedElement | null): boolea
 }
 
 function describeNode(violation: AxeViolation, node: AxeNode): string {
-  const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as
-    | { fgColor: string; bgColor: string; contrastRatio: number; expectedContrastRatio: string }
-    | undefined;
+  const contrast = contrastData(node);
   const detail = contrast
     ? ` (${contrast.fgColor} on ${contrast.bgColor}: ${contrast.contrastRatio}:1, needs ${contrast.expectedContrastRatio})`
     : '';

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { pathOf, savedRecord, waitForPath } from './candidate_steps';
-import { expectAccessible, openAppPage, savedProgress, screenshot } from './harness';
+import { pathOf, savedOnDevice, savedRecord, waitForPath } from './candidate_steps';
+import { expectAccessible, openAppPage, screenshot } from './harness';
 import { setUpAppSuite } from './suite';
 
 // No backend call happens on these screens, so the sandbox is not started.
@@ -75,7 +75,7 @@ test('a new candidate goes from the splash to the personal details and is offere
 
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await waitForPath(page, '/personal-details');
-  const saved = JSON.parse((await savedProgress(page)) ?? 'null') as Record<string, unknown> | null;
+  const saved = await savedOnDevice(page);
   assert.ok(saved !== null, 'nothing saved');
   assert.deepEqual(
     { country: saved.country, state: saved.state, city: saved.city, currentStep: saved.currentStep },

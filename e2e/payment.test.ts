@@ -4,11 +4,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { DECLINED_DESCRIPTION as DECLINED } from '../sandbox/checkout_stand_in';
+
 import {
   PAYMENT_ACCEPTANCE as ACCEPTANCE,
   CANDIDATE,
   PAY_NOW,
   button,
+  checkoutButton,
   documentFieldsOf,
   openCheckout,
   openResumed,
@@ -21,8 +24,6 @@ import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
 
-const MOBILE = '9876543210';
-const DECLINED = 'Payment declined by the bank (sandbox)';
 
 // The quotes in the name must come through to the gateway's checkout as they are.
 const AT_STEP_4 = savedRecord({
@@ -60,7 +61,7 @@ test('paying the fee reaches the review status and removes the saved registratio
   assert.equal(await pay.isDisabled(), true);
 
   const checkout = await openCheckout(page);
-  const [order] = suite.sandbox.state.payments.list().filter((entry) => entry.mobile === MOBILE && entry.status === 'created');
+  const [order] = suite.sandbox.state.payments.list().filter((entry) => entry.mobile === CANDIDATE.mobile && entry.status === 'created');
   assert.ok(order, 'an order was created for the candidate');
   const route = new URL(page.url());
   assert.deepEqual(Object.fromEntries(route.searchParams), { orderId: order.orderId, amount: '35282' });
@@ -69,7 +70,7 @@ test('paying the fee reaches the review status and removes the saved registratio
   await screenshot(page, 'payment-checkout');
   await expectAccessible(page, 'checkout');
 
-  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+  await checkoutButton(checkout, 'Pay').click();
   await page.waitForURL('**/under-review');
   await page.getByText('Registration Complete').waitFor();
   // The entrance takes 1.2 s; the screenshot shows where it settles.
@@ -91,7 +92,7 @@ test('a declined payment shows the gateway\u2019s reason, then the summary again
   await page.waitForTimeout(300);
   assert.match(page.url(), /\/razorpay-checkout\?/);
 
-  await checkout.getByRole('button', { name: 'Fail', exact: true }).click();
+  await checkoutButton(checkout, 'Fail').click();
   const shownAt = Date.now();
   await page.getByText(DECLINED).waitFor();
   assert.match(page.url(), /\/razorpay-checkout\?/);
@@ -108,7 +109,7 @@ test('closing the checkout returns to the summary at once', async () => {
   const { page, errors, context } = await openPaymentSummary();
   const checkout = await openCheckout(page);
 
-  await checkout.getByRole('button', { name: 'Close', exact: true }).click();
+  await checkoutButton(checkout, 'Close').click();
   await page.waitForURL('**/payment', { timeout: 1500 });
   await page.getByText('Step 5 of 5').waitFor();
   assert.equal(await page.getByTestId('notice').count(), 0);

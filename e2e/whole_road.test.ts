@@ -22,6 +22,7 @@ import {
   pressSubmitAndConfirm,
   resetSandbox,
   savedAtStep,
+  savedOnDevice,
   savedRecord,
   storedKeys,
   waitForPath,
@@ -110,12 +111,12 @@ test('a candidate walks from a cold start to the review status, saved after ever
   await pressSubmitAndConfirm(page);
   await waitForPath(page, '/terms-conditions');
   // The submission and the terms write nothing into the record.
-  assert.deepEqual(JSON.parse((await savedProgress(page)) ?? 'null'), expected);
+  assert.deepEqual(await savedOnDevice(page), expected);
 
   await page.getByText('Step 4 of 5').waitFor();
   await expectAccessible(page, 'terms');
   await acceptTerms(page);
-  assert.deepEqual(JSON.parse((await savedProgress(page)) ?? 'null'), expected);
+  assert.deepEqual(await savedOnDevice(page), expected);
 
   await expectAccessible(page, 'payment');
   const checkout = await openCheckout(page);
@@ -236,7 +237,7 @@ for (const { step, from, doStep, resumesAt, shows = [] } of INTERRUPTIONS) {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
     // Resuming reads the record without writing a new one.
-    assert.deepEqual(JSON.parse((await savedProgress(page)) ?? 'null'), saved);
+    assert.deepEqual(await savedOnDevice(page), saved);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,9 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { CORS_HEADERS } from './http_io';
-import type { SandboxState } from './sandbox_state';
-
-export type StandInContext = { state: SandboxState; baseUrl: string };
 
 export const DECLINED_DESCRIPTION = 'Payment declined by the bank (sandbox)';
 export const NOT_PAID_DESCRIPTION = 'The sandbox could not pay this order';
@@ -165,12 +162,7 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
  * The sandbox's stand-in for the payment gateway's hosted checkout, served at
  * "/v1/checkout.js". Returns true when it answered the request.
  */
-export function serveCheckoutStandIn(
-  request: IncomingMessage,
-  response: ServerResponse,
-  url: URL,
-  _context: StandInContext,
-): boolean {
+export function serveCheckoutStandIn(request: IncomingMessage, response: ServerResponse, url: URL): boolean {
   if (url.pathname !== '/v1/checkout.js') {
     return false;
   }

@@ -1,4 +1,4 @@
-import { startTestSandbox, type TestSandbox } from './test_support';
+import { preflight, startTestSandbox, type TestSandbox } from './test_support';
 
 let t: TestSandbox;
 
@@ -96,10 +96,7 @@ describe('requests that are not JSON objects', () => {
 });
 
 it('answers the preflight of a JSON call from the web build', async () => {
-  const response = await fetch(`${t.url}/prod/save-details`, {
-    method: 'OPTIONS',
-    headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
-  });
+  const response = await preflight(`${t.url}/prod/save-details`, 'POST');
   expect(response.status).toBe(204);
   expect(response.headers.get('access-control-allow-origin')).toBe('*');
   expect(response.headers.get('access-control-allow-methods')).toContain('POST');

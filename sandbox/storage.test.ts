@@ -1,4 +1,4 @@
-import { startTestSandbox, type TestSandbox } from './test_support';
+import { preflight, startTestSandbox, type TestSandbox } from './test_support';
 
 let t: TestSandbox;
 
@@ -97,10 +97,7 @@ it('refuses a chunked body without a length', async () => {
 
 it('answers the preflight of a browser upload', async () => {
   const { presignedUrl } = await presign();
-  const response = await fetch(presignedUrl, {
-    method: 'OPTIONS',
-    headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'content-type' },
-  });
+  const response = await preflight(presignedUrl, 'PUT');
   expect(response.status).toBe(204);
   expect(response.headers.get('access-control-allow-origin')).toBe('*');
   expect(response.headers.get('access-control-allow-methods')).toContain('PUT');

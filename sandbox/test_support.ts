@@ -25,3 +25,11 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
   };
   return { sandbox, url: sandbox.url, clock, logged, post };
 }
+
+/** Asks, as the web build's browser does, whether `method` with a JSON or photo body may go to `url`. */
+export function preflight(url: string, method: 'POST' | 'PUT'): Promise<Response> {
+  return fetch(url, {
+    method: 'OPTIONS',
+    headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': 'content-type' },
+  });
+}

@@ -2,7 +2,7 @@ import { fetch } from 'expo/fetch';
 
 import { AppConfig } from '@/core/config';
 import { isJsonObject, parseJsonText } from '@/core/json_text';
-import { putBytes, uploadReportsProgress } from '@/core/upload_transport';
+import { putBytes } from '@/core/upload_transport';
 
 /** The decoded JSON object of a backend answer; numbers are `LosslessNumber`s. */
 export type AnswerObject = Readonly<Record<string, unknown>>;
@@ -22,7 +22,7 @@ export type RequestOptions = {
 };
 
 export type UploadOptions = RequestOptions & {
-  /** Fraction of the body sent so far, 0 to 1; only where `uploadReportsProgress`. */
+  /** Fraction of the body sent so far, 0 to 1; called only where the platform reports it (the web). */
   onProgress?: (fraction: number) => void;
 };
 
@@ -188,9 +188,6 @@ async function postJson(
 export class ApiService {
   /** The one header every JSON operation sends. */
   static readonly headers: Readonly<{ 'Content-Type': 'application/json' }> = HEADERS;
-
-  /** False where the platform cannot tell how much of an upload was sent. */
-  static readonly uploadReportsProgress: boolean = uploadReportsProgress;
 
   /** Posts the details object unchanged, in its own key order. */
   static saveDetails(details: { readonly [key: string]: JsonInput }, options?: RequestOptions): Promise<AnswerObject> {

@@ -1,6 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { isJsonInteger, isJsonObject, jsonIntegerValue, jsonMember, parseJsonText } from './json_text';
+import { isJsonObject, jsonIntegerValue, jsonMember, parseJsonText } from './json_text';
 
 describe('parseJsonText', () => {
   it.each(['', '   ', 'not json', '{"a":1,}', '[1,]', '01', "{'a':1}", '{"a":1} trailing'])(
@@ -72,6 +72,5 @@ describe('jsonIntegerValue', () => {
     ['null', null, undefined],
   ])('%s', (_name, value, expected) => {
     expect(jsonIntegerValue(value)).toBe(expected);
-    expect(isJsonInteger(value)).toBe(expected !== undefined);
   });
 });

@@ -50,7 +50,3 @@ export function jsonIntegerValue(value: unknown): bigint | undefined {
   }
   return undefined;
 }
-
-export function isJsonInteger(value: unknown): boolean {
-  return jsonIntegerValue(value) !== undefined;
-}

@@ -9,9 +9,8 @@ export type UploadRequest = {
 };
 
 // Expo's native fetch sends a Uint8Array as one body with its length known
-// (no chunked transfer) but tells nothing of how far the upload has come, so
-// the caller shows a ring without a known end.
-export const uploadReportsProgress = false;
+// (no chunked transfer) but tells nothing of how far the upload has come:
+// `onProgress` is never called here, and the caller's ring has no known end.
 
 /** Puts the bytes and resolves with the status once the whole answer is in. */
 export async function putBytes({ url, bytes, contentType, signal }: UploadRequest): Promise<number> {

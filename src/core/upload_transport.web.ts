@@ -1,7 +1,6 @@
 import type { UploadRequest } from './upload_transport';
 
 // The browser's fetch has no upload progress; XMLHttpRequest reports it.
-export const uploadReportsProgress = true;
 
 /** Puts the bytes and resolves with the status once the whole answer is in. */
 export function putBytes({ url, bytes, contentType, signal, onProgress }: UploadRequest): Promise<number> {

@@ -1,11 +1,5 @@
-import type { TextStyle } from 'react-native';
-
-import { poppins } from '@/core/theme/fonts';
+import { poppinsText as style } from '@/core/theme/fonts';
 import { AppColors } from '@/core/theme/app_colors';
-
-function style(weight: Parameters<typeof poppins>[0], fontSize: number, color: string, extra: TextStyle = {}): TextStyle {
-  return Object.freeze({ fontFamily: poppins(weight), fontSize, color, ...extra });
-}
 
 // The named text styles of the app. Screens spread one and override single
 // properties where their design asks for it: `{ ...AppTextStyles.splashTitle, fontSize: 28 }`.

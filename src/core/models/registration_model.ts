@@ -40,32 +40,17 @@ export type RegistrationChanges = {
   readonly [K in Exclude<keyof RegistrationFields, 'currentStep'>]?: RegistrationFields[K] | null;
 } & { readonly currentStep: number };
 
-/** The JSON form, key order as written. */
-export interface RegistrationJson {
-  country: string | null;
-  state: string | null;
-  city: string | null;
-  fullName: string | null;
-  fatherName: string | null;
-  mobile: string | null;
-  whatsapp: string | null;
-  email: string | null;
-  dateOfBirth: string | null;
-  bloodGroup: string | null;
-  emergencyContactName: string | null;
-  emergencyContactRelation: string | null;
-  hasMedicalCondition: boolean | null;
-  medicalConditions: string[];
-  aadhaarNumber: string | null;
-  aadhaarFrontUploaded: boolean;
-  aadhaarBackUploaded: boolean;
-  panNumber: string | null;
-  panUploaded: boolean;
-  aadhaarFrontKey: string | null;
-  aadhaarBackKey: string | null;
-  panFrontKey: string | null;
-  currentStep: number;
-}
+/**
+ * The JSON form: the same keys, with the date as ISO text. `toJson` writes
+ * them in the order of `RegistrationFields`.
+ */
+export type RegistrationJson = {
+  -readonly [K in keyof RegistrationFields]: K extends 'dateOfBirth'
+    ? string | null
+    : K extends 'medicalConditions'
+      ? string[]
+      : RegistrationFields[K];
+};
 
 /** Thrown by `fromJson` when a value has the wrong type. Names the key, never the value. */
 export class RegistrationFormatError extends Error {

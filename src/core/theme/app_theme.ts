@@ -1,13 +1,8 @@
-import type { TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins, type PoppinsWeight } from '@/core/theme/fonts';
+import { poppins, poppinsText, type PoppinsWeight } from '@/core/theme/fonts';
 import { seedScheme } from '@/core/theme/seed_scheme';
-
-function poppinsText(weight: PoppinsWeight, fontSize: number, color: string): TextStyle {
-  return { fontFamily: poppins(weight), fontSize, color };
-}
 
 // Paper's type scale, each variant switched to the Poppins file of its weight.
 // fontWeight goes back to normal: each family holds one weight, and asking a

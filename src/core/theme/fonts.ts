@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 export type PoppinsWeight = 300 | 400 | 500 | 600 | 700 | 800;
 
 // One family per weight: Android does not pick a weight out of a custom family,
@@ -13,4 +15,9 @@ export const poppinsFamilies = {
 
 export function poppins(weight: PoppinsWeight): string {
   return poppinsFamilies[weight];
+}
+
+/** A frozen text style in the Poppins file of `weight`, with anything `extra` adds. */
+export function poppinsText(weight: PoppinsWeight, fontSize: number, color: string, extra: TextStyle = {}): TextStyle {
+  return Object.freeze({ fontFamily: poppins(weight), fontSize, color, ...extra });
 }

@@ -64,8 +64,6 @@ export function useNotice(): ShowNotice {
   return show;
 }
 
-export const noticeToneColors = toneColors;
-
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   snackbar: { borderRadius: 8 },

@@ -1,5 +1,6 @@
 // The rules of the document screen, kept apart from the controls so they can
 // be checked as tables.
+import { digitsOnly } from '@/features/onboarding/personal_details_form';
 
 export type DocType = 'aadhaar_front' | 'aadhaar_back' | 'pan_front';
 
@@ -27,7 +28,7 @@ export const PAN_INVALID_MESSAGE = 'Please enter a valid PAN number';
 
 /** Keeps the digits, then at most twelve of them: a pasted "1234 5678 9012" survives whole. */
 export function filterAadhaarInput(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, AADHAAR_LENGTH);
+  return digitsOnly(text, AADHAAR_LENGTH);
 }
 
 /**

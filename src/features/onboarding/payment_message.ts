@@ -1,3 +1,5 @@
+import { isJsonObject, jsonMember } from '@/core/json_text';
+
 /** The three values the gateway hands over for a successful payment. */
 export type GatewayPayment = {
   readonly orderId: string;
@@ -19,19 +21,9 @@ export type PaymentMessage =
 
 const IGNORED: PaymentMessage = { type: 'ignored' };
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Own members only: a key such as "constructor" is no field of the message. */
-function member(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
-}
-
-function text(object: JsonObject, key: string): string | null {
-  const value = member(object, key);
+// Own members only (jsonMember): a key such as "constructor" is no field of the message.
+function text(object: Readonly<Record<string, unknown>>, key: string): string | null {
+  const value = jsonMember(object, key);
   return typeof value === 'string' ? value : null;
 }
 
@@ -42,10 +34,10 @@ export function parsePaymentMessage(message: string): PaymentMessage {
   } catch {
     return IGNORED;
   }
-  if (!isObject(decoded)) {
+  if (!isJsonObject(decoded)) {
     return IGNORED;
   }
-  switch (member(decoded, 'type')) {
+  switch (jsonMember(decoded, 'type')) {
     case 'success': {
       const orderId = text(decoded, 'razorpay_order_id');
       const paymentId = text(decoded, 'razorpay_payment_id');

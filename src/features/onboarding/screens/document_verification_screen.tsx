@@ -147,11 +147,7 @@ export function DocumentVerificationScreen() {
     setErrors({ aadhaar: aadhaarError, pan: panError });
     if (aadhaarError !== null || panError !== null) return;
     notifier.setDocuments({
-      aadhaarNumber,
-      aadhaarFrontUploaded: uploads.aadhaar_front.uploaded,
-      aadhaarBackUploaded: uploads.aadhaar_back.uploaded,
-      panNumber,
-      panUploaded: uploads.pan_front.uploaded,
+      ...form,
       aadhaarFrontKey: uploads.aadhaar_front.key,
       aadhaarBackKey: uploads.aadhaar_back.key,
       panFrontKey: uploads.pan_front.key,

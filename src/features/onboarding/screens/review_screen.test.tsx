@@ -13,16 +13,16 @@ import { setUpTestServer } from '@/testing/test_server';
 type Reply = { status: number; body: string; contentType?: string };
 
 const server = setUpTestServer();
-let submissions: string[] = [];
+/** The bodies posted to the submission so far in this test, in order. */
+const submissions = () => server.requests.filter(({ path }) => path === '/prod/submit-application').map(({ body }) => body);
 let reply: Reply;
 /** When set, the answer waits until the test lets it go. */
 let gate: Promise<void> | null;
 let ReviewScreen: ComponentType;
 
 beforeAll(() => {
-  server.reply(async (request, body) => {
+  server.reply(async (request) => {
     if (request.method !== 'POST' || request.url !== '/prod/submit-application') return { status: 404 };
-    submissions.push(body.toString('utf8'));
     await gate;
     return { ...reply, contentType: reply.contentType ?? 'application/json' };
   });
@@ -33,7 +33,6 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  submissions = [];
   reply = { status: 200, body: '{"success":true,"message":"Application submitted"}' };
   gate = null;
 });
@@ -138,7 +137,7 @@ describe('the confirmation', () => {
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(dialog()).toBeNull();
     await act(() => realDelay(50));
-    expect(submissions).toEqual([]);
+    expect(submissions()).toEqual([]);
     expect(getPathname()).toBe('/review');
   });
 });
@@ -150,7 +149,7 @@ describe('onSubmit', () => {
     await confirmSubmission(user);
     await until(() => getPathname() !== '/review');
     expect(getPathname()).toBe('/terms-conditions');
-    expect(submissions).toEqual([
+    expect(submissions()).toEqual([
       '{"mobile":"9876543210","aadhaarNumber":"123456789012","panNumber":"ABCDE1234F","aadhaarFrontKey":null,"aadhaarBackKey":null,"panFrontKey":null}',
     ]);
     expect(notifier.state).toBe(record);
@@ -160,7 +159,7 @@ describe('onSubmit', () => {
     const { user, getPathname } = renderReview(RegistrationModel.defaults.copyWith({ mobile: '9876543210', currentStep: 3 }));
     await confirmSubmission(user);
     await until(() => getPathname() !== '/review');
-    expect(JSON.parse(submissions[0]!)).toMatchObject({ mobile: '9876543210', aadhaarNumber: '', panNumber: '' });
+    expect(JSON.parse(submissions()[0]!)).toMatchObject({ mobile: '9876543210', aadhaarNumber: '', panNumber: '' });
   });
 
   it.each([
@@ -189,7 +188,7 @@ describe('onSubmit', () => {
     gate = held.promise;
     const { user, getPathname } = renderReview();
     await confirmSubmission(user);
-    await until(() => submissions.length > 0);
+    await until(() => submissions().length > 0);
     expect(screen.getByTestId('forward-button-busy')).toBeOnTheScreen();
     expect(bottomSubmit()).toBeDisabled();
     await user.press(bottomSubmit());
@@ -202,7 +201,7 @@ describe('onSubmit', () => {
     held.resolve();
     await until(() => getPathname() !== '/review');
     expect(getPathname()).toBe('/terms-conditions');
-    expect(submissions).toHaveLength(1);
+    expect(submissions()).toHaveLength(1);
   });
 
   it('left during the submission, shows nothing and stays where it went', async () => {
@@ -211,7 +210,7 @@ describe('onSubmit', () => {
     gate = held.promise;
     const { user, getPathname } = renderReview();
     await confirmSubmission(user);
-    await until(() => submissions.length > 0);
+    await until(() => submissions().length > 0);
     // "Edit" stays active while the submission runs
     await user.press(screen.getByRole('button', { name: 'Edit Documents' }));
     expect(getPathname()).toBe('/document-verification');

@@ -9,6 +9,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { poppins } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
+import { APP_TITLE } from '@/core/widgets/logo_badge';
 import type { IconName } from '@/core/widgets/icon_paths';
 
 export const ENTRANCE_DURATION_MS = 1200;
@@ -89,7 +90,7 @@ export function UnderReviewScreen() {
           </View>
           <View style={styles.flexible} />
           <View style={styles.footer}>
-            <Text style={[AppTextStyles.splashSubtitle, styles.footerTitle]}>trevlo captain</Text>
+            <Text style={[AppTextStyles.splashSubtitle, styles.footerTitle]}>{APP_TITLE}</Text>
             <Text style={[AppTextStyles.splashSubtitle, styles.footerCredit]}>Powered by Velmora</Text>
           </View>
         </Animated.View>

@@ -1,4 +1,4 @@
-import { memo, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -58,6 +58,14 @@ export const VerifiedField = memo(function VerifiedField({
   // Read by the handle: a handler that sets the text and reads it back in
   // the same tick sees the new value before React has rendered it.
   const current = useRef('');
+  // Typing and the form's `setText` go through the same filter.
+  const change = useCallback(
+    (next: string) => {
+      current.current = filter ? filter(next) : next;
+      setText(current.current);
+    },
+    [filter],
+  );
 
   useImperativeHandle(
     ref,
@@ -65,22 +73,16 @@ export const VerifiedField = memo(function VerifiedField({
       get text() {
         return current.current;
       },
-      setText(next: string) {
-        current.current = filter ? filter(next) : next;
-        setText(current.current);
-      },
+      setText: change,
     }),
-    [filter],
+    [change],
   );
 
   return (
     <AppTextField
       label={label}
       value={text}
-      onChangeText={(next) => {
-        current.current = filter ? filter(next) : next;
-        setText(current.current);
-      }}
+      onChangeText={change}
       keyboardType={keyboardType}
       autoCapitalize="none"
       autoCorrect={false}
