@@ -13,12 +13,25 @@ export const ROOT = resolve(__dirname, '..');
 /** Build output and screenshots; set E2E_ARTIFACTS to keep runs apart (two engineers, two checkouts). */
 export const ARTIFACTS = resolve(process.env.E2E_ARTIFACTS ?? join(ROOT, 'e2e', '.artifacts'));
 export const DIST = join(ARTIFACTS, 'dist');
-/** The sandbox port the e2e build is baked with (not the dev default, so a running `npm start` does not clash). */
-export const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 18787);
+/**
+ * The sandbox port the e2e build is baked with: a free one picked when the run
+ * starts (or E2E_SANDBOX_PORT), so a running `npm start` or another checkout's
+ * suite on the same machine does not clash. The test files the runner spawns
+ * inherit it through the environment.
+ */
+export const SANDBOX_PORT = Number((process.env.E2E_SANDBOX_PORT ||= String(freePort())));
 export const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 const BUILD_STAMP = join(ARTIFACTS, 'build-stamp.json');
+
+/** A port nothing listens on now, asked of the kernel by a child (the module is loaded synchronously). */
+function freePort(): number {
+  const probe =
+    "const s = require('node:net').createServer();" +
+    "s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }));
+}
 
 /** Builds the web export for the suite once per run (the runner sets E2E_BUILT when it has). */
 export function ensureWebBuild(): void {
