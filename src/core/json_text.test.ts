@@ -1,6 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { isJsonObject, jsonIntegerValue, jsonMember, parseJsonText } from './json_text';
+import { isJsonObject, jsonIntegerValue, jsonMember, parseJsonObjectText, parseJsonText } from './json_text';
 
 describe('parseJsonText', () => {
   it.each(['', '   ', 'not json', '{"a":1,}', '[1,]', '01', "{'a':1}", '{"a":1} trailing'])(
@@ -28,6 +28,36 @@ describe('parseJsonText', () => {
     const parsed = parseJsonText('{"__proto__":{"polluted":true}}');
     expect(isJsonObject(parsed)).toBe(true);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('parseJsonObjectText', () => {
+  const onlyA = (key: string) => key === 'a';
+  const deep = (depth: number) => `${'[{"k":'.repeat(depth)}1${'}]'.repeat(depth)}`;
+
+  it.each<[string, string, unknown]>([
+    ['builds only the wanted members', '{"a":1,"b":{"c":[true,null,"x"]}}', { a: new LosslessNumber('1') }],
+    ['keeps the last of a wanted key written twice', ' {"a":1, "b":[], "a":"two"} ', { a: 'two' }],
+    ['reads an empty object', '{ }', {}],
+    ['drops an unwanted value nested 100,000 deep', `{"b":${deep(100_000)},"a":"kept"}`, { a: 'kept' }],
+    ['takes a wanted key written with escapes', '{"\\u0061":"x","b":"\\"\\\\\\/\\b\\f\\n\\r\\t\\u00e9"}', { a: 'x' }],
+    ['parses a top level other than an object whole', '[1]', [new LosslessNumber('1')]],
+  ])('%s', (_case, text, expected) => {
+    expect(parseJsonObjectText(text, onlyA)).toEqual(expected);
+  });
+
+  it.each([
+    ['an unclosed object', '{"a":1'],
+    ['a trailing comma', '{"a":1,}'],
+    ['an unwanted value that is not JSON', '{"b":[1,,2],"a":1}'],
+    ['an unwanted value left open deep down', `{"b":${deep(50_000).slice(0, -1)},"a":1}`],
+    ['an unwanted string with a raw line break', '{"b":"x\ny","a":1}'],
+    ['an unwanted string with a bad escape', '{"b":"\\x","a":1}'],
+    ['a number with a leading zero', '{"b":01}'],
+    ['a key without a value', '{"b"}'],
+    ['text after the object', '{"a":1} x'],
+  ])('refuses %s', (_case, text) => {
+    expect(() => parseJsonObjectText(text, onlyA)).toThrow(SyntaxError);
   });
 });
 

@@ -50,3 +50,134 @@ export function jsonIntegerValue(value: unknown): bigint | undefined {
   }
   return undefined;
 }
+
+// A parser that builds every value recurses once per level, so a text
+// nested many thousands deep overflows the stack. `parseJsonObjectText`
+// walks the members of the top-level object with an explicit stack instead
+// and builds only the ones its caller reads; the others are checked to be
+// JSON and then dropped, however deep they go.
+
+const WHITE_SPACE = new Set([' ', '\t', '\n', '\r']);
+const ESCAPED = new Set(['"', '\\', '/', 'b', 'f', 'n', 'r', 't']);
+const HEX_DIGIT = /^[0-9a-fA-F]{4}$/;
+const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+
+function notJson(at: number): SyntaxError {
+  return new SyntaxError(`Not JSON at position ${at}`);
+}
+
+function skipWhiteSpace(text: string, at: number): number {
+  let index = at;
+  while (index < text.length && WHITE_SPACE.has(text[index]!)) index += 1;
+  return index;
+}
+
+/** The index after the JSON string that starts at `at`. */
+function skipString(text: string, at: number): number {
+  if (text[at] !== '"') throw notJson(at);
+  let index = at + 1;
+  while (index < text.length) {
+    const char = text[index]!;
+    if (char === '"') return index + 1;
+    if (char < ' ') throw notJson(index);
+    if (char === '\\') {
+      const escaped = text[index + 1];
+      if (escaped === 'u') {
+        if (!HEX_DIGIT.test(text.slice(index + 2, index + 6))) throw notJson(index);
+        index += 6;
+      } else if (escaped !== undefined && ESCAPED.has(escaped)) {
+        index += 2;
+      } else {
+        throw notJson(index);
+      }
+    } else {
+      index += 1;
+    }
+  }
+  throw notJson(index);
+}
+
+/** The index after a number, true, false or null at `at`. */
+function skipScalar(text: string, at: number): number {
+  for (const literal of ['true', 'false', 'null']) {
+    if (text.startsWith(literal, at)) return at + literal.length;
+  }
+  NUMBER.lastIndex = at;
+  if (NUMBER.test(text)) return NUMBER.lastIndex;
+  throw notJson(at);
+}
+
+/** The index after `"key"` and the colon that follows it, with the key's text. */
+function readKey(text: string, at: number): { key: string; next: number } {
+  const end = skipString(text, at);
+  const key = JSON.parse(text.slice(at, end)) as string;
+  const colon = skipWhiteSpace(text, end);
+  if (text[colon] !== ':') throw notJson(colon);
+  return { key, next: colon + 1 };
+}
+
+/** The index after the JSON value that starts at or after `at`, checked but not built. */
+function skipValue(text: string, at: number): number {
+  const open: ('{' | '[')[] = [];
+  let index = at;
+  for (;;) {
+    index = skipWhiteSpace(text, index);
+    const char = text[index];
+    if (char === '{' || char === '[') {
+      const inside = skipWhiteSpace(text, index + 1);
+      if (text[inside] === (char === '{' ? '}' : ']')) {
+        index = inside + 1;
+      } else {
+        open.push(char);
+        index = char === '{' ? readKey(text, inside).next : inside;
+        continue;
+      }
+    } else {
+      index = char === '"' ? skipString(text, index) : skipScalar(text, index);
+    }
+    // After a value: close what ends here, until a comma asks for the next one.
+    for (;;) {
+      const container = open.at(-1);
+      if (container === undefined) return index;
+      index = skipWhiteSpace(text, index);
+      if (text[index] === ',') {
+        index = container === '{' ? readKey(text, skipWhiteSpace(text, index + 1)).next : index + 1;
+        break;
+      }
+      if (text[index] !== (container === '{' ? '}' : ']')) throw notJson(index);
+      open.pop();
+      index += 1;
+    }
+  }
+}
+
+/**
+ * Parses JSON text like `parseJsonText`, building of a top-level object only
+ * the members whose key `wanted` accepts; the others must still be JSON.
+ * Text whose top level is not an object is parsed whole.
+ */
+export function parseJsonObjectText(text: string, wanted: (key: string) => boolean): unknown {
+  let index = skipWhiteSpace(text, 0);
+  if (text[index] !== '{') return parseJsonText(text);
+  const kept: string[] = [];
+  index = skipWhiteSpace(text, index + 1);
+  if (text[index] === '}') {
+    index += 1;
+  } else {
+    for (;;) {
+      const start = skipWhiteSpace(text, index);
+      const { key, next } = readKey(text, start);
+      index = skipValue(text, next);
+      if (wanted(key)) kept.push(text.slice(start, index));
+      index = skipWhiteSpace(text, index);
+      if (text[index] === '}') {
+        index += 1;
+        break;
+      }
+      if (text[index] !== ',') throw notJson(index);
+      index += 1;
+    }
+  }
+  if (skipWhiteSpace(text, index) !== text.length) throw notJson(index);
+  return parseJsonText(`{${kept.join(',')}}`);
+}

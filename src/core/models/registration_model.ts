@@ -1,4 +1,4 @@
-import { isJsonObject, jsonIntegerValue, jsonMember } from '@/core/json_text';
+import { isJsonObject, jsonIntegerValue, jsonMember, parseJsonObjectText } from '@/core/json_text';
 
 import { DateTimeValue } from './date_time_value';
 
@@ -270,6 +270,17 @@ export class RegistrationModel implements RegistrationFields {
   }
 
   /**
+   * Reads a record from saved JSON text. Only the record's own keys are
+   * built: a value under any other key is checked to be JSON and dropped, so
+   * however deep it is nested it cannot overflow the stack and cost a record
+   * that is otherwise readable. Throws a `SyntaxError` for text that is not
+   * JSON and whatever `fromJson` throws.
+   */
+  static fromJsonText(text: string): RegistrationModel {
+    return RegistrationModel.fromJson(parseJsonObjectText(text, (key) => RECORD_KEYS.has(key)));
+  }
+
+  /**
    * Builds a record from a JSON object, as `parseJsonText` yields it (numbers
    * as `LosslessNumber`) or as a plain object. Unknown keys are ignored; a
    * missing key or null gives the field's default. Throws a
@@ -307,3 +318,6 @@ export class RegistrationModel implements RegistrationFields {
     });
   }
 }
+
+/** The record's JSON keys, the only ones `fromJsonText` builds. */
+const RECORD_KEYS: ReadonlySet<string> = new Set(Object.keys(RegistrationModel.defaults.toJson()));

@@ -241,6 +241,16 @@ describe('loadSavedProgress', () => {
     expect(preferences.writes).toHaveLength(writesBefore);
   });
 
+  it('resumes a record that carries a value nested 100,000 deep under a key of its own', async () => {
+    const { preferences, notifier } = setUp();
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    const text = `{"country":"India","extra":{"list":${deep}},"state":"Goa","currentStep":2}`;
+    preferences.entries.set(REGISTRATION_PROGRESS_KEY, text);
+    await expect(notifier.loadSavedProgress()).resolves.toBe(true);
+    expect(notifier.state).toMatchObject({ country: 'India', state: 'Goa', currentStep: 2 });
+    expect(preferences.saved).toBe(text);
+  });
+
   it('answers no when the device cannot be read', async () => {
     const { preferences, notifier } = setUp();
     preferences.entries.set(REGISTRATION_PROGRESS_KEY, '{"currentStep":2}');

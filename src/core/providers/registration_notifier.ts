@@ -1,4 +1,3 @@
-import { parseJsonText } from '@/core/json_text';
 import type { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel, type RegistrationChanges } from '@/core/models/registration_model';
 
@@ -141,7 +140,7 @@ export class RegistrationNotifier {
       if (text === null) return false;
       let saved: RegistrationModel;
       try {
-        saved = RegistrationModel.fromJson(parseJsonText(text));
+        saved = RegistrationModel.fromJsonText(text);
       } catch {
         // Left in place, broken progress would be read and refused on every start.
         await preferences.removeItem(REGISTRATION_PROGRESS_KEY);
