@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { isLosslessNumber } from 'lossless-json';
 
@@ -193,6 +194,43 @@ describe('answers', () => {
     await expect(api.ApiService.saveDetails({ mobile: '1' })).rejects.toMatchObject({ reason });
   });
 
+  describe('size', () => {
+    // A valid answer object of exactly `size` bytes.
+    const answerOf = (size: number) => `{"success":false,"message":"${'x'.repeat(size - 30)}"}`;
+    const limit = () => api.ANSWER_LIMIT_BYTES;
+    const chunked = (text: string): Responder => (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' });
+      for (let start = 0; start < text.length; start += 65_536) response.write(text.slice(start, start + 65_536));
+      response.end();
+    };
+
+    it('reads an answer of exactly the limit', async () => {
+      respond = chunked(answerOf(limit()));
+      const answer = await api.ApiService.sendEmailOtp('a@b.c', 'Captain');
+      expect(String(answer.message).length).toBe(limit() - 30);
+    });
+
+    it.each<[string, () => Responder]>([
+      ['announced by its length', () => answerWith(200, answerOf(limit() + 1), 'application/json')],
+      ['sent in chunks without a length', () => chunked(answerOf(limit() + 1))],
+      [
+        'compressed to far less than the limit',
+        () => (_request, response) => {
+          response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+          response.end(gzipSync(answerOf(4 * limit())));
+        },
+      ],
+    ])('fails on an answer past the limit %s', async (_case, responder) => {
+      respond = responder();
+      // Compared as a reason, so that a wrongly read answer is not printed whole.
+      const outcome = api.ApiService.sendEmailOtp('a@b.c', 'Captain').then(
+        () => 'read',
+        (error: unknown) => (error instanceof api.ApiFailure ? error.reason : String(error)),
+      );
+      await expect(outcome).resolves.toBe('too-large');
+    });
+  });
+
   it('fails at the time-out when the server never answers', async () => {
     respond = never;
     await expect(api.ApiService.verifyEmailOtp('a@b.c', '123456', { timeoutMs: 150 })).rejects.toMatchObject({ reason: 'timeout' });
@@ -250,8 +288,35 @@ describe('uploadToS3', () => {
     await expect(api.ApiService.uploadToS3(address(), photo, 'image/png')).resolves.toBe(accepted);
   });
 
+  it.each([
+    ['another host over plain http', () => `http://localhost:${new URL(baseUrl).port}/storage/k`],
+    ['an ftp address', () => 'ftp://127.0.0.1/storage/k'],
+    ['text that is no address', () => 'storage/k'],
+  ])('refuses %s without sending anything', async (_case, url) => {
+    await expect(api.ApiService.uploadToS3(url(), photo, 'image/jpg')).resolves.toBe(false);
+    expect(captured).toEqual([]);
+  });
+
   it('fails at its time-out when the storage never answers', async () => {
     respond = never;
     await expect(api.ApiService.uploadToS3(address(), photo, 'image/jpg', { timeoutMs: 150 })).rejects.toMatchObject({ reason: 'timeout' });
+  });
+});
+
+describe('isUploadAddressAllowed', () => {
+  it.each([
+    ['https://bucket.s3.ap-south-1.amazonaws.com/k?X-Amz-Signature=1', 'https://api.example.in', true],
+    ['https://bucket.s3.amazonaws.com/k', 'http://192.168.1.20:8787', true],
+    ['http://bucket.s3.amazonaws.com/k', 'https://api.example.in', false],
+    ['http://127.0.0.1:8787/storage/k', 'https://api.example.in', false],
+    ['http://192.168.1.20:8787/storage/k', 'http://192.168.1.20:8787', true],
+    ['http://192.168.1.20:9000/bucket/k', 'http://192.168.1.20:8787', true],
+    ['http://192.168.1.21:8787/storage/k', 'http://192.168.1.20:8787', false],
+    ['http://127.0.0.1:8787/storage/k', 'http://192.168.1.20:8787', false],
+    ['http://[::1]:8787/storage/k', 'http://[::1]:8787', true],
+    ['javascript:alert(1)', 'http://127.0.0.1:8787', false],
+    ['', 'http://127.0.0.1:8787', false],
+  ])('%s with the backend at %s: %s', (address, base, allowed) => {
+    expect(api.isUploadAddressAllowed(address, base)).toBe(allowed);
   });
 });

@@ -26,7 +26,7 @@ export type UploadOptions = RequestOptions & {
   onProgress?: (fraction: number) => void;
 };
 
-export type ApiFailureReason = 'timeout' | 'connection' | 'charset' | 'not-json' | 'not-object';
+export type ApiFailureReason = 'timeout' | 'connection' | 'too-large' | 'charset' | 'not-json' | 'not-object';
 
 /** Every way an exchange can fail; callers treat all of them alike. */
 export class ApiFailure extends Error {
@@ -41,6 +41,13 @@ export class ApiFailure extends Error {
 
 export const JSON_TIMEOUT_MS = 30_000;
 export const UPLOAD_TIMEOUT_MS = 60_000;
+
+/**
+ * The largest answer body read. The backend's answers are a few hundred
+ * bytes; parsing is on the UI thread and a 10 MB text holds it for seconds,
+ * so a body past this is a failed call, and is not read further.
+ */
+export const ANSWER_LIMIT_BYTES = 1024 * 1024;
 
 const HEADERS = Object.freeze({ 'Content-Type': 'application/json' } as const);
 
@@ -153,6 +160,39 @@ function parseAnswer(text: string): AnswerObject {
   return value;
 }
 
+/** The whole answer body, failing as soon as it passes `ANSWER_LIMIT_BYTES`. */
+async function readAnswerBody(response: Response): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > ANSWER_LIMIT_BYTES) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new ApiFailure('too-large');
+  }
+  if (response.body === null) {
+    return new Uint8Array(await response.arrayBuffer());
+  }
+  // Counted as it comes: a compressed or unannounced body can still be larger.
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > ANSWER_LIMIT_BYTES) {
+      await reader.cancel().catch(() => undefined);
+      throw new ApiFailure('too-large');
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
 async function postJson(
   path: string,
   body: { readonly [key: string]: JsonInput },
@@ -171,12 +211,38 @@ async function postJson(
         redirect: 'manual',
         signal,
       });
-      return { contentType: response.headers.get('content-type'), answer: new Uint8Array(await response.arrayBuffer()) };
+      return { contentType: response.headers.get('content-type'), answer: await readAnswerBody(response) };
     } catch (error) {
-      throw new ApiFailure('connection', error);
+      throw error instanceof ApiFailure ? error : new ApiFailure('connection', error);
     }
   });
   return parseAnswer(decodeAnswer(answer, answerCharset(contentType)));
+}
+
+/**
+ * Whether a photo may be put to `address`. An https address always may. A
+ * plain http one may only in a build whose backend is itself plain http (a
+ * sandbox or development build; a release build's backend is https) and only
+ * on the backend's own host: the sandbox hands out addresses on the host it
+ * is reached by, which in a build for a phone is the developer's LAN address,
+ * so loopback alone would not do. Anything else, including text that is no
+ * address, is refused before a byte is sent.
+ */
+export function isUploadAddressAllowed(address: string, apiBaseUrl: string): boolean {
+  let target: URL;
+  try {
+    target = new URL(address);
+  } catch {
+    return false;
+  }
+  if (target.protocol === 'https:') return true;
+  if (target.protocol !== 'http:') return false;
+  try {
+    const backend = new URL(apiBaseUrl);
+    return backend.protocol === 'http:' && backend.hostname === target.hostname;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -214,7 +280,9 @@ export class ApiService {
   /**
    * Puts the bytes to the presigned address exactly as the backend gave it.
    * True only for status 200: S3 answers a stored object with 200, so any
-   * other status, 2xx included, means the photo may not be there.
+   * other status, 2xx included, means the photo may not be there. An
+   * address the app may not send to (`isUploadAddressAllowed`) gives false
+   * without any exchange.
    */
   static async uploadToS3(
     presignedUrl: string,
@@ -222,6 +290,9 @@ export class ApiService {
     contentType: string,
     options?: UploadOptions,
   ): Promise<boolean> {
+    if (!isUploadAddressAllowed(presignedUrl, AppConfig.apiBaseUrl)) {
+      return false;
+    }
     const status = await withDeadline(options?.timeoutMs ?? UPLOAD_TIMEOUT_MS, async (signal) => {
       try {
         return await putBytes({ url: presignedUrl, bytes, contentType, signal, onProgress: options?.onProgress });
