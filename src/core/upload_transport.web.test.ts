@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { JSDOM } from 'jsdom';
 
-import { putBytes } from './upload_transport.web';
+import { ANSWERED_ELSEWHERE, putBytes } from './upload_transport.web';
 
 // The web build uploads with the browser's XMLHttpRequest; jsdom's is a real
 // implementation that talks HTTP, so it stands in for the browser's here.
@@ -14,6 +14,13 @@ let status = 200;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
+    if (request.url?.startsWith('/moved') === true) {
+      // Answers before reading the body, as a storage that redirects would.
+      response.writeHead(307, { Location: '/storage/elsewhere' });
+      response.end();
+      request.resume();
+      return;
+    }
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
@@ -64,4 +71,12 @@ it('gives up when its signal aborts', async () => {
   const upload = putBytes({ url: `${origin}/storage/k`, bytes, contentType: 'image/png', signal: controller.signal });
   setTimeout(() => controller.abort(), 50);
   await expect(upload).rejects.toThrow('Upload aborted');
+});
+
+it.each([
+  ['taken at its own address', '/storage/k?signature=a%2Fb#part', 200],
+  ['answered after a redirect to another address', '/moved?signature=1', ANSWERED_ELSEWHERE],
+])('reports an upload %s', async (_case, path, expected) => {
+  const answer = await putBytes({ url: `${origin}${path}`, bytes, contentType: 'image/jpg', signal: new AbortController().signal });
+  expect(answer).toBe(expected);
 });

@@ -1,8 +1,28 @@
 import type { UploadRequest } from './upload_transport';
 
 // The browser's fetch has no upload progress; XMLHttpRequest reports it.
+// XMLHttpRequest follows redirects by itself, and no option stops it; what
+// it does tell is the address the answer finally came from.
 
-/** Puts the bytes and resolves with the status once the whole answer is in. */
+/** The status given when the answer came from another address than the one put to. */
+export const ANSWERED_ELSEWHERE = 0;
+
+/** An address parsed and written out again, without fragment, so two spellings compare. */
+function comparable(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.hash = '';
+    return parsed.href;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * Puts the bytes and resolves with the status once the whole answer is in.
+ * An answer that came through a redirect is not the storage's acceptance of
+ * the photo at its address: it resolves with `ANSWERED_ELSEWHERE`.
+ */
 export function putBytes({ url, bytes, contentType, signal, onProgress }: UploadRequest): Promise<number> {
   return new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
@@ -19,7 +39,7 @@ export function putBytes({ url, bytes, contentType, signal, onProgress }: Upload
     }
     request.onload = () => {
       settle();
-      resolve(request.status);
+      resolve(comparable(request.responseURL) === comparable(url) ? request.status : ANSWERED_ELSEWHERE);
     };
     request.onerror = () => {
       settle();
