@@ -35,10 +35,23 @@ const application = {
 };
 
 describe('save-details', () => {
-  it('keeps valid details and tells the developer', async () => {
+  it('keeps valid details and tells the developer whose they are, masked', async () => {
+    await t.verifyEmail(details.email);
     await expect(t.post('/prod/save-details', details)).resolves.toEqual({ status: 200, answer: { success: true, message: 'Details saved' } });
     expect(t.sandbox.state.details.get('9876543210')).toEqual(details);
-    expect(t.logged[0]).toContain('"bloodGroup":"O\u2212"');
+    expect(t.logged.at(-1)).toBe('Details saved for mobile XXXXXX3210 (email r***@example.in)');
+    for (const value of ['9876543210', 'ravi@example.in', 'Ravi Kumar', 'Suresh Kumar', '1998-07-04', 'Meena', 'Epilepsy']) {
+      expect(t.logged.join('\n')).not.toContain(value);
+    }
+  });
+
+  it('refuses details whose email this backend never verified', async () => {
+    await t.verifyEmail('someone.else@example.in');
+    await expect(t.post('/prod/save-details', details)).resolves.toEqual({
+      status: 403,
+      answer: { success: false, message: 'Please verify your email address first' },
+    });
+    expect(t.sandbox.state.details.size).toBe(0);
   });
 
   it.each([
@@ -67,8 +80,7 @@ describe('submit-application', () => {
   it('keeps a valid application', async () => {
     await expect(t.post('/prod/submit-application', application)).resolves.toMatchObject({ answer: { success: true } });
     expect(t.sandbox.state.applications).toEqual([application]);
-    expect(t.logged.join('\n')).toContain('"aadhaarNumber":"XXXX XXXX 9012"');
-    expect(t.logged.join('\n')).not.toContain('123456789012');
+    expect(t.logged).toEqual(['Application submitted for mobile XXXXXX3210: Aadhaar XXXX XXXX 9012, PAN XXXXXX234F']);
   });
 
   it.each([
@@ -90,7 +102,6 @@ describe('requests that are not JSON objects', () => {
   ])('under %s with %s answer %i', async (contentType, body, status) => {
     const response = await fetch(`${t.url}/prod/payment-create`, { method: 'POST', headers: { 'Content-Type': contentType }, body });
     expect(response.status).toBe(status);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(await response.json()).toMatchObject({ success: false });
   });
 });
@@ -98,7 +109,7 @@ describe('requests that are not JSON objects', () => {
 it('answers the preflight of a JSON call from the web build', async () => {
   const response = await preflight(`${t.url}/prod/save-details`, 'POST');
   expect(response.status).toBe(204);
-  expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   expect(response.headers.get('access-control-allow-methods')).toContain('POST');
   expect(response.headers.get('access-control-allow-headers')).toBe('Content-Type');
 });

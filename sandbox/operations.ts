@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FaultOperation } from './faults';
+import { maskAllBut, maskEmail } from './log_text';
 import {
   applicationProblem,
   detailsProblem,
@@ -39,8 +40,15 @@ export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> =
     if (problem !== undefined) {
       return refused(problem);
     }
-    state.details.set(body.mobile as string, body);
-    log(`Details saved for ${String(body.mobile)}: ${JSON.stringify(body)}`);
+    const email = body.email as string;
+    // As a real backend would: the details name an address this backend has
+    // seen verified, not one the app merely says it checked.
+    if (!state.verifiedEmails.has(email)) {
+      return refused('Please verify your email address first', 403);
+    }
+    const mobile = body.mobile as string;
+    state.details.set(mobile, body);
+    log(`Details saved for mobile ${maskAllBut(mobile, 4)} (email ${maskEmail(email)})`);
     return ok({ message: 'Details saved' });
   },
 
@@ -50,8 +58,12 @@ export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> =
       return refused(problem);
     }
     const email = body.email as string;
-    const { code } = state.otp.issue(email);
-    log(`Email OTP for ${email} (${String(body.name)}): ${code}, valid for 10 minutes`);
+    const issued = state.otp.issue(email);
+    if (issued.outcome === 'too-many') {
+      const minutes = Math.max(1, Math.ceil((issued.retryAt - state.now()) / 60_000));
+      return refused(`Too many OTP requests. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, 429);
+    }
+    log(`Email OTP for ${maskEmail(email)}: ${issued.code}, valid for 10 minutes`);
     return ok({ message: `OTP sent to ${email}` });
   },
 
@@ -65,7 +77,7 @@ export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> =
     switch (check.outcome) {
       case 'verified':
         state.verifiedEmails.add(email);
-        log(`Email verified: ${email}`);
+        log(`Email verified: ${maskEmail(email)}`);
         return ok({ message: 'Email verified' });
       case 'wrong':
         return refused(`Invalid OTP. ${check.triesLeft} ${check.triesLeft === 1 ? 'attempt' : 'attempts'} left.`);
@@ -92,9 +104,10 @@ export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> =
       return refused(problem);
     }
     state.applications.push(body);
-    // The full Aadhaar number stays out of the terminal, as it stays off the app's screens.
-    const aadhaarNumber = `XXXX XXXX ${(body.aadhaarNumber as string).slice(8)}`;
-    log(`Application submitted: ${JSON.stringify({ ...body, aadhaarNumber })}`);
+    // The full numbers stay out of the terminal, as the Aadhaar number stays off the app's screens.
+    const aadhaar = `XXXX XXXX ${(body.aadhaarNumber as string).slice(8)}`;
+    const pan = maskAllBut(body.panNumber as string, 4);
+    log(`Application submitted for mobile ${maskAllBut(body.mobile as string, 4)}: Aadhaar ${aadhaar}, PAN ${pan}`);
     return ok({ message: 'Application submitted' });
   },
 
@@ -104,7 +117,7 @@ export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> =
       return refused(problem);
     }
     const { orderId, amount, currency } = state.payments.create(body.mobile as string);
-    log(`Order ${orderId} created for ${String(body.mobile)}: ${amount} paise`);
+    log(`Order ${orderId} created for mobile ${maskAllBut(body.mobile as string, 4)}: ${amount} paise`);
     return ok({ orderId, amount, currency });
   },
 

@@ -23,7 +23,8 @@ const verify = (otp: string) => t.post('/prod/verify-email-otp', { email: EMAIL,
 it('mails a six-digit code that verifies once', async () => {
   const code = await sendCode();
   expect(code).toMatch(/^[0-9]{6}$/);
-  expect(t.logged.some((line) => line.includes(code) && line.includes(EMAIL))).toBe(true);
+  expect(t.logged).toContain(`Email OTP for r***@example.in: ${code}, valid for 10 minutes`);
+  expect(t.logged.join('\n')).not.toContain(EMAIL);
   await expect(verify(code)).resolves.toEqual({ success: true, message: 'Email verified' });
   await expect(verify(code)).resolves.toMatchObject({ success: false, message: expect.stringMatching(/No OTP/) });
 });
@@ -83,4 +84,33 @@ it('shows no code on the development route once it has expired', async () => {
   t.clock.now += 10 * 60 * 1000;
   const response = await fetch(`${t.url}/__dev/otp?email=${encodeURIComponent(EMAIL)}`);
   expect(response.status).toBe(404);
+});
+
+describe('resends', () => {
+  const ask = (email = EMAIL) => t.post('/prod/send-email-otp', { email, name: 'Ravi' });
+
+  it('sends five codes to one address in an hour, then refuses until the first is an hour old', async () => {
+    let last = '';
+    for (let sent = 0; sent < 5; sent += 1) {
+      last = await sendCode();
+      t.clock.now += 60_000;
+    }
+    await expect(ask()).resolves.toEqual({
+      status: 429,
+      answer: { success: false, message: 'Too many OTP requests. Please try again in 55 minutes.' },
+    });
+    // The refusal neither replaces the live code nor holds back another address.
+    await expect(ask('meena@example.in')).resolves.toMatchObject({ status: 200 });
+    await expect(verify(last)).resolves.toMatchObject({ success: true });
+
+    t.clock.now += 55 * 60_000;
+    await expect(ask()).resolves.toMatchObject({ status: 200, answer: { success: true } });
+    await expect(ask()).resolves.toMatchObject({ status: 429 });
+  });
+
+  it('forgets what was sent when the sandbox is reset', async () => {
+    for (let sent = 0; sent < 5; sent += 1) await ask();
+    await t.post('/__dev/reset', {});
+    await expect(ask()).resolves.toMatchObject({ status: 200 });
+  });
 });

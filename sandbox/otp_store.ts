@@ -2,6 +2,9 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
 export const OTP_MAX_WRONG_TRIES = 5;
+/** Codes sent to one address within `OTP_SEND_WINDOW_MS`, counted back from now. */
+export const OTP_MAX_SENDS = 5;
+export const OTP_SEND_WINDOW_MS = 60 * 60 * 1000;
 
 type Entry = { code: string; expiresAt: number; wrongTries: number };
 
@@ -10,21 +13,34 @@ export type OtpCheck =
   | { outcome: 'none' | 'expired' | 'locked' }
   | { outcome: 'wrong'; triesLeft: number };
 
+export type OtpIssue = { outcome: 'sent'; code: string; expiresAt: number } | { outcome: 'too-many'; retryAt: number };
+
 /**
  * One-time email codes: six random digits per address, valid for ten
  * minutes, good for one successful check, and locked after five wrong ones.
- * Asking again replaces the code and its count of tries.
+ * Asking again replaces the code and its count of tries, but only five codes
+ * go to one address in an hour: each new code would otherwise buy five more
+ * guesses without end.
  */
 export class OtpStore {
   private readonly entries = new Map<string, Entry>();
+  /** When each code of the last hour was sent, by address. */
+  private readonly sends = new Map<string, number[]>();
 
   constructor(private readonly now: () => number) {}
 
-  issue(email: string): { code: string; expiresAt: number } {
+  issue(email: string): OtpIssue {
+    const now = this.now();
+    const recent = (this.sends.get(email) ?? []).filter((sentAt) => now - sentAt < OTP_SEND_WINDOW_MS);
+    if (recent.length >= OTP_MAX_SENDS) {
+      this.sends.set(email, recent);
+      return { outcome: 'too-many', retryAt: recent[0]! + OTP_SEND_WINDOW_MS };
+    }
+    this.sends.set(email, [...recent, now]);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const expiresAt = this.now() + OTP_LIFETIME_MS;
+    const expiresAt = now + OTP_LIFETIME_MS;
     this.entries.set(email, { code, expiresAt, wrongTries: 0 });
-    return { code, expiresAt };
+    return { outcome: 'sent', code, expiresAt };
   }
 
   check(email: string, code: string): OtpCheck {
@@ -59,6 +75,7 @@ export class OtpStore {
 
   clear(): void {
     this.entries.clear();
+    this.sends.clear();
   }
 }
 

@@ -1,9 +1,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { isAllowedOrigin, isLoopbackAddress, isLoopbackHost, originsFromSetting } from './caller_rules';
 import { serveCheckoutStandIn } from './checkout_stand_in';
 import type { Fault, FaultOperation } from './faults';
-import { CORS_HEADERS, RequestTooLarge, mediaTypeOf, parseJsonObject, readBody, sendBytes, sendJson } from './http_io';
+import { RequestTooLarge, mediaTypeOf, parseJsonObject, readBody, sendBytes, sendJson } from './http_io';
+import { escapeControl, maskStorageKey } from './log_text';
 import { OPERATIONS } from './operations';
 import { STORAGE_PREFIX } from './presigned_storage';
 import { SandboxState } from './sandbox_state';
@@ -21,16 +23,31 @@ export type SandboxOptions = {
   now?: () => number;
   /** The gateway key secret that signs payments; made per process when not given. */
   keySecret?: string;
-  /** Where codes, saved details, uploads and payments are told. Default stdout. */
+  /** Where codes, saved details, uploads and payments are told, masked and escaped. Default stdout. */
   log?: (line: string) => void;
+  /** Browser origins besides loopback ones whose pages may read answers, such as the dev server's LAN origin. */
+  allowedOrigins?: readonly string[];
+  /** Time a caller has to send the request's headers. Default 10 s. */
+  headersTimeoutMs?: number;
+  /** Time a caller has to send the whole request, body included. Default 60 s, the app's upload time-out. */
+  requestTimeoutMs?: number;
 };
 
 export type Sandbox = { url: string; state: SandboxState; devRoutes: boolean; close: () => Promise<void> };
 
 const JSON_BODY_LIMIT = 64 * 1024;
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 60_000;
+/**
+ * The gateway stand-in's "Pay" posts here from the checkout page. On a phone
+ * that page runs in the app's web view, on the LAN, from a page loaded from
+ * text (origin "null"); so unlike the other development routes this one
+ * answers other machines and that origin. It reads nothing back: it signs a
+ * payment for an order whose random id the caller already holds.
+ */
+const PAY_ROUTE = '/__dev/pay';
 const PREFLIGHT_HEADERS = {
-  ...CORS_HEADERS,
   'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
   'Access-Control-Max-Age': '600',
@@ -48,7 +65,9 @@ function urlHost(host: string): string {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   const devRoutes = options.devRoutes ?? true;
-  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const sink = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const log = (line: string) => sink(escapeControl(line));
+  const namedOrigins = new Set(options.allowedOrigins ?? []);
   const state = new SandboxState(options.now ?? Date.now, options.keySecret);
   const timers = new Set<NodeJS.Timeout>();
   let baseUrl = '';
@@ -93,7 +112,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         sendJson(response, 403, { success: false, message: message ?? 'Forbidden' });
         return true;
       case 'status204':
-        response.writeHead(204, CORS_HEADERS);
+        response.writeHead(204);
         response.end();
         return true;
     }
@@ -136,18 +155,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       sendBytes(response, 411, storageError('MissingContentLength'), 'application/xml');
       return;
     }
+    // The address is checked before a byte of the body is read: a refused
+    // upload costs neither memory nor the time to receive it.
+    const check = state.storage.checkPut(url.pathname, url.searchParams, request.headers['content-type']);
+    if (!check.ok) {
+      response.setHeader('Connection', 'close');
+      sendBytes(response, 403, storageError(check.reason), 'application/xml');
+      return;
+    }
     const bytes = await readBody(request, UPLOAD_LIMIT);
     const fault = state.faults.take('storage');
     if (fault !== undefined && (await answerWithFault(fault, 'storage', response))) {
       return;
     }
-    const check = state.storage.checkPut(url.pathname, url.searchParams, request.headers['content-type']);
-    if (!check.ok) {
-      sendBytes(response, 403, storageError(check.reason), 'application/xml');
-      return;
-    }
     state.storage.store(check.key, check.contentType, bytes);
-    log(`Stored ${check.key} (${check.contentType}, ${bytes.length} bytes)`);
+    log(`Stored ${maskStorageKey(check.key)} (${check.contentType}, ${bytes.length} bytes)`);
     sendBytes(response, 200, '');
   }
 
@@ -201,34 +223,73 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   }
 
+  /** Whether a browser page of the request's Origin may send it and read the answer. */
+  function originAllowed(origin: string, pathname: string): boolean {
+    return isAllowedOrigin(origin, namedOrigins) || (origin === 'null' && pathname === PAY_ROUTE);
+  }
+
   async function handle(request: IncomingMessage, response: ServerResponse) {
-    const url = new URL(request.url ?? '/', 'http://sandbox.invalid');
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '', 'http://sandbox.invalid');
+    } catch {
+      response.setHeader('Connection', 'close');
+      sendJson(response, 400, { success: false, message: 'Malformed request target' });
+      return;
+    }
+    response.setHeader('Vary', 'Origin');
+    const origin = request.headers.origin;
+    if (origin !== undefined) {
+      if (!originAllowed(origin, url.pathname)) {
+        // Refused outright, not only left unreadable: a page of another
+        // origin must not be able to reset, arm or pay anything either.
+        response.setHeader('Connection', 'close');
+        sendJson(response, 403, { success: false, message: 'This origin may not call the sandbox' });
+        return;
+      }
+      response.setHeader('Access-Control-Allow-Origin', origin);
+    }
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, PREFLIGHT_HEADERS);
+      response.writeHead(origin === undefined ? 400 : 204, PREFLIGHT_HEADERS);
       response.end();
     } else if (url.pathname.startsWith('/prod/')) {
       await serveOperation(url.pathname.slice('/prod/'.length), request, response);
     } else if (url.pathname.startsWith(STORAGE_PREFIX)) {
       await serveStorage(url, request, response);
     } else if (devRoutes && url.pathname.startsWith('/__dev/')) {
-      await serveDev(url, request, response);
+      if (url.pathname === PAY_ROUTE || (isLoopbackAddress(request.socket.remoteAddress) && isLoopbackHost(request.headers.host))) {
+        await serveDev(url, request, response);
+      } else {
+        sendJson(response, 403, { success: false, message: 'Development routes answer only this machine, by a loopback address' });
+      }
     } else if (!serveCheckoutStandIn(request, response, url)) {
       sendJson(response, 404, { success: false, message: 'Not found' });
     }
   }
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      if (response.headersSent) {
-        response.destroy();
-      } else if (error instanceof RequestTooLarge) {
-        sendJson(response, 413, { success: false, message: 'Request body too large' });
-      } else {
-        log(`Sandbox error on ${request.method ?? ''} ${request.url ?? ''}: ${String(error)}`);
-        sendJson(response, 500, { success: false, message: 'Sandbox error' });
-      }
-    });
-  });
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // Node looks for expired requests only this often (30 s by default).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, headersTimeout / 4)),
+    },
+    (request, response) => {
+      handle(request, response).catch((error: unknown) => {
+        if (response.headersSent) {
+          response.destroy();
+        } else if (error instanceof RequestTooLarge) {
+          response.setHeader('Connection', 'close');
+          sendJson(response, 413, { success: false, message: 'Request body too large' });
+        } else {
+          log(`Sandbox error on ${request.method ?? ''} ${request.url ?? ''}: ${String(error)}`);
+          sendJson(response, 500, { success: false, message: 'Sandbox error' });
+        }
+      });
+    },
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -267,7 +328,10 @@ export function portFromEnvironment(value: string | undefined): number {
   return port;
 }
 
-/** Starts the sandbox from the HOST, PORT, SANDBOX_DEV_ROUTES and SANDBOX_KEY_SECRET settings. */
+/**
+ * Starts the sandbox from the HOST, PORT, SANDBOX_DEV_ROUTES, SANDBOX_KEY_SECRET
+ * and SANDBOX_ALLOWED_ORIGINS settings; allowed origins of the overrides are added.
+ */
 export async function startSandboxFromEnvironment(overrides: SandboxOptions = {}): Promise<Sandbox> {
   const sandbox = await startSandbox({
     host: process.env.HOST || '127.0.0.1',
@@ -275,6 +339,7 @@ export async function startSandboxFromEnvironment(overrides: SandboxOptions = {}
     devRoutes: process.env.SANDBOX_DEV_ROUTES !== '0',
     keySecret: process.env.SANDBOX_KEY_SECRET || undefined,
     ...overrides,
+    allowedOrigins: [...originsFromSetting(process.env.SANDBOX_ALLOWED_ORIGINS), ...(overrides.allowedOrigins ?? [])],
   });
   const dev = sandbox.devRoutes ? 'development routes on' : 'development routes off';
   process.stdout.write(`Sandbox backend at ${sandbox.url} (${dev})\n`);

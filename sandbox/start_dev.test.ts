@@ -1,6 +1,6 @@
 import type { networkInterfaces } from 'node:os';
 
-import { lanAddress } from './start_dev';
+import { devServerPort, lanAddress } from './start_dev';
 
 type Interfaces = ReturnType<typeof networkInterfaces>;
 type Info = NonNullable<Interfaces[string]>[number];
@@ -14,4 +14,14 @@ it.each<[string, Interfaces, string]>([
   ['loopback when nothing else is up', { lo: [entry('127.0.0.1', 'IPv4', true), entry('::1', 'IPv6', true)] }, '127.0.0.1'],
 ])('picks %s', (_case, interfaces, expected) => {
   expect(lanAddress(interfaces)).toBe(expected);
+});
+
+it.each<[string[], string | undefined, string]>([
+  [[], undefined, '8081'],
+  [['--port', '19000', '--lan'], undefined, '19000'],
+  [['-p', '8090'], '8095', '8090'],
+  [['--port=8099'], undefined, '8099'],
+  [['--web'], '8095', '8095'],
+])('names the dev server port for expo start %j (RCT_METRO_PORT %s): %s', (args, metroPort, expected) => {
+  expect(devServerPort(args, metroPort)).toBe(expected);
 });

@@ -19,6 +19,19 @@ export function lanAddress(interfaces: ReturnType<typeof networkInterfaces> = ne
 }
 
 /**
+ * The port the dev server will serve on: `--port`/`-p` among expo's
+ * arguments, else RCT_METRO_PORT, else Expo's default 8081.
+ */
+export function devServerPort(args: readonly string[], metroPort: string | undefined): string {
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index]!;
+    if (arg === '--port' || arg === '-p') return args[index + 1] ?? '8081';
+    if (arg.startsWith('--port=')) return arg.slice('--port='.length);
+  }
+  return metroPort || '8081';
+}
+
+/**
  * Starts the sandbox where a phone running Expo Go can reach it, then runs
  * `expo start` with the app pointed at it; extra arguments go to expo. The
  * sandbox stops when expo does.
@@ -27,7 +40,9 @@ async function main(): Promise<void> {
   const lan = process.env.LAN_HOST || lanAddress();
   // Every interface, so that the phone, an emulator and this machine's
   // browser all reach the same sandbox; the addresses it hands out name the LAN one.
-  const sandbox = await startSandboxFromEnvironment({ host: '0.0.0.0', publicHost: lan });
+  // The web app opened at the dev server's LAN address calls the sandbox from that origin.
+  const webOrigin = `http://${lan}:${devServerPort(process.argv.slice(2), process.env.RCT_METRO_PORT)}`;
+  const sandbox = await startSandboxFromEnvironment({ host: '0.0.0.0', publicHost: lan, allowedOrigins: [webOrigin] });
   const env = {
     ...process.env,
     EXPO_PUBLIC_API_BASE_URL: sandbox.url,

@@ -47,7 +47,7 @@ it('keeps the bytes put to a valid address', async () => {
   const stored = await fetch(`${t.url}/__dev/uploads/${key}`);
   expect(stored.headers.get('content-type')).toBe('image/jpg');
   expect(new Uint8Array(await stored.arrayBuffer())).toEqual(photo);
-  expect(t.logged).toContain(`Stored ${key} (image/jpg, ${photo.length} bytes)`);
+  expect(t.logged).toContain(`Stored ${key.replace('9876543210', 'XXXXXX3210')} (image/jpg, ${photo.length} bytes)`);
 });
 
 describe('refuses with 403', () => {
@@ -99,7 +99,7 @@ it('answers the preflight of a browser upload', async () => {
   const { presignedUrl } = await presign();
   const response = await preflight(presignedUrl, 'PUT');
   expect(response.status).toBe(204);
-  expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   expect(response.headers.get('access-control-allow-methods')).toContain('PUT');
   expect(response.headers.get('access-control-allow-headers')).toBe('Content-Type');
 });

@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import { startSandbox, type Sandbox, type SandboxOptions } from './server';
 
 export type TestSandbox = {
@@ -8,6 +10,8 @@ export type TestSandbox = {
   logged: string[];
   /** Posts a JSON body and resolves with the status and the decoded answer. */
   post: (path: string, body: unknown) => Promise<{ status: number; answer: Record<string, unknown> }>;
+  /** Has a code sent to `email` and checks it, as the app does before it saves details. */
+  verifyEmail: (email: string) => Promise<void>;
 };
 
 /** A sandbox on a free loopback port with a clock of its own and a captured log. */
@@ -23,7 +27,37 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
     });
     return { status: response.status, answer: (await response.json()) as Record<string, unknown> };
   };
-  return { sandbox, url: sandbox.url, clock, logged, post };
+  const verifyEmail = async (email: string) => {
+    await post('/prod/send-email-otp', { email, name: 'Captain' });
+    const { otp } = (await (await fetch(`${sandbox.url}/__dev/otp?email=${encodeURIComponent(email)}`)).json()) as { otp: string };
+    const { answer } = await post('/prod/verify-email-otp', { email, otp });
+    if (answer.success !== true) throw new Error(`could not verify ${email}`);
+  };
+  return { sandbox, url: sandbox.url, clock, logged, post, verifyEmail };
+}
+
+/**
+ * Writes `text` to the sandbox over a socket of its own and resolves with
+ * what came back once the sandbox closed the connection, or once `waitMs`
+ * passed (then `closed` is false).
+ */
+export function rawExchange(url: string, text: string | Buffer, waitMs: number): Promise<{ answer: string; closed: boolean }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ answer, closed: false });
+    }, waitMs);
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ answer, closed: true });
+    });
+    socket.write(text);
+  });
 }
 
 /** Asks, as the web build's browser does, whether `method` with a JSON or photo body may go to `url`. */
