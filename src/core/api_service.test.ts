@@ -189,6 +189,7 @@ describe('answers', () => {
     ['invalid UTF-8', answerWith(200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]), 'application/json'), 'charset'],
     ['a non-ASCII byte under us-ascii', answerWith(200, Buffer.from('{"m":"é"}', 'utf8'), 'application/json; charset=us-ascii'), 'charset'],
     ['a charset nobody knows', answerWith(200, '{}', 'application/json; charset=x-unheard-of'), 'charset'],
+    ['a value nested 100,000 deep', answerWith(200, `{"success":true,"x":${'['.repeat(100_000)}${']'.repeat(100_000)}}`, 'application/json'), 'not-json'],
   ])('fails on %s', async (_case, responder, reason) => {
     respond = responder;
     await expect(api.ApiService.saveDetails({ mobile: '1' })).rejects.toMatchObject({ reason });
