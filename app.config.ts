@@ -2,32 +2,101 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import SANDBOX_DEFAULTS from './src/core/sandbox_defaults.json';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/**
- * A release build talks to the real backend and gateway over HTTPS only;
- * loopback addresses stay allowed so a local production export can run
- * against the sandbox.
- */
-export function checkReleaseAddress(name: string, value: string): void {
+/** Build kinds named by APP_VARIANT; eas.json sets one per profile. */
+export const APP_VARIANTS = ['development', 'preview', 'production', 'sandbox'] as const;
+export type AppVariant = (typeof APP_VARIANTS)[number];
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export type BuildSettings = { apiBaseUrl: string; razorpayKeyId: string; checkoutScriptUrl: string };
+
+const SETTING_NAMES = {
+  apiBaseUrl: 'EXPO_PUBLIC_API_BASE_URL',
+  razorpayKeyId: 'EXPO_PUBLIC_RAZORPAY_KEY_ID',
+  checkoutScriptUrl: 'EXPO_PUBLIC_CHECKOUT_SCRIPT_URL',
+} as const satisfies Record<keyof BuildSettings, string>;
+
+function appVariant(env: Env): AppVariant | undefined {
+  const value = env.APP_VARIANT;
+  if (value === undefined || value === '') return undefined;
+  if (!(APP_VARIANTS as readonly string[]).includes(value)) {
+    throw new Error(`APP_VARIANT must be one of ${APP_VARIANTS.join(', ')}, got "${value}"`);
+  }
+  return value as AppVariant;
+}
+
+function checkAddress(name: string, value: string, loopbackAllowed: boolean): void {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`${name} must be an absolute URL, got "${value}"`);
+    throw new Error(`${name} must be an absolute https:// address, got "${value}"`);
   }
-  if (url.protocol !== 'https:' && !LOOPBACK_HOSTS.has(url.hostname)) {
-    throw new Error(`${name} must use https:// in a release build, got "${value}"`);
-  }
+  if (url.protocol === 'https:') return;
+  if (loopbackAllowed && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return;
+  throw new Error(
+    `${name} must use https:// in a release build, got "${value}"` +
+      (loopbackAllowed ? ' (plain http is allowed for this machine only)' : ''),
+  );
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || SANDBOX_DEFAULTS.apiBaseUrl;
-  const checkoutScriptUrl = process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL || SANDBOX_DEFAULTS.checkoutScriptUrl;
-  if (process.env.NODE_ENV === 'production') {
-    checkReleaseAddress('EXPO_PUBLIC_API_BASE_URL', apiBaseUrl);
-    checkReleaseAddress('EXPO_PUBLIC_CHECKOUT_SCRIPT_URL', checkoutScriptUrl);
+/**
+ * The three settings a build inlines, checked for the kind of build it is.
+ *
+ * A development server (and tests) may leave any of them out: they fall back
+ * to the local sandbox. A release build (an export, or the preview and
+ * production profiles) reaches phones, where any app can listen on
+ * 127.0.0.1, so it must be given all three, over https. Building a release
+ * against the sandbox has to be asked for by name with APP_VARIANT=sandbox;
+ * leaving a setting out never does it. The production profile also refuses
+ * a gateway test key.
+ */
+export function buildSettings(env: Env): BuildSettings {
+  const variant = appVariant(env);
+  const given = {
+    apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL || undefined,
+    razorpayKeyId: env.EXPO_PUBLIC_RAZORPAY_KEY_ID || undefined,
+    checkoutScriptUrl: env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL || undefined,
+  };
+  const settings: BuildSettings = {
+    apiBaseUrl: given.apiBaseUrl ?? SANDBOX_DEFAULTS.apiBaseUrl,
+    razorpayKeyId: given.razorpayKeyId ?? SANDBOX_DEFAULTS.razorpayKeyId,
+    checkoutScriptUrl: given.checkoutScriptUrl ?? SANDBOX_DEFAULTS.checkoutScriptUrl,
+  };
+  const release = env.NODE_ENV === 'production' || variant === 'preview' || variant === 'production';
+  if (!release) return settings;
+
+  const sandbox = variant === 'sandbox';
+  if (!sandbox) {
+    const missing = (Object.keys(SETTING_NAMES) as (keyof BuildSettings)[]).filter((key) => given[key] === undefined);
+    if (missing.length > 0) {
+      throw new Error(
+        `A release build needs ${missing.map((key) => SETTING_NAMES[key]).join(', ')}: ` +
+          'set the real backend and gateway (https), or build against the local sandbox with APP_VARIANT=sandbox',
+      );
+    }
   }
+  checkAddress(SETTING_NAMES.apiBaseUrl, settings.apiBaseUrl, sandbox);
+  checkAddress(SETTING_NAMES.checkoutScriptUrl, settings.checkoutScriptUrl, sandbox);
+  if (variant === 'production') {
+    const key = settings.razorpayKeyId;
+    if (key.startsWith('rzp_test_')) {
+      throw new Error(`${SETTING_NAMES.razorpayKeyId} is a test key ("${key}"): the production profile needs the live key`);
+    }
+    if (!key.startsWith('rzp_live_')) {
+      throw new Error(`${SETTING_NAMES.razorpayKeyId} must be the gateway's live key id (rzp_live_…), got "${key}"`);
+    }
+  }
+  return settings;
+}
+
+const BRAND_DARK = '#0D1259';
+const SCREEN_BACKGROUND = '#F8F9FA';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  buildSettings(process.env);
 
   return {
     ...config,
@@ -35,14 +104,36 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'trevlo-captain',
     scheme: 'trevlocaptain',
     version: '1.0.0',
-    orientation: 'default',
+    // The app is used upright; upside-down portrait is asked for at start (src/main/lock_portrait.ts).
+    orientation: 'portrait',
     userInterfaceStyle: 'light',
-    backgroundColor: '#0D1259',
-    ios: { bundleIdentifier: 'com.velmora.trevlocaptain', supportsTablet: false },
+    // The window behind the first frame, applied natively by expo-system-ui.
+    backgroundColor: SCREEN_BACKGROUND,
+    icon: './assets/brand/icon.png',
+    ios: {
+      bundleIdentifier: 'com.velmora.trevlocaptain',
+      supportsTablet: false,
+      // The launch screen is the dark brand gradient: light status bar icons from the first frame.
+      infoPlist: { UIStatusBarStyle: 'UIStatusBarStyleLightContent' },
+    },
     android: {
       package: 'com.velmora.trevlocaptain',
-      // The saved registration holds personal data: it must not leave the phone in cloud backups.
+      adaptiveIcon: {
+        foregroundImage: './assets/brand/adaptive_foreground.png',
+        backgroundImage: './assets/brand/adaptive_background.png',
+      },
+      // The saved registration holds Aadhaar and PAN numbers: it must not leave the phone
+      // in cloud backups (older Android) or device transfers (see plugins/with_no_backup.js).
       allowBackup: false,
+      // Added by the native template or by libraries, used by nothing here: the photo comes
+      // from the system photo picker, which needs no permission, and nothing records or draws over apps.
+      blockedPermissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: { bundler: 'metro', output: 'single', name: 'trevlo captain' },
     plugins: [
@@ -51,9 +142,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       'expo-screen-orientation',
-      ['expo-splash-screen', { backgroundColor: '#0D1259' }],
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        { backgroundColor: BRAND_DARK, image: './assets/brand/splash.png', imageWidth: 150, resizeMode: 'contain' },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'trevlo captain needs your photos to upload pictures of your Aadhaar and PAN cards.',
+          cameraPermission: false,
+          microphonePermission: false,
+        },
+      ],
       // Lets the checkout hand a UPI payment to the candidate's UPI app on Android 11 and later.
       './plugins/with_upi_queries.js',
+      './plugins/with_no_backup.js',
     ],
     experiments: { typedRoutes: false },
   };

@@ -66,7 +66,7 @@ function hermesSize(subject: Subject, reuseBuild: boolean): Hermes {
     const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', subject.androidDir], {
       cwd: subject.projectDir,
       // The same export settings as the web builds, for both apps.
-      env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1' },
+      env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', APP_VARIANT: 'sandbox' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });

@@ -60,7 +60,8 @@ export function buildWeb(outDir: string, env: Record<string, string>, cwd = ROOT
   // --clear: Metro's cache does not key on the EXPO_PUBLIC_* values inlined into the bundle.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd,
-    env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', ...env },
+    // A release export: the suite and the benchmark build against the local sandbox, which has to be named.
+    env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', APP_VARIANT: 'sandbox', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
   });

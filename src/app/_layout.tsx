@@ -1,1 +1,1 @@
-export { TrevloCaptainApp as default } from '@/main/trevlo_captain_app';
+export { TrevloCaptainApp as default, AppErrorBoundary as ErrorBoundary } from '@/main/trevlo_captain_app';

@@ -7,6 +7,8 @@ import { poppinsFontFiles } from '@/core/theme/font_files';
 import { AppProviders } from '@/main/app_providers';
 import { startApp } from '@/main/app_entry';
 
+export { AppErrorBoundary } from '@/main/app_error_boundary';
+
 startApp();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 

@@ -1,0 +1,221 @@
+// The store builds, checked without a device: `expo prebuild` for Android and
+// iOS into a temporary copy of the project (offline), then what a store
+// review and a first start depend on, read from the generated files; and the
+// Android and iOS bundles must export.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { ROOT } from './harness';
+import {
+  copyProject,
+  filesUnder,
+  libraryManifests,
+  parsePlist,
+  resourceExists,
+  resourceReferences,
+  runExpo,
+  usesPermissions,
+  type PlistValue,
+} from './native_project';
+
+const APP_NAME = 'trevlo captain';
+const APP_ID = 'com.velmora.trevlocaptain';
+
+/** What the app may ask for on Android once every library's manifest is merged in. */
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  // Added by expo-file-system and expo-image-picker for Android 12 and older; never requested at run time.
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+let project = '';
+
+before(() => {
+  project = copyProject('trevlo-native-');
+  for (const platform of ['android', 'ios']) {
+    const run = runExpo(project, ['prebuild', '--no-install', '--platform', platform]);
+    assert.equal(run.status, 0, `prebuild ${platform} failed:\n${run.output}`);
+  }
+});
+
+after(() => {
+  if (project) rmSync(project, { recursive: true, force: true });
+});
+
+describe('Android', () => {
+  const main = () => join(project, 'android', 'app', 'src', 'main');
+  const manifest = () => readFileSync(join(main(), 'AndroidManifest.xml'), 'utf8');
+
+  test('every resource the manifest, the themes and the launcher icon name is generated', () => {
+    const res = join(main(), 'res');
+    // The values (themes, colours) and the adaptive icon are the app's; the
+    // template's other drawables name resources of the AppCompat library.
+    const sources = [
+      { file: 'AndroidManifest.xml', text: manifest() },
+      ...filesUnder(res)
+        .filter((file) => /^(values|mipmap-anydpi)[^/]*\/.*\.xml$/.test(file))
+        .map((file) => ({ file: `res/${file}`, text: readFileSync(join(res, file), 'utf8') })),
+    ];
+    const missing = sources.flatMap(({ file, text }) =>
+      resourceReferences(text)
+        .filter(({ type, name }) => !resourceExists(res, type, name))
+        .map(({ type, name }) => `@${type}/${name} in ${file}`),
+    );
+    assert.deepEqual(missing, []);
+  });
+
+  test('the launcher icon is the adaptive brand icon, not the template one', () => {
+    const adaptive = join(main(), 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml');
+    assert.ok(existsSync(adaptive), 'no adaptive icon');
+    assert.match(readFileSync(adaptive, 'utf8'), /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
+    const templateIcon = execFileSync('tar', [
+      '-xOzf',
+      join(ROOT, 'node_modules', 'expo', 'template.tgz'),
+      'package/android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp',
+    ]);
+    const icon = readFileSync(join(main(), 'res', 'mipmap-xxxhdpi', 'ic_launcher.webp'));
+    assert.ok(!icon.equals(templateIcon), 'mipmap-xxxhdpi/ic_launcher.webp is the template icon');
+  });
+
+  test('the activity is held in portrait and its window is light in dark mode too', () => {
+    assert.match(manifest(), /<activity android:name=".MainActivity"[^>]*android:screenOrientation="portrait"/);
+    const res = join(main(), 'res');
+    // expo-system-ui turns the AppCompat night mode off as the activity is created ...
+    const strings = readFileSync(join(res, 'values', 'strings.xml'), 'utf8');
+    assert.match(strings, /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
+    // ... and before that, the window and the splash draw colours no night resource replaces.
+    const styles = readFileSync(join(res, 'values', 'styles.xml'), 'utf8');
+    assert.match(styles, /<item name="android:windowBackground">@color\/activityBackground<\/item>/);
+    const colors = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
+    assert.match(colors, /<color name="activityBackground">#F8F9FA<\/color>/i);
+    const night = filesUnder(res)
+      .filter((file) => file.startsWith('values-night'))
+      .map((file) => readFileSync(join(res, file), 'utf8'))
+      .join('\n');
+    assert.doesNotMatch(night, /name="(activityBackground|splashscreen_background)"/);
+  });
+
+  test('after merging the libraries, only the permissions the app uses are asked for', () => {
+    const own = usesPermissions(manifest());
+    const blocked = own.filter((entry) => entry.removed).map((entry) => entry.name);
+    const merged = new Set([
+      ...own.filter((entry) => !entry.removed).map((entry) => entry.name),
+      ...libraryManifests(join(ROOT, 'node_modules')).flatMap((file) =>
+        usesPermissions(readFileSync(file, 'utf8')).map((entry) => entry.name),
+      ),
+    ]);
+    for (const name of blocked) merged.delete(name);
+    assert.deepEqual([...merged].sort(), ANDROID_PERMISSIONS);
+    assert.deepEqual(
+      BLOCKED_PERMISSIONS.filter((name) => !blocked.includes(name)),
+      [],
+      'each unused permission is blocked, so no library can add it back',
+    );
+  });
+
+  test('UPI apps stay visible to the checkout', () => {
+    assert.match(
+      manifest(),
+      /<queries>\s*<intent>\s*<action android:name="android.intent.action.VIEW"\/>\s*<data android:scheme="upi"\/>\s*<\/intent>\s*<\/queries>/,
+    );
+  });
+
+  test('app data is left out of cloud backups and device transfers', () => {
+    const application = /<application\b[^>]*>/.exec(manifest())?.[0] ?? '';
+    assert.match(application, /android:allowBackup="false"/);
+    const rules = (attribute: string) => {
+      const name = new RegExp(`android:${attribute}="@xml/(\\w+)"`).exec(application)?.[1];
+      assert.ok(name, `no android:${attribute}`);
+      return readFileSync(join(main(), 'res', 'xml', `${name}.xml`), 'utf8');
+    };
+    const excluded = (section: string) =>
+      [...section.matchAll(/<exclude domain="(\w+)"\/>/g)].map((match) => match[1]).sort();
+    const extraction = rules('dataExtractionRules');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(extraction)?.[1] ?? '';
+      assert.doesNotMatch(section, /<include\b/, kind);
+      assert.deepEqual(excluded(section), [...BACKUP_DOMAINS].sort(), kind);
+    }
+    const fullBackup = rules('fullBackupContent');
+    assert.doesNotMatch(fullBackup, /<include\b/);
+    assert.deepEqual(excluded(fullBackup), [...BACKUP_DOMAINS].sort());
+  });
+
+  test('name and package', () => {
+    const strings = readFileSync(join(main(), 'res', 'values', 'strings.xml'), 'utf8');
+    assert.match(strings, new RegExp(`<string name="app_name">${APP_NAME}</string>`));
+    const gradle = readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8');
+    assert.match(gradle, new RegExp(`applicationId '${APP_ID.replace(/\./g, '\\.')}'`));
+  });
+});
+
+describe('iOS', () => {
+  const appDir = () => join(project, 'ios', 'trevlocaptain');
+  const infoPlist = () => parsePlist(readFileSync(join(appDir(), 'Info.plist'), 'utf8')) as Record<string, PlistValue>;
+
+  test('portrait only, upright and upside down', () => {
+    const plist = infoPlist();
+    assert.deepEqual(plist.UISupportedInterfaceOrientations, [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
+    assert.equal(plist['UISupportedInterfaceOrientations~ipad'], undefined);
+  });
+
+  test('the photo library text says why; no camera or microphone text', () => {
+    const plist = infoPlist();
+    const photos = plist.NSPhotoLibraryUsageDescription;
+    assert.equal(typeof photos, 'string');
+    assert.match(String(photos), /Aadhaar and PAN cards/);
+    for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
+      assert.equal(plist[key], undefined, key);
+    }
+  });
+
+  test('light style, name and bundle identifier', () => {
+    const plist = infoPlist();
+    assert.equal(plist.UIUserInterfaceStyle, 'Light');
+    assert.equal(plist.CFBundleDisplayName, APP_NAME);
+    const pbxproj = readFileSync(join(project, 'ios', 'trevlocaptain.xcodeproj', 'project.pbxproj'), 'utf8');
+    const ids = new Set([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]));
+    assert.deepEqual([...ids], [APP_ID]);
+  });
+
+  test('every image the launch screen and the app icon name is in the asset catalog', () => {
+    const catalog = join(appDir(), 'Images.xcassets');
+    const storyboard = readFileSync(join(appDir(), 'SplashScreen.storyboard'), 'utf8');
+    const images = [...storyboard.matchAll(/<image name="([^"]+)"/g)].map((match) => match[1]);
+    assert.ok(images.length > 0, 'the launch screen shows no image');
+    const sets = [...images.map((name) => `${name}.imageset`), 'AppIcon.appiconset'];
+    for (const set of sets) {
+      const contents = JSON.parse(readFileSync(join(catalog, set, 'Contents.json'), 'utf8')) as {
+        images: { filename?: string }[];
+      };
+      const files = contents.images.flatMap((image) => (image.filename ? [image.filename] : []));
+      assert.ok(files.length > 0, `${set} names no file`);
+      for (const file of files) assert.ok(existsSync(join(catalog, set, file)), `${set}/${file} is missing`);
+    }
+  });
+});
+
+test('the Android and iOS bundles export', () => {
+  const out = join(project, 'native-export');
+  // A release export: built against the sandbox, which has to be asked for by name.
+  const run = runExpo(ROOT, ['export', '-p', 'android', '-p', 'ios', '--output-dir', out], { APP_VARIANT: 'sandbox' });
+  assert.equal(run.status, 0, `export failed:\n${run.output}`);
+  for (const platform of ['android', 'ios']) {
+    const bundles = readdirSync(join(out, '_expo', 'static', 'js', platform)).filter((file) => file.endsWith('.hbc'));
+    assert.equal(bundles.length, 1, `${platform}: ${bundles.join(', ')}`);
+  }
+});

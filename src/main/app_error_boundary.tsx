@@ -1,0 +1,50 @@
+import type { ErrorBoundaryProps } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_colors';
+import { BrandGradient } from '@/core/widgets/brand_gradient';
+
+/**
+ * Shown by the router in place of the app when a screen fails to draw, so the
+ * candidate never faces a blank screen: "Try again" draws the app anew. It
+ * stands outside the app's providers (theme, fonts, safe area), so it uses
+ * plain components and the system font. The error is neither shown nor logged.
+ */
+export function AppErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <BrandGradient style={styles.fill}>
+      <View style={styles.body}>
+        <Text style={styles.title} accessibilityRole="header">
+          Something went wrong
+        </Text>
+        <Text style={styles.message}>The app could not show this screen. Please try again.</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void retry()}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        >
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+      </View>
+    </BrandGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  title: { color: AppColors.white, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  message: { color: AppColors.white, fontSize: 15, lineHeight: 22, marginTop: 12, textAlign: 'center' },
+  button: {
+    marginTop: 28,
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: 24,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: AppColors.primary, fontSize: 16, fontWeight: '600' },
+});
