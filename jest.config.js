@@ -20,24 +20,43 @@ const esmPackages = [
   'standard-navigation',
 ];
 
+// The app's tests run as on iOS, jest-expo's default platform. These run as
+// on Android too: the files whose code or libraries take another path there
+// (the notice read out by VoiceOver only; the checkout web view, its frame
+// rules and its hand-off of payment links to UPI apps, which most candidates'
+// Android phones take). The others behave the same on both, and running all of
+// them twice would add as much time again.
+const ANDROID_TESTS = [
+  '<rootDir>/src/core/widgets/shared_widgets.test.tsx',
+  '<rootDir>/src/features/onboarding/screens/razorpay_webview_screen.test.tsx',
+];
+
+const appProject = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/node_fetch_env.js',
+  roots: ['<rootDir>/src'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.js'],
+  moduleNameMapper: { '^expo/fetch$': '<rootDir>/jest/expo_fetch.js' },
+  transformIgnorePatterns: [
+    `/node_modules/(?!(.pnpm|${esmPackages.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+};
+
 module.exports = {
   // Screen tests drive the real components through user events; on a loaded
   // CI machine one of them can take several seconds. The limit only catches
   // a test that hangs, so it is set well above what a slow machine needs.
   testTimeout: 30_000,
   projects: [
+    appProject,
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testEnvironment: '<rootDir>/jest/node_fetch_env.js',
-      roots: ['<rootDir>/src'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.js'],
-      moduleNameMapper: { '^expo/fetch$': '<rootDir>/jest/expo_fetch.js' },
-      transformIgnorePatterns: [
-        `/node_modules/(?!(.pnpm|${esmPackages.join('|')}))`,
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
+      ...appProject,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ANDROID_TESTS,
     },
     {
       displayName: 'sandbox',

@@ -1,9 +1,10 @@
 // Shared pieces of the end-to-end suite: the web export built once, served on
 // 127.0.0.1 with an SPA fallback, and headless Chromium driven by playwright-core.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 import { AxeBuilder } from '@axe-core/playwright';
@@ -13,6 +14,8 @@ export const ROOT = resolve(__dirname, '..');
 /** Build output and screenshots; set E2E_ARTIFACTS to keep runs apart (two engineers, two checkouts). */
 export const ARTIFACTS = resolve(process.env.E2E_ARTIFACTS ?? join(ROOT, 'e2e', '.artifacts'));
 export const DIST = join(ARTIFACTS, 'dist');
+/** The development export (React's warnings kept), for the walk that fails on any console warning. */
+export const DEV_DIST = join(ARTIFACTS, 'dist-dev');
 /**
  * The sandbox port the e2e build is baked with: a free one picked when the run
  * starts (or E2E_SANDBOX_PORT), so a running `npm start` or another checkout's
@@ -33,14 +36,30 @@ function freePort(): number {
   return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }));
 }
 
+const SANDBOX_SETTINGS = {
+  EXPO_PUBLIC_API_BASE_URL: SANDBOX_URL,
+  EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${SANDBOX_URL}/v1/checkout.js`,
+};
+
 /** Builds the web export for the suite once per run (the runner sets E2E_BUILT when it has). */
 export function ensureWebBuild(): void {
   if (process.env.E2E_BUILT === '1' && existsSync(join(DIST, 'index.html'))) return;
-  buildWeb(DIST, {
-    EXPO_PUBLIC_API_BASE_URL: SANDBOX_URL,
-    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${SANDBOX_URL}/v1/checkout.js`,
-  });
+  announcedBuild('web export', () => buildWeb(DIST, SANDBOX_SETTINGS));
   writeFileSync(BUILD_STAMP, JSON.stringify({ builtAt: new Date().toISOString(), sandbox: SANDBOX_URL }));
+}
+
+/** Builds the development export once per run (the runner sets E2E_DEV_BUILT when it has). */
+export function ensureDevWebBuild(): void {
+  if (process.env.E2E_DEV_BUILT === '1' && existsSync(join(DEV_DIST, 'index.html'))) return;
+  announcedBuild('development web export', () => buildWeb(DEV_DIST, SANDBOX_SETTINGS, ROOT, { dev: true }));
+}
+
+/** Runs a build that prints nothing for a minute or two, saying what it does and how long it took. */
+function announcedBuild(what: string, build: () => void): void {
+  const startedAt = Date.now();
+  process.stdout.write(`e2e: building the ${what}; Metro prints nothing until it is done...\n`);
+  build();
+  process.stdout.write(`e2e: ${what} built in ${Math.round((Date.now() - startedAt) / 1000)} s\n`);
 }
 
 /**
@@ -55,13 +74,21 @@ export const WEB_EXPORT_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 } as const;
 
-export function buildWeb(outDir: string, env: Record<string, string>, cwd = ROOT): void {
+/**
+ * A development export is what the dev server serves: React's development
+ * build with its warnings, unminified (minified, React names the root
+ * component by its one-letter name and warns about it), and no tree shaking,
+ * which Metro does only for production.
+ */
+export function buildWeb(outDir: string, env: Record<string, string>, cwd = ROOT, { dev = false } = {}): void {
   rmSync(outDir, { recursive: true, force: true });
   // --clear: Metro's cache does not key on the EXPO_PUBLIC_* values inlined into the bundle.
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+  const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir, ...(dev ? ['--dev', '--no-minify'] : [])];
+  const exportEnv = dev ? { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } : WEB_EXPORT_ENV;
+  const result = spawnSync('npx', args, {
     cwd,
-    // A release export: the suite and the benchmark build against the local sandbox, which has to be named.
-    env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', APP_VARIANT: 'sandbox', ...env },
+    // The suite and the benchmark build against the local sandbox, which a release export has to name.
+    env: { ...process.env, ...exportEnv, CI: '1', APP_VARIANT: 'sandbox', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
   });
@@ -84,8 +111,19 @@ const MIME: Record<string, string> = {
 
 export type StaticServer = { url: string; close: () => Promise<void> };
 
-/** Serves a directory with an SPA fallback to index.html and gzip for clients that ask. */
-export async function serveStatic(dir: string, { gzip = true } = {}): Promise<StaticServer> {
+// The sockets a development bundle opens to its dev server: hot reloading and
+// the dev server's commands.
+const DEV_SERVER_SOCKETS = new Set(['/hot', '/message']);
+const WEBSOCKET_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
+
+/**
+ * Serves a directory with an SPA fallback to index.html and gzip for clients
+ * that ask. With `devSockets`, it also accepts the development bundle's
+ * sockets and keeps them open without a word, as an idle dev server would:
+ * refused, the bundle logs an error and reloads the page each time it loads
+ * a route's code.
+ */
+export async function serveStatic(dir: string, { gzip = true, devSockets = false } = {}): Promise<StaticServer> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -106,11 +144,33 @@ export async function serveStatic(dir: string, { gzip = true } = {}): Promise<St
       createReadStream(file).pipe(res);
     }
   });
+  const upgraded = new Set<Socket>();
+  server.on('upgrade', (req, socket: Socket) => {
+    const key = req.headers['sec-websocket-key'];
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (!devSockets || !DEV_SERVER_SOCKETS.has(path) || typeof key !== 'string') {
+      socket.destroy();
+      return;
+    }
+    const accept = createHash('sha1').update(key + WEBSOCKET_GUID).digest('base64');
+    socket.write(
+      `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
+    );
+    // What the bundle sends (its console lines, for the dev server's terminal) is read and dropped.
+    socket.on('data', () => undefined);
+    socket.on('error', () => undefined);
+    upgraded.add(socket);
+    socket.on('close', () => upgraded.delete(socket));
+  });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    close: () =>
+      new Promise<void>((ok) => {
+        for (const socket of upgraded) socket.destroy();
+        server.close(() => ok());
+      }),
   };
 }
 

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
-import { DIST, SANDBOX_PORT, ensureWebBuild, launchBrowser, serveStatic, type StaticServer } from './harness';
+import { DEV_DIST, DIST, SANDBOX_PORT, ensureDevWebBuild, ensureWebBuild, launchBrowser, serveStatic, type StaticServer } from './harness';
 
 export type AppSuite = {
   /** Known once the file's `before` hook has run, like the others. */
@@ -16,18 +16,25 @@ export type AppSuite = {
 
 export type AppSuiteWithSandbox = AppSuite & { readonly sandbox: Sandbox };
 
+/** Which export the file's screens come from: the release one, or the development one with React's warnings. */
+type Build = { development?: boolean };
+
 /** Registers the file's `before` and `after` hooks; what they start is on the returned object. */
-export function setUpAppSuite(options: { sandbox: true }): AppSuiteWithSandbox;
-export function setUpAppSuite(options?: { sandbox?: false }): AppSuite;
-export function setUpAppSuite({ sandbox: withSandbox = false }: { sandbox?: boolean } = {}): AppSuite | AppSuiteWithSandbox {
+export function setUpAppSuite(options: { sandbox: true } & Build): AppSuiteWithSandbox;
+export function setUpAppSuite(options?: { sandbox?: false } & Build): AppSuite;
+export function setUpAppSuite({
+  sandbox: withSandbox = false,
+  development = false,
+}: { sandbox?: boolean } & Build = {}): AppSuite | AppSuiteWithSandbox {
   let browser: Browser | undefined;
   let server: StaticServer | undefined;
   let sandbox: Sandbox | undefined;
 
   before(async () => {
-    ensureWebBuild();
+    if (development) ensureDevWebBuild();
+    else ensureWebBuild();
     if (withSandbox) sandbox = await startSandbox({ port: SANDBOX_PORT, log: () => undefined });
-    server = await serveStatic(DIST);
+    server = await serveStatic(development ? DEV_DIST : DIST, { devSockets: development });
     browser = await launchBrowser();
   });
 

@@ -1,6 +1,6 @@
 import type { networkInterfaces } from 'node:os';
 
-import { devServerPort, lanAddress } from './start_dev';
+import { devServerEnvironment, devServerPort, lanAddress } from './start_dev';
 
 type Interfaces = ReturnType<typeof networkInterfaces>;
 type Info = NonNullable<Interfaces[string]>[number];
@@ -24,4 +24,25 @@ it.each<[string[], string | undefined, string]>([
   [['--web'], '8095', '8095'],
 ])('names the dev server port for expo start %j (RCT_METRO_PORT %s): %s', (args, metroPort, expected) => {
   expect(devServerPort(args, metroPort)).toBe(expected);
+});
+
+describe('the dev server environment', () => {
+  const url = 'http://192.168.1.23:8787';
+  const offline = {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_UNSTABLE_HEADLESS: '1',
+    EXPO_UNSTABLE_BONJOUR: '1',
+    EXPO_NO_DEPENDENCY_VALIDATION: '0',
+  };
+  const app = { EXPO_PUBLIC_API_BASE_URL: url, EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${url}/v1/checkout.js` };
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['is offline, without telemetry or the DevTools download, by default', { PATH: '/usr/bin' }, { ...offline, ...app, PATH: '/usr/bin' }],
+    ['keeps what the developer set', { EXPO_UNSTABLE_BONJOUR: '0', EXPO_NO_TELEMETRY: '0' }, { ...offline, ...app, EXPO_UNSTABLE_BONJOUR: '0', EXPO_NO_TELEMETRY: '0' }],
+    ['goes online when EXPO_OFFLINE=0', { EXPO_OFFLINE: '0' }, { EXPO_OFFLINE: '0', EXPO_NO_TELEMETRY: '1', ...app }],
+    ['points the app at the sandbox over any earlier address', { EXPO_PUBLIC_API_BASE_URL: 'https://api.example.in' }, { ...offline, ...app }],
+  ])('%s', (_case, base, expected) => {
+    expect(devServerEnvironment(base, url)).toEqual(expected);
+  });
 });

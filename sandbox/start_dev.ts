@@ -18,6 +18,28 @@ export function lanAddress(interfaces: ReturnType<typeof networkInterfaces> = ne
   return '127.0.0.1';
 }
 
+type Environment = Readonly<Record<string, string | undefined>>;
+
+/**
+ * The dev server's environment: the app pointed at the sandbox, and offline
+ * unless EXPO_OFFLINE=0 is set. Offline, the dev server would still fetch the
+ * React Native DevTools app when it starts (and warn when it cannot);
+ * EXPO_UNSTABLE_HEADLESS turns that off, and with it Bonjour and the
+ * dependency check, which stay on as without it.
+ */
+export function devServerEnvironment(base: Environment, sandboxUrl: string): Environment {
+  const offline = base.EXPO_OFFLINE !== '0';
+  return {
+    ...(offline
+      ? { EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1', EXPO_UNSTABLE_BONJOUR: '1', EXPO_NO_DEPENDENCY_VALIDATION: '0' }
+      : {}),
+    EXPO_NO_TELEMETRY: '1',
+    ...base,
+    EXPO_PUBLIC_API_BASE_URL: sandboxUrl,
+    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${sandboxUrl}/v1/checkout.js`,
+  };
+}
+
 /**
  * The port the dev server will serve on: `--port`/`-p` among expo's
  * arguments, else RCT_METRO_PORT, else Expo's default 8081.
@@ -43,11 +65,7 @@ async function main(): Promise<void> {
   // The web app opened at the dev server's LAN address calls the sandbox from that origin.
   const webOrigin = `http://${lan}:${devServerPort(process.argv.slice(2), process.env.RCT_METRO_PORT)}`;
   const sandbox = await startSandboxFromEnvironment({ host: '0.0.0.0', publicHost: lan, allowedOrigins: [webOrigin] });
-  const env = {
-    ...process.env,
-    EXPO_PUBLIC_API_BASE_URL: sandbox.url,
-    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${sandbox.url}/v1/checkout.js`,
-  };
+  const env = { ...process.env, ...devServerEnvironment(process.env, sandbox.url) };
   process.stdout.write(`EXPO_PUBLIC_API_BASE_URL=${env.EXPO_PUBLIC_API_BASE_URL}\n`);
   process.stdout.write(`EXPO_PUBLIC_CHECKOUT_SCRIPT_URL=${env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL}\n`);
 

@@ -12,8 +12,11 @@ type Props = {
 
 /** A Material Design icon drawn from its path; decorative unless wrapped in a named control. */
 export const AppIcon = memo(function AppIcon({ name, size = 24, color = '#000', testID }: Props) {
+  // No accessibility props: in the browser the svg element gets each one as an
+  // attribute (a boolean `accessible` makes React warn), and an svg without a
+  // title, like a view without a label on a phone, is not read out anyway.
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} accessible={false} pointerEvents="none">
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} pointerEvents="none">
       <Path d={iconPaths[name]} fill={color} />
     </Svg>
   );

@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen, userEvent } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 import { Dialog, PaperProvider, TextInput } from 'react-native-paper';
 
 import { useStillShown } from '@/core/hooks/use_still_shown';
@@ -141,7 +141,7 @@ describe('NoticeHost', () => {
     ['failure', '#FF3B30', 'alert'],
     ['success', '#34C759', 'status'],
     ['info', '#007AFF', 'status'],
-  ] as const)('shows a %s notice on %s with the role %s, read out by VoiceOver', async (tone, colour, role) => {
+  ] as const)('shows a %s notice on %s with the role %s, announced on iOS only', async (tone, colour, role) => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const user = userEvent.setup();
     render(<Trigger text="Saved" tone={tone} />, { wrapper: Providers });
@@ -150,7 +150,8 @@ describe('NoticeHost', () => {
     const notice = screen.getByTestId('notice');
     expect(flattenStyle(notice.props.style).backgroundColor).toBe(colour);
     expect(notice.props.role).toBe(role);
-    expect(announce).toHaveBeenCalledWith('Saved');
+    // VoiceOver has no live regions; TalkBack reads the notice's own region.
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['Saved']] : []);
     announce.mockRestore();
   });
 

@@ -12,9 +12,11 @@ import { flattenStyle } from '@/testing/style';
 import { setUpTestServer, type Exchange } from '@/testing/test_server';
 
 type UserEvents = ReturnType<typeof userEvent.setup>;
+type TextEntry = (user: UserEvents, input: ReturnType<typeof screen.getByLabelText>, text: string) => Promise<void>;
 
-// Most cases fill the whole form as a candidate would, keystroke by keystroke.
-jest.setTimeout(20_000);
+// Typing re-renders the whole form once per character; a paste, once per text.
+const typed: TextEntry = (user, input, text) => user.type(input, text);
+const pasted: TextEntry = (user, input, text) => user.paste(input, text);
 
 // What the backend stand-in answers: a JSON text (status 200 unless given),
 // or 'drop' to close the connection without an answer.
@@ -117,35 +119,40 @@ async function choose(user: UserEvents, chooser: string, option: string) {
   await user.press(screen.getByRole('menuitem', { name: option }));
 }
 
-async function confirmNumber(user: UserEvents, label: string, digits: string) {
-  await user.type(field(label), digits);
+async function confirmNumber(user: UserEvents, label: string, digits: string, enter = typed) {
+  await enter(user, field(label), digits);
   await user.press(button(`Verify ${label}`));
 }
 
 /** Types the address, asks for a code and waits for the code dialog. */
-async function openEmailDialog(user: UserEvents, email = 'ravi@example.in') {
-  await user.type(field('Email Address'), email);
+async function openEmailDialog(user: UserEvents, email = 'ravi@example.in', enter = typed) {
+  await enter(user, field('Email Address'), email);
   await user.press(button('Verify Email Address'));
   await screen.findByText('Email Verification');
 }
 
-async function verifyEmail(user: UserEvents, email = 'ravi@example.in', code = '123456') {
-  await openEmailDialog(user, email);
-  await user.type(field('Enter OTP'), code);
+async function verifyEmail(user: UserEvents, email = 'ravi@example.in', code = '123456', enter = typed) {
+  await openEmailDialog(user, email, enter);
+  await enter(user, field('Enter OTP'), code);
   await user.press(dialogVerify());
   await findNotice('Email verified successfully', '#34C759');
 }
 
-/** Everything but the given pieces, filled in as a candidate would. */
+/**
+ * Everything but the given pieces, filled in as a candidate pasting each text
+ * would. The cases about typing itself type; the cases that need a filled form
+ * are about what comes after, and a keystroke at a time made them the slowest
+ * of all.
+ */
 async function fillForm(user: UserEvents, { skip = [] as string[], health = 'No' as 'Yes' | 'No' } = {}) {
-  await user.type(field('Full Name'), 'Ravi Kumar');
-  await user.type(field("Father's Name"), 'Suresh Kumar');
-  await confirmNumber(user, 'Mobile Number', '9876543210');
-  if (!skip.includes('whatsapp')) await confirmNumber(user, 'WhatsApp Number', '9123456780');
-  await verifyEmail(user);
+  await pasted(user, field('Full Name'), 'Ravi Kumar');
+  await pasted(user, field("Father's Name"), 'Suresh Kumar');
+  await confirmNumber(user, 'Mobile Number', '9876543210', pasted);
+  if (!skip.includes('whatsapp')) await confirmNumber(user, 'WhatsApp Number', '9123456780', pasted);
+  await verifyEmail(user, 'ravi@example.in', '123456', pasted);
   await pickDate(user, '07/04/1998');
   await choose(user, 'Blood Group', 'AB\u2212');
-  await user.type(field('Emergency Contact Name'), 'Meena');
+  await pasted(user, field('Emergency Contact Name'), 'Meena');
   await choose(user, 'Relation with Emergency Contact', 'Mother');
   await user.press(screen.getByRole('radio', { name: health }));
 }
