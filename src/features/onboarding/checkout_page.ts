@@ -5,6 +5,11 @@ export type CheckoutPageInput = {
   keyId: string;
   /** The gateway's hosted checkout script. */
   scriptUrl: string;
+  /**
+   * Where the gateway posts the outcome when it takes the candidate to a
+   * bank's page in place of the checkout page; none: the handler reports it.
+   */
+  callbackUrl?: string | null;
   orderId: string;
   /** The order's amount in paise, exactly as the backend gave it. */
   amount: number;
@@ -35,6 +40,13 @@ function attributeText(value: string): string {
   return value.replace(/[&"'<>]/g, (character) => ATTRIBUTE_ESCAPES[character]!);
 }
 
+function callbackOptions(callbackUrl: string | null | undefined): string {
+  if (callbackUrl == null || callbackUrl === '') return '';
+  return `
+    "callback_url": ${scriptText(callbackUrl)},
+    "redirect": true,`;
+}
+
 /**
  * The page the web view shows to open the gateway's checkout for one order.
  * The page posts its outcome as JSON text through `PaymentChannel`, which is
@@ -44,7 +56,7 @@ function attributeText(value: string): string {
  * The amount is written into the script as a number literal, so anything but
  * a safe integer is refused here rather than written into code.
  */
-export function buildCheckoutHtml({ keyId, scriptUrl, orderId, amount, name, email, contact }: CheckoutPageInput): string {
+export function buildCheckoutHtml({ keyId, scriptUrl, callbackUrl, orderId, amount, name, email, contact }: CheckoutPageInput): string {
   if (!Number.isSafeInteger(amount)) {
     throw new RangeError('The checkout amount must be a safe integer');
   }
@@ -85,6 +97,7 @@ window.onload = function () {
       "contact": ${scriptText(contact ?? '')}
     },
     "theme": { "color": ${scriptText(AppColors.primary)} },
+    "webview_intent": true,${callbackOptions(callbackUrl)}
     "handler": function (response) {
       response = response || {};
       PaymentChannel.postMessage(JSON.stringify({
