@@ -19,6 +19,17 @@ export type CheckoutPageInput = {
   contact?: string | null;
 };
 
+/**
+ * The address a phone's web view gives the checkout page. A page loaded from
+ * a text with no address has an opaque origin, which any data: frame shares;
+ * under a host of its own (".invalid" never resolves, so nothing else can be
+ * served there) the page and only the page has this origin. The scheme
+ * follows the script's, so a sandbox script over http is not mixed content.
+ */
+export function checkoutPageUrl(scriptUrl: string): string {
+  return `${/^http:/i.test(scriptUrl) ? 'http' : 'https'}://checkout.trevlocaptain.invalid/`;
+}
+
 const SCRIPT_UNSAFE = /[<\u2028\u2029]/g;
 const SCRIPT_ESCAPES: Record<string, string> = { '<': '\\u003c', '\u2028': '\\u2028', '\u2029': '\\u2029' };
 

@@ -80,15 +80,19 @@ async function renderCheckout(
 const RED = '#FF3B30';
 const noticeColour = () => flattenStyle(screen.getByTestId('notice').props.style).backgroundColor;
 
-const webView = () => screen.getByTestId('webview');
+// The checkout page's web view; a window it opens comes after it.
+const webView = () => screen.getAllByTestId('webview')[0]!;
+
+// The sandbox's checkout script is served over http, so the page's own address is too.
+const PAGE_URL = 'http://checkout.trevlocaptain.invalid/';
 
 /** What the checkout page posts, as the web view hands it over. */
-function post(message: unknown, url = 'about:blank') {
+function post(message: unknown, url = PAGE_URL) {
   const data = typeof message === 'string' ? message : JSON.stringify(message);
   act(() => webView().props.onMessage({ nativeEvent: { data, url } }));
 }
 
-function finishLoading(url = 'about:blank') {
+function finishLoading(url = PAGE_URL) {
   act(() => webView().props.onLoadEnd({ nativeEvent: { url } }));
 }
 
@@ -112,7 +116,7 @@ describe('RazorpayWebViewScreen', () => {
   it('loads the page for the order and the record from its text, covered until it has loaded', async () => {
     await renderCheckout();
     const { source, originWhitelist, javaScriptEnabled } = webView().props;
-    expect(source).toEqual({ html: expect.any(String) });
+    expect(source).toEqual({ html: expect.any(String), baseUrl: PAGE_URL });
     expect(source.html).toContain('"order_id": "order_Q1w2E3r4T5y6U7"');
     expect(source.html).toContain('"amount": 35282,');
     expect(source.html).toContain('"name": "Ravi \\"Ravi\\" Kumar"');
@@ -281,20 +285,74 @@ describe('RazorpayWebViewScreen', () => {
     },
   );
 
-  it('takes messages only from its own page', async () => {
+  it.each([
+    ['a gateway frame', 'https://api.razorpay.com/v1/checkout/public'],
+    ['a frame with an opaque origin', 'null'],
+    ['a data: frame', 'data:text/html,<script>1</script>'],
+    ['a srcdoc frame', 'about:srcdoc'],
+    ['an address-less frame', 'about:blank'],
+    ['a look-alike host', 'http://checkout.trevlocaptain.invalid.evil.example/'],
+    ['the page over the other scheme', 'https://checkout.trevlocaptain.invalid/'],
+  ])('ignores a message from %s', async (_case, url) => {
     const { getPathname } = await renderCheckout();
     finishLoading();
-    // A frame of the gateway or a bank reaching the bridge.
-    post({ type: 'dismissed' }, 'https://api.razorpay.com');
-    // The web view having gone on to another page.
-    act(() => webView().props.onNavigationStateChange({ url: 'https://bank.example/acs', loading: false }));
-    post({ type: 'dismissed' });
+    post({ type: 'dismissed' }, url);
     act(() => jest.advanceTimersByTime(100));
     expect(getPathname()).toBe('/razorpay-checkout');
+  });
 
-    act(() => webView().props.onNavigationStateChange({ url: 'about:blank', loading: false }));
-    post({ type: 'dismissed' });
+  it('takes messages only while the top page is its own, by address or by origin', async () => {
+    const { getPathname } = await renderCheckout();
+    finishLoading();
+    const navigate = (url: string) => act(() => webView().props.onNavigationStateChange({ url, loading: false }));
+    // The top page having gone to a bank's page, or to a data: page.
+    for (const url of ['https://bank.example/acs', 'data:text/html,<h1>pay</h1>']) {
+      navigate(url);
+      post({ type: 'dismissed' });
+      act(() => jest.advanceTimersByTime(100));
+      expect(getPathname()).toBe('/razorpay-checkout');
+    }
+
+    navigate(PAGE_URL);
+    // Android names the posting frame by its origin alone.
+    post({ type: 'dismissed' }, 'http://checkout.trevlocaptain.invalid');
     expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+  });
+
+  describe('windows the page opens', () => {
+    const open = (targetUrl: string) => act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
+
+    it('shows a bank page inside the checkout until the page reports, and can be closed', async () => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const { getPathname } = await renderCheckout();
+      finishLoading();
+      open('https://bank.example/3ds?id=1');
+      const popup = screen.getByTestId('checkout-popup');
+      const popupView = screen.getAllByTestId('webview')[1]!;
+      expect(popupView.props.source).toEqual({ uri: 'https://bank.example/3ds?id=1' });
+      expect(popupView.props.onMessage).toBeUndefined();
+      expect(popup).toBeOnTheScreen();
+
+      await user.press(screen.getByRole('button', { name: 'Close window' }));
+      expect(screen.queryByTestId('checkout-popup')).toBeNull();
+      expect(getPathname()).toBe('/razorpay-checkout');
+
+      open('https://bank.example/3ds?id=2');
+      post({ type: 'error', error: 'Card declined' });
+      expect(screen.queryByTestId('checkout-popup')).toBeNull();
+    });
+
+    it.each([
+      ['a UPI link, to the system', 'upi://pay?pa=m@b', [['upi://pay?pa=m@b']]],
+      ['a link into the app, to nobody', 'trevlocaptain://under-review', []],
+      ['a data: page, to nobody', 'data:text/html,<h1>x</h1>', []],
+    ])('sends %s', async (_case, targetUrl, opened) => {
+      jest.mocked(Linking.openURL).mockResolvedValue(true);
+      await renderCheckout();
+      open(targetUrl);
+      expect(screen.queryByTestId('checkout-popup')).toBeNull();
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(opened);
+    });
   });
 
   it('changes nothing when the verification ends after the back arrow', async () => {

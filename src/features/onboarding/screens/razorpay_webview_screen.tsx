@@ -12,7 +12,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
-import { buildCheckoutHtml } from '@/features/onboarding/checkout_page';
+import { buildCheckoutHtml, checkoutPageUrl } from '@/features/onboarding/checkout_page';
 import { parseCheckoutParams, type CheckoutParams } from '@/features/onboarding/checkout_params';
 import { parsePaymentMessage, type GatewayPayment } from '@/features/onboarding/payment_message';
 import { usePendingPayments } from '@/features/onboarding/pending_payment_provider';
@@ -218,7 +218,14 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   return (
     <CheckoutFrame>
       {reported === null && (
-        <CheckoutWebView html={html} onMessage={handlePaymentMessage} onPageFinished={handlePageFinished} style={styles.fill} />
+        <CheckoutWebView
+          html={html}
+          pageUrl={checkoutPageUrl(AppConfig.checkoutScriptUrl)}
+          callbackUrl={AppConfig.checkoutCallbackUrl}
+          onMessage={handlePaymentMessage}
+          onPageFinished={handlePageFinished}
+          style={styles.fill}
+        />
       )}
       {cover}
     </CheckoutFrame>
