@@ -212,7 +212,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       await serveStorage(url, request, response);
     } else if (devRoutes && url.pathname.startsWith('/__dev/')) {
       await serveDev(url, request, response);
-    } else if (!serveCheckoutStandIn(request, response, url)) {
+    } else if (!(await serveCheckoutStandIn(request, response, url, state.payments))) {
       sendJson(response, 404, { success: false, message: 'Not found' });
     }
   }
