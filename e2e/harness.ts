@@ -39,6 +39,8 @@ export function ensureWebBuild(): void {
   buildWeb(DIST, {
     EXPO_PUBLIC_API_BASE_URL: SANDBOX_URL,
     EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${SANDBOX_URL}/v1/checkout.js`,
+    // The gateway's road for web views: the sandbox serves the callback page.
+    EXPO_PUBLIC_CHECKOUT_CALLBACK_URL: `${SANDBOX_URL}/checkout/callback`,
   });
   writeFileSync(BUILD_STAMP, JSON.stringify({ builtAt: new Date().toISOString(), sandbox: SANDBOX_URL }));
 }
