@@ -80,6 +80,8 @@ export function buildSettings(env: Env): BuildSettings {
   }
   checkAddress(SETTING_NAMES.apiBaseUrl, settings.apiBaseUrl, sandbox);
   checkAddress(SETTING_NAMES.checkoutScriptUrl, settings.checkoutScriptUrl, sandbox);
+  // Optional, but where the gateway posts a payment's outcome: https as well when given.
+  if (env.EXPO_PUBLIC_CHECKOUT_CALLBACK_URL) checkAddress('EXPO_PUBLIC_CHECKOUT_CALLBACK_URL', env.EXPO_PUBLIC_CHECKOUT_CALLBACK_URL, sandbox);
   if (variant === 'production') {
     const key = settings.razorpayKeyId;
     if (key.startsWith('rzp_test_')) {

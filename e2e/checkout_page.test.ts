@@ -95,6 +95,7 @@ const expectedData = (input: CheckoutPageInput) => ({
   order_id: input.orderId,
   prefill: { name: input.name, email: input.email, contact: input.contact },
   theme: { color: '#1A237E' },
+  webview_intent: true,
 });
 
 describe('buildCheckoutHtml', () => {
@@ -128,7 +129,7 @@ describe('buildCheckoutHtml', () => {
   test('opens the gateway once, with the options in their order and the failure event registered', async () => {
     const { page, errors } = await openPage({});
     const received = await gatewayReceived(page);
-    assert.deepEqual(received.keys, ['key', 'amount', 'currency', 'name', 'description', 'order_id', 'prefill', 'theme', 'handler', 'modal']);
+    assert.deepEqual(received.keys, ['key', 'amount', 'currency', 'name', 'description', 'order_id', 'prefill', 'theme', 'webview_intent', 'handler', 'modal']);
     assert.deepEqual(received.data, expectedData({ ...order, scriptUrl }));
     assert.equal(received.amountType, 'number');
     assert.equal(received.handler, 'function');
@@ -159,6 +160,20 @@ describe('buildCheckoutHtml', () => {
       assert.deepEqual(received.data, expectedData(input));
       assert.equal(received.injected, undefined);
       assert.equal(received.opened, 1);
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+  }
+
+  for (const [what, callbackUrl, expected] of [
+    ['without a callback address', null, {}],
+    ['with a callback address', 'https://api.example.in/prod/payment-callback?app="x"</script>', { callback_url: 'https://api.example.in/prod/payment-callback?app="x"</script>', redirect: true }],
+  ] as const) {
+    test(`asks the gateway to post the outcome to the callback address only ${what}`, async () => {
+      const { page, errors } = await openPage({ callbackUrl });
+      const received = await gatewayReceived(page);
+      assert.deepEqual(received.data, { ...expectedData({ ...order, scriptUrl }), ...expected });
+      assert.equal(received.injected, undefined);
       assert.deepEqual(errors, []);
       await page.close();
     });

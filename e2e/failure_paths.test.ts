@@ -201,6 +201,16 @@ const ACTIONS = {
     press: (scene) => checkoutButton(frameOf(scene), 'Pay').click(),
     afterwards: backAtPaymentAfterTwoSeconds,
   },
+  payUnverified: {
+    start: atCheckout,
+    press: (scene) => checkoutButton(frameOf(scene), 'Pay').click(),
+    // The payment is kept and offered for another verification; the checkout stays.
+    async afterwards({ page }) {
+      await button(page, 'Retry verification').waitFor();
+      await page.waitForTimeout(2500);
+      assert.equal(new URL(page.url()).pathname, '/razorpay-checkout');
+    },
+  },
   declinePayment: {
     start: atCheckout,
     press: (scene) => checkoutButton(frameOf(scene), 'Fail').click(),
@@ -286,7 +296,7 @@ const CASES: [string, Case][] = [
     fault: { operation: 'payment-verify', mode: 'successFalse', message: 'Signature mismatch' },
     notice: 'Payment verification failed. Please contact support.',
   }],
-  ['the verification dropped', { action: 'pay', fault: { operation: 'payment-verify', mode: 'drop' }, notice: 'Verification error. Please contact support.' }],
+  ['the verification dropped', { action: 'payUnverified', fault: { operation: 'payment-verify', mode: 'drop' }, notice: 'Verification error. Please contact support.' }],
   ['a payment the gateway declines shows its description', { action: 'declinePayment', fault: null, notice: DECLINED }],
   ['a closed checkout', { action: 'closeCheckout', fault: null, notice: null }],
 ];

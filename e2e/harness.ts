@@ -39,6 +39,8 @@ function freePort(): number {
 const SANDBOX_SETTINGS = {
   EXPO_PUBLIC_API_BASE_URL: SANDBOX_URL,
   EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${SANDBOX_URL}/v1/checkout.js`,
+  // The gateway's road for web views: the sandbox serves the callback page.
+  EXPO_PUBLIC_CHECKOUT_CALLBACK_URL: `${SANDBOX_URL}/checkout/callback`,
 };
 
 /** Builds the web export for the suite once per run (the runner sets E2E_BUILT when it has). */

@@ -86,6 +86,11 @@ describe('build settings', () => {
       error: /EXPO_PUBLIC_CHECKOUT_SCRIPT_URL must use https:\/\//,
     },
     {
+      build: 'a release export with a plain-http callback page',
+      env: { NODE_ENV: 'production', ...REAL, EXPO_PUBLIC_CHECKOUT_CALLBACK_URL: 'http://api.trevlo.example/checkout/callback' },
+      error: /EXPO_PUBLIC_CHECKOUT_CALLBACK_URL must use https:\/\//,
+    },
+    {
       build: 'a sandbox release pointed at a LAN address over http',
       env: { NODE_ENV: 'production', APP_VARIANT: 'sandbox', EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8787' },
       error: /EXPO_PUBLIC_API_BASE_URL must use https:\/\/.*this machine only/,

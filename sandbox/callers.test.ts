@@ -46,11 +46,23 @@ describe('browser origins', () => {
     expect(t.sandbox.state.payments.list()).toMatchObject([{ status: 'created' }]);
   });
 
-  it('lets the checkout page in a phone web view, which has no origin, pay', async () => {
+  it.each([
+    ['the sandboxed checkout frame of the browser build', 'null'],
+    ['the checkout page in a phone web view', 'http://checkout.trevlocaptain.invalid'],
+  ])('lets %s pay and poll the order', async (_case, origin) => {
     const order = await t.post('/prod/payment-create', { mobile: '9876543210' });
-    const response = await postFrom('null', '/__dev/pay', JSON.stringify({ orderId: order.answer.orderId }));
-    expect(response.status).toBe(200);
-    expect(response.headers.get('access-control-allow-origin')).toBe('null');
+    const orderId = String(order.answer.orderId);
+    const paid = await postFrom(origin, '/__dev/pay', JSON.stringify({ orderId }));
+    expect(paid.status).toBe(200);
+    expect(paid.headers.get('access-control-allow-origin')).toBe(origin);
+    const status = await fetch(`${t.url}/v1/checkout/status?order_id=${encodeURIComponent(orderId)}`, { headers: { Origin: origin } });
+    expect(status.status).toBe(200);
+    expect(await status.json()).toMatchObject({ status: 'paid', razorpay_order_id: orderId });
+  });
+
+  it('keeps the checkout page away from the backend\'s operations', async () => {
+    const response = await postFrom('http://checkout.trevlocaptain.invalid', '/prod/payment-create');
+    expect(response.status).toBe(403);
   });
 
   it('answers no preflight from a web site', async () => {

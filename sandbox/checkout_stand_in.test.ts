@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
-import { DECLINED_DESCRIPTION, NOT_PAID_DESCRIPTION } from './checkout_stand_in';
+import {
+  CALLBACK_PATH,
+  DECLINED_DESCRIPTION,
+  NOT_PAID_DESCRIPTION,
+  POPUP_BLOCKED_DESCRIPTION,
+  UPI_APP_PACKAGE,
+  callbackMessage,
+  callbackPage,
+} from './checkout_stand_in';
 import { startTestSandbox, type TestSandbox } from './test_support';
 
 jest.setTimeout(30_000);
@@ -24,11 +32,11 @@ afterEach(() => t.sandbox.close());
 type Outcome = { kind: 'paid' | 'failed' | 'dismissed'; response?: unknown };
 
 /** A page that opens the stand-in checkout the way the app's checkout page does. */
-async function openCheckout(orderId: string, name = 'Ravi Kumar'): Promise<Page> {
+async function openCheckout(orderId: string, name = 'Ravi Kumar', extra: Record<string, unknown> = {}): Promise<Page> {
   const page = await browser.newPage();
   await page.setContent(`<!DOCTYPE html><html><head><script src="${t.url}/v1/checkout.js"></script></head><body></body></html>`);
   await page.evaluate(
-    ({ orderId, name }) => {
+    ({ orderId, name, extra }) => {
       const outcomes: Outcome[] = [];
       (window as unknown as { outcomes: Outcome[] }).outcomes = outcomes;
       const Razorpay = (window as unknown as { Razorpay: new (options: unknown) => { on: (e: string, f: (r: unknown) => void) => void; open: () => void } })
@@ -44,11 +52,12 @@ async function openCheckout(orderId: string, name = 'Ravi Kumar'): Promise<Page>
         theme: { color: '#1A237E' },
         handler: (response: unknown) => outcomes.push({ kind: 'paid', response }),
         modal: { ondismiss: () => outcomes.push({ kind: 'dismissed' }) },
+        ...extra,
       });
       checkout.on('payment.failed', (response) => outcomes.push({ kind: 'failed', response }));
       checkout.open();
     },
-    { orderId, name },
+    { orderId, name, extra },
   );
   return page;
 }
@@ -141,5 +150,149 @@ describe('the stand-in checkout script', () => {
     const [outcome] = await outcomes(page);
     expect(outcome).toMatchObject({ kind: 'failed', response: { error: { description: NOT_PAID_DESCRIPTION } } });
     await page.close();
+  });
+});
+
+describe('the stand-in\u2019s web-view roads', () => {
+  type Paid = { razorpay_payment_id: string; razorpay_order_id: string; razorpay_signature: string };
+
+  async function paidOutcome(page: Page, orderId: string): Promise<Paid> {
+    await page.waitForFunction(() => (window as unknown as { outcomes: unknown[] }).outcomes.length > 0);
+    const [outcome, ...more] = await outcomes(page);
+    expect(more).toEqual([]);
+    expect(outcome?.kind).toBe('paid');
+    const paid = outcome?.response as Paid;
+    expect(paid.razorpay_order_id).toBe(orderId);
+    const check = await t.post('/prod/payment-verify', {
+      mobile: '9876543210',
+      razorpayOrderId: paid.razorpay_order_id,
+      razorpayPaymentId: paid.razorpay_payment_id,
+      razorpaySignature: paid.razorpay_signature,
+    });
+    expect(check.answer.success).toBe(true);
+    return paid;
+  }
+
+  it('opens the bank page as a window and pays from it', async () => {
+    const orderId = await createOrder();
+    const page = await openCheckout(orderId);
+    const [bank] = await Promise.all([page.waitForEvent('popup'), page.click('#sandbox-checkout-card')]);
+    expect(new URL(bank.url()).pathname).toBe('/v1/bank');
+    await bank.click('#bank-authorise');
+    await paidOutcome(page, orderId);
+    await page.close();
+  });
+
+  it('reports a decline on the bank page as a failed payment', async () => {
+    const orderId = await createOrder();
+    const page = await openCheckout(orderId);
+    const [bank] = await Promise.all([page.waitForEvent('popup'), page.click('#sandbox-checkout-card')]);
+    await bank.click('#bank-decline');
+    await page.waitForFunction(() => (window as unknown as { outcomes: unknown[] }).outcomes.length > 0);
+    const [outcome] = await outcomes(page);
+    expect(outcome).toMatchObject({ kind: 'failed', response: { error: { description: DECLINED_DESCRIPTION } } });
+    expect(t.sandbox.state.payments.list()[0]?.status).toBe('created');
+    await page.close();
+  });
+
+  it.each([
+    ['without a callback address', {}],
+    ['with a callback address but no redirect', { callback_url: 'http://127.0.0.1:9/callback' }],
+  ])('fails when no window opens %s', async (_case, extra) => {
+    const orderId = await createOrder();
+    const page = await openCheckout(orderId, 'Ravi Kumar', extra);
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await page.click('#sandbox-checkout-card');
+    const [outcome] = await outcomes(page);
+    expect(outcome).toMatchObject({ kind: 'failed', response: { error: { description: POPUP_BLOCKED_DESCRIPTION } } });
+    await page.close();
+  });
+
+  it.each([
+    ['authorised', '#bank-authorise', 'success'],
+    ['declined', '#bank-decline', 'error'],
+  ])('goes to the bank page when no window opens, then posts the %s outcome to the callback address', async (_case, action, type) => {
+    const orderId = await createOrder();
+    const callback = `${t.url}${CALLBACK_PATH}?ref=1`;
+    const page = await openCheckout(orderId, 'Ravi Kumar', { callback_url: callback, redirect: true });
+    // Every page this tab shows from now on has the phone's bridge.
+    await page.addInitScript(() => {
+      const posted: string[] = [];
+      (window as unknown as { posted: string[] }).posted = posted;
+      (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
+    });
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await Promise.all([page.waitForURL('**/v1/bank?**'), page.click('#sandbox-checkout-card')]);
+    const [posted] = await Promise.all([page.waitForRequest(callback), page.click(action)]);
+    await page.waitForURL(callback);
+    const message = callbackMessage(new URLSearchParams(posted.postData() ?? ''));
+    if (type === 'success') {
+      expect(message).toMatchObject({ type, razorpay_order_id: orderId, razorpay_payment_id: expect.stringMatching(/^pay_/) });
+    } else {
+      expect(message).toEqual({ type: 'error', error: DECLINED_DESCRIPTION });
+    }
+    const handedOn = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
+    expect(handedOn.map((text) => JSON.parse(text))).toEqual([message]);
+    await page.close();
+  });
+
+  it('offers a UPI intent link naming the app\u2019s package, and ends once the order is paid elsewhere', async () => {
+    const orderId = await createOrder();
+    const page = await openCheckout(orderId);
+    await page.click('#sandbox-checkout-upi');
+    const href = await page.locator('#sandbox-checkout-upi-link').getAttribute('href');
+    expect(href).toMatch(new RegExp(`^intent://pay\\?.*#Intent;scheme=upi;package=${UPI_APP_PACKAGE.replace(/\./g, '\\.')};end$`));
+    expect(await outcomes(page)).toEqual([]);
+    // The candidate pays in the UPI app.
+    t.sandbox.state.payOrder(orderId);
+    await paidOutcome(page, orderId);
+    await page.close();
+  });
+});
+
+describe('the callback page', () => {
+  it.each<[string, string, Record<string, string> | null]>([
+    [
+      'a payment',
+      'razorpay_payment_id=pay_1&razorpay_order_id=order_1&razorpay_signature=abc',
+      { type: 'success', razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'abc' },
+    ],
+    ['a failure', 'error%5Bcode%5D=BAD_REQUEST_ERROR&error%5Bdescription%5D=Card+declined', { type: 'error', error: 'Card declined' }],
+    ['a payment without its signature', 'razorpay_payment_id=pay_1&razorpay_order_id=order_1', null],
+    ['nothing', '', null],
+  ])('reads %s', (_case, body, expected) => {
+    expect(callbackMessage(new URLSearchParams(body))).toEqual(expected);
+  });
+
+  it('hands the message to the app\u2019s bridge exactly, whatever it holds', async () => {
+    const message = { type: 'error', error: '</script><script>window.__pwned=1</script>\u2028"' };
+    const page = await browser.newPage();
+    await page.addInitScript(() => {
+      const posted: string[] = [];
+      (window as unknown as { posted: string[] }).posted = posted;
+      (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
+    });
+    await page.route('http://callback.test/', (route) => route.fulfill({ contentType: 'text/html', body: callbackPage(message) }));
+    await page.goto('http://callback.test/');
+    const posted = await page.evaluate(() => (window as unknown as { posted: string[]; __pwned?: unknown }).posted);
+    expect(posted.map((text) => JSON.parse(text))).toEqual([message]);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    await page.close();
+  });
+
+  it('is served for a form posted to the callback address, and refuses a form of neither kind', async () => {
+    const send = (body: string) =>
+      fetch(`${t.url}${CALLBACK_PATH}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+    const good = await send('razorpay_payment_id=pay_1&razorpay_order_id=order_1&razorpay_signature=abc');
+    expect(good.status).toBe(200);
+    expect(good.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await good.text()).toContain('ReactNativeWebView.postMessage');
+    const bad = await send('hello=1');
+    expect(bad.status).toBe(400);
+    expect(await bad.text()).not.toContain('postMessage');
   });
 });

@@ -1,9 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { CORS_HEADERS } from './http_io';
+import { CORS_HEADERS, readBody, sendJson } from './http_io';
+import type { Payments } from './payments';
 
 export const DECLINED_DESCRIPTION = 'Payment declined by the bank (sandbox)';
 export const NOT_PAID_DESCRIPTION = 'The sandbox could not pay this order';
+export const POPUP_BLOCKED_DESCRIPTION = 'The bank page could not be opened (sandbox)';
+/** A UPI app the stand-in offers, by the package its intent link names. */
+export const UPI_APP_PACKAGE = 'com.phonepe.app';
+/** Where the sandbox serves the page a real backend serves at its callback address. */
+export const CALLBACK_PATH = '/checkout/callback';
+const CALLBACK_BODY_LIMIT = 16 * 1024;
+const STATUS_POLL_MS = 500;
 
 /**
  * The gateway's checkout as the app's checkout page uses it: a global
@@ -12,6 +20,15 @@ export const NOT_PAID_DESCRIPTION = 'The sandbox could not pay this order';
  * pay the order (POST /__dev/pay, on the host the script came from) and hands
  * the signed payment to `handler`; "Fail" raises "payment.failed" with an
  * error shaped like the gateway's; "Close" calls `modal.ondismiss`.
+ *
+ * Two more roads play what the gateway does in a web view. "Card" opens the
+ * bank's page (/v1/bank) with `window.open` and waits for the payment (the
+ * bank page tells its opener, and the order's status is polled for a window
+ * that has none); when no window opens and the options ask for
+ * `redirect` to a `callback_url`, the page itself goes to the bank's, which
+ * then posts the outcome to the callback address as the gateway does. "UPI"
+ * offers an `intent:` link naming a UPI app's package (followed inside a
+ * phone's web view) and polls until the order is paid.
  *
  * Every value from the options is written with textContent, never as markup:
  * the payer's name is whatever the candidate typed. Written in ES5 syntax
@@ -23,6 +40,9 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
   var origin = script && script.src ? new URL(script.src).origin : window.location.origin;
   var DECLINED = ${JSON.stringify(DECLINED_DESCRIPTION)};
   var NOT_PAID = ${JSON.stringify(NOT_PAID_DESCRIPTION)};
+  var POPUP_BLOCKED = ${JSON.stringify(POPUP_BLOCKED_DESCRIPTION)};
+  var UPI_PACKAGE = ${JSON.stringify(UPI_APP_PACKAGE)};
+  var POLL_MS = ${STATUS_POLL_MS};
 
   function rupees(amount) {
     var paise = Math.abs(amount) % 100;
@@ -83,18 +103,74 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
         return answer.json();
       })
       .then(function (payment) {
-        self.close();
-        if (typeof self.options.handler === 'function') {
-          self.options.handler({
-            razorpay_payment_id: payment.razorpay_payment_id,
-            razorpay_order_id: payment.razorpay_order_id,
-            razorpay_signature: payment.razorpay_signature
-          });
-        }
+        self.finishPaid(payment);
       })
       .catch(function () {
         self.fail('GATEWAY_ERROR', NOT_PAID, 'payment_not_completed');
       });
+  };
+
+
+  Razorpay.prototype.finishPaid = function (payment) {
+    if (this.done) return;
+    this.done = true;
+    this.close();
+    if (typeof this.options.handler === 'function') {
+      this.options.handler({
+        razorpay_payment_id: payment.razorpay_payment_id,
+        razorpay_order_id: payment.razorpay_order_id,
+        razorpay_signature: payment.razorpay_signature
+      });
+    }
+  };
+
+  Razorpay.prototype.poll = function () {
+    var self = this;
+    if (self.done || self.polling) return;
+    self.polling = true;
+    (function next() {
+      if (self.done) return;
+      fetch(origin + '/v1/checkout/status?order_id=' + encodeURIComponent(self.options.order_id))
+        .then(function (answer) { return answer.ok ? answer.json() : {}; })
+        .then(function (status) {
+          if (status.status === 'paid') self.finishPaid(status);
+          else setTimeout(next, POLL_MS);
+        })
+        .catch(function () { setTimeout(next, POLL_MS); });
+    })();
+  };
+
+  Razorpay.prototype.card = function (buttons) {
+    var self = this;
+    var options = self.options;
+    var bank = origin + '/v1/bank?order_id=' + encodeURIComponent(options.order_id);
+    var opened = null;
+    try { opened = window.open(bank, 'sandbox-bank'); } catch (error) { opened = null; }
+    if (opened) {
+      for (var i = 0; i < buttons.length; i++) buttons[i].disabled = true;
+      window.addEventListener('message', function (event) {
+        if (event.source !== opened || event.origin !== origin || typeof event.data !== 'string') return;
+        var report;
+        try { report = JSON.parse(event.data); } catch (error) { return; }
+        if (!report || report.sandboxBank !== true) return;
+        if (report.paid) self.finishPaid(report.payment);
+        else if (!self.done) { self.done = true; self.fail('BAD_REQUEST_ERROR', report.description || DECLINED, 'payment_failed'); }
+      });
+      self.poll();
+    } else if (options.redirect === true && typeof options.callback_url === 'string' && /^https?:\/\//i.test(options.callback_url)) {
+      window.location.href = bank + '&callback_url=' + encodeURIComponent(options.callback_url);
+    } else {
+      self.fail('BAD_REQUEST_ERROR', POPUP_BLOCKED, 'payment_failed');
+    }
+  };
+
+  Razorpay.prototype.upi = function (buttons, link) {
+    for (var i = 0; i < buttons.length; i++) buttons[i].disabled = true;
+    link.style.display = 'block';
+    // In a phone's web view the app hands the link to the UPI app; a
+    // browser has no app to hand it to and waits for the payment alone.
+    if (window.ReactNativeWebView) window.location.href = link.href;
+    this.poll();
   };
 
   Razorpay.prototype.open = function () {
@@ -132,23 +208,35 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
     var actions = element('div', 'display:flex;gap:8px;padding:12px 20px 20px;');
     var base = 'flex:1;min-height:48px;border-radius:10px;font-size:15px;font-weight:bold;cursor:pointer;';
     var pay = element('button', base + 'background:' + color + ';color:#fff;border:none;', 'Pay');
+    var card = element('button', base + 'background:#fff;color:' + color + ';border:1px solid ' + color + ';', 'Card');
+    var upi = element('button', base + 'background:#fff;color:' + color + ';border:1px solid ' + color + ';', 'UPI');
     var fail = element('button', base + 'background:#fff;color:#FF3B30;border:1px solid #FF3B30;', 'Fail');
     var close = element('button', base + 'background:#fff;color:#1C1C1E;border:1px solid #C7C7CC;', 'Close');
     pay.id = 'sandbox-checkout-pay';
+    card.id = 'sandbox-checkout-card';
+    upi.id = 'sandbox-checkout-upi';
     fail.id = 'sandbox-checkout-fail';
     close.id = 'sandbox-checkout-close';
-    var buttons = [pay, fail, close];
+    var buttons = [pay, card, upi, fail, close];
+    actions.setAttribute('style', actions.getAttribute('style') + 'flex-wrap:wrap;');
+    var link = element('a', 'display:none;padding:0 20px 16px;font-size:12px;word-break:break-all;', 'Waiting for the UPI app...');
+    link.id = 'sandbox-checkout-upi-link';
+    link.href = 'intent://pay?pa=trevlo.sandbox%40upi&pn=trevlo%20captain&am=' + (options.amount / 100).toFixed(2) +
+      '&cu=INR&tr=' + encodeURIComponent(options.order_id) + '#Intent;scheme=upi;package=' + UPI_PACKAGE + ';end';
     for (var b = 0; b < buttons.length; b++) {
       buttons[b].type = 'button';
       actions.appendChild(buttons[b]);
     }
     pay.onclick = function () { self.pay(buttons); };
+    card.onclick = function () { self.card(buttons); };
+    upi.onclick = function () { self.upi(buttons, link); };
     fail.onclick = function () { self.fail('BAD_REQUEST_ERROR', DECLINED, 'payment_failed'); };
     close.onclick = function () {
       self.close();
       if (options.modal && typeof options.modal.ondismiss === 'function') options.modal.ondismiss();
     };
     sheet.appendChild(actions);
+    sheet.appendChild(link);
     overlay.appendChild(sheet);
     document.body.appendChild(overlay);
     self.overlay = overlay;
@@ -159,10 +247,184 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
 `;
 
 /**
- * The sandbox's stand-in for the payment gateway's hosted checkout, served at
- * "/v1/checkout.js". Returns true when it answered the request.
+ * The bank's page of the card road: "Authorise" pays the order (the sandbox
+ * plays the bank and the gateway), "Decline" refuses it. Opened as a window
+ * it tells its opener and closes; reached by redirect (a `callback_url` in
+ * its address) it posts the outcome to that address as a form, with the
+ * gateway's field names.
  */
-export function serveCheckoutStandIn(request: IncomingMessage, response: ServerResponse, url: URL): boolean {
+export const BANK_PAGE = String.raw`<!DOCTYPE html>
+<html>
+<head>
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<title>Sandbox bank</title>
+</head>
+<body style="font-family:Arial,sans-serif;padding:24px;">
+<h1 style="font-size:20px;">Sandbox bank: 3-D Secure</h1>
+<p>Order <span id="bank-order"></span></p>
+<button type="button" id="bank-authorise" style="min-height:48px;padding:0 20px;">Authorise</button>
+<button type="button" id="bank-decline" style="min-height:48px;padding:0 20px;">Decline</button>
+<script>
+(function () {
+  'use strict';
+  var DECLINED = ${JSON.stringify(DECLINED_DESCRIPTION)};
+  var NOT_PAID = ${JSON.stringify(NOT_PAID_DESCRIPTION)};
+  var params = new URLSearchParams(window.location.search);
+  var orderId = params.get('order_id') || '';
+  var callback = params.get('callback_url');
+  if (callback !== null && !/^https?:\/\//i.test(callback)) callback = null;
+  document.getElementById('bank-order').textContent = orderId;
+
+  function submit(fields) {
+    var form = document.createElement('form');
+    form.method = 'POST';
+    form.action = callback;
+    for (var name in fields) {
+      var input = document.createElement('input');
+      input.type = 'hidden';
+      input.name = name;
+      input.value = fields[name];
+      form.appendChild(input);
+    }
+    document.body.appendChild(form);
+    form.submit();
+  }
+
+  function finish(report) {
+    if (callback !== null) {
+      if (report.paid) {
+        submit({
+          razorpay_payment_id: report.payment.razorpay_payment_id,
+          razorpay_order_id: report.payment.razorpay_order_id,
+          razorpay_signature: report.payment.razorpay_signature
+        });
+      } else {
+        submit({
+          'error[code]': 'BAD_REQUEST_ERROR',
+          'error[description]': report.description,
+          'error[source]': 'bank',
+          'error[step]': 'payment_authentication',
+          'error[reason]': 'payment_failed'
+        });
+      }
+      return;
+    }
+    report.sandboxBank = true;
+    if (window.opener) window.opener.postMessage(JSON.stringify(report), '*');
+    window.close();
+  }
+
+  document.getElementById('bank-authorise').onclick = function () {
+    fetch('/__dev/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orderId: orderId }) })
+      .then(function (answer) {
+        if (!answer.ok) throw new Error('HTTP ' + answer.status);
+        return answer.json();
+      })
+      .then(function (payment) { finish({ paid: true, payment: payment }); })
+      .catch(function () { finish({ paid: false, description: NOT_PAID }); });
+  };
+  document.getElementById('bank-decline').onclick = function () { finish({ paid: false, description: DECLINED }); };
+})();
+</script>
+</body>
+</html>
+`;
+
+const SCRIPT_UNSAFE = /[<\u2028\u2029]/g;
+
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(SCRIPT_UNSAFE, (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/**
+ * The payment message a callback form stands for: the three values of a
+ * payment, or the error's description; null for a form that is neither.
+ */
+export function callbackMessage(form: URLSearchParams): Record<string, string> | null {
+  const paymentId = form.get('razorpay_payment_id');
+  const orderId = form.get('razorpay_order_id');
+  const signature = form.get('razorpay_signature');
+  if (paymentId !== null && orderId !== null && signature !== null) {
+    return { type: 'success', razorpay_payment_id: paymentId, razorpay_order_id: orderId, razorpay_signature: signature };
+  }
+  const description = form.get('error[description]');
+  if (description !== null) return { type: 'error', error: description };
+  return null;
+}
+
+/**
+ * The page served at the callback address: it hands the gateway's outcome to
+ * the app over the same channel as the checkout page (the phone's bridge, or
+ * the parent window of the browser's frame), where it is checked the same way.
+ */
+export function callbackPage(message: Record<string, string> | null): string {
+  const post =
+    message === null
+      ? ''
+      : `<script>
+(function () {
+  var text = JSON.stringify(${scriptJson(message)});
+  if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
+    window.ReactNativeWebView.postMessage(text);
+  } else if (window.parent !== window) {
+    window.parent.postMessage(text, '*');
+  }
+})();
+</script>`;
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<title>Payment</title>
+</head>
+<body style="font-family:Arial,sans-serif;text-align:center;color:#1A237E;padding-top:40vh;">
+<p>Returning to the app...</p>
+${post}
+</body>
+</html>
+`;
+}
+
+function sendPage(response: ServerResponse, status: number, html: string): void {
+  const body = Buffer.from(html, 'utf8');
+  response.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': String(body.length),
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; form-action http: https:",
+  });
+  response.end(body);
+}
+
+/**
+ * The sandbox's stand-in for the payment gateway: its hosted checkout script
+ * at "/v1/checkout.js", the bank page, the order status the checkout polls,
+ * and the page a backend serves at the callback address. Returns true when
+ * it answered the request.
+ */
+export async function serveCheckoutStandIn(request: IncomingMessage, response: ServerResponse, url: URL, payments: Payments): Promise<boolean> {
+  const route = `${request.method ?? ''} ${url.pathname}`;
+  if (route === 'GET /v1/bank') {
+    sendPage(response, 200, BANK_PAGE);
+    return true;
+  }
+  if (route === 'GET /v1/checkout/status') {
+    const paid = payments.paid(url.searchParams.get('order_id') ?? '');
+    sendJson(
+      response,
+      200,
+      paid === undefined
+        ? { status: 'created' }
+        : { status: 'paid', razorpay_payment_id: paid.paymentId, razorpay_order_id: url.searchParams.get('order_id'), razorpay_signature: paid.signature },
+    );
+    return true;
+  }
+  if (route === `POST ${CALLBACK_PATH}`) {
+    const form = new URLSearchParams((await readBody(request, CALLBACK_BODY_LIMIT)).toString('utf8'));
+    const message = callbackMessage(form);
+    sendPage(response, message === null ? 400 : 200, callbackPage(message));
+    return true;
+  }
   if (url.pathname !== '/v1/checkout.js') {
     return false;
   }

@@ -57,6 +57,15 @@ export class Payments {
     return { paymentId: order.paymentId, signature: paymentSignature(orderId, order.paymentId, this.keySecret) };
   }
 
+  /** The payment of an order the candidate has paid, as the gateway's checkout learns it; none while unpaid. */
+  paid(orderId: string): { paymentId: string; signature: string } | undefined {
+    const order = this.orders.get(orderId);
+    if (order?.paymentId === undefined) {
+      return undefined;
+    }
+    return { paymentId: order.paymentId, signature: paymentSignature(orderId, order.paymentId, this.keySecret) };
+  }
+
   verify(mobile: string, orderId: string, paymentId: string, signature: string): PaymentCheck {
     const order = this.orders.get(orderId);
     if (order === undefined) {

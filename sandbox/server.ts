@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { isAllowedOrigin, isLoopbackAddress, isLoopbackHost, originsFromSetting } from './caller_rules';
-import { serveCheckoutStandIn } from './checkout_stand_in';
+import { CALLBACK_PATH, serveCheckoutStandIn } from './checkout_stand_in';
 import type { Fault, FaultOperation } from './faults';
 import { RequestTooLarge, mediaTypeOf, parseJsonObject, readBody, sendBytes, sendJson } from './http_io';
 import { escapeControl, maskStorageKey } from './log_text';
@@ -47,6 +47,14 @@ const REQUEST_TIMEOUT_MS = 60_000;
  * payment for an order whose random id the caller already holds.
  */
 const PAY_ROUTE = '/__dev/pay';
+
+/**
+ * Where the checkout runs: a sandboxed frame in the browser build (origin
+ * "null") or the app's own page host in the phone's web view. Pages there
+ * may call the stand-in gateway's routes, as they may the real gateway's.
+ */
+const CHECKOUT_PAGE_ORIGINS = new Set(['null', 'http://checkout.trevlocaptain.invalid', 'https://checkout.trevlocaptain.invalid']);
+const GATEWAY_ROUTES = new Set([PAY_ROUTE, '/v1/checkout.js', '/v1/checkout/status', '/v1/bank', CALLBACK_PATH]);
 const PREFLIGHT_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
@@ -225,7 +233,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   /** Whether a browser page of the request's Origin may send it and read the answer. */
   function originAllowed(origin: string, pathname: string): boolean {
-    return isAllowedOrigin(origin, namedOrigins) || (origin === 'null' && pathname === PAY_ROUTE);
+    return isAllowedOrigin(origin, namedOrigins) || (CHECKOUT_PAGE_ORIGINS.has(origin) && GATEWAY_ROUTES.has(pathname));
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse) {
@@ -262,7 +270,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       } else {
         sendJson(response, 403, { success: false, message: 'Development routes answer only this machine, by a loopback address' });
       }
-    } else if (!serveCheckoutStandIn(request, response, url)) {
+    } else if (!(await serveCheckoutStandIn(request, response, url, state.payments))) {
       sendJson(response, 404, { success: false, message: 'Not found' });
     }
   }

@@ -11,4 +11,7 @@ export const AppConfig = {
   apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, SANDBOX_DEFAULTS.apiBaseUrl).replace(/\/+$/, ''),
   razorpayKeyId: setting(process.env.EXPO_PUBLIC_RAZORPAY_KEY_ID, SANDBOX_DEFAULTS.razorpayKeyId),
   checkoutScriptUrl: setting(process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL, SANDBOX_DEFAULTS.checkoutScriptUrl),
+  // Optional: where the gateway posts a payment's outcome when it leaves the
+  // checkout page for a bank's; without it the page reports through its handler only.
+  checkoutCallbackUrl: setting(process.env.EXPO_PUBLIC_CHECKOUT_CALLBACK_URL, '') || null,
 } as const;

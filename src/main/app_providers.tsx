@@ -8,23 +8,35 @@ import type { RegistrationNotifier } from '@/core/providers/registration_notifie
 import { AppTheme } from '@/core/theme/app_theme';
 import { PaperIcon } from '@/core/widgets/app_icon';
 import { NoticeHost } from '@/core/widgets/notice_host';
+import { PendingPaymentScope } from '@/features/onboarding/pending_payment_provider';
+import type { PendingPaymentStore } from '@/features/onboarding/pending_payment_store';
 
 const paperSettings = { icon: PaperIcon };
 
 /**
  * Everything the screens stand on: safe area, the app-wide state container
- * with the registration store, the theme and the one notice host. Tests wrap
+ * with the registration store and the pending payment, the theme and the one notice host. Tests wrap
  * screens in the same providers, optionally with a store of their own.
  */
-export function AppProviders({ children, notifier }: { children: ReactNode; notifier?: RegistrationNotifier }) {
+export function AppProviders({
+  children,
+  notifier,
+  payments,
+}: {
+  children: ReactNode;
+  notifier?: RegistrationNotifier;
+  payments?: PendingPaymentStore;
+}) {
   return (
     <SafeAreaProvider>
       <RegistrationScope notifier={notifier}>
-        <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
-          <NoticeHost>
-            <View style={styles.root}>{children}</View>
-          </NoticeHost>
-        </PaperProvider>
+        <PendingPaymentScope store={payments}>
+          <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
+            <NoticeHost>
+              <View style={styles.root}>{children}</View>
+            </NoticeHost>
+          </PaperProvider>
+        </PendingPaymentScope>
       </RegistrationScope>
     </SafeAreaProvider>
   );

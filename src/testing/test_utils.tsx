@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { renderRouter } from 'expo-router/testing-library';
 
 import type { RegistrationNotifier } from '@/core/providers/registration_notifier';
+import type { PendingPaymentStore } from '@/features/onboarding/pending_payment_store';
 import { AppProviders } from '@/main/app_providers';
 
 export type Routes = Record<string, ComponentType>;
@@ -11,8 +12,15 @@ export type Routes = Record<string, ComponentType>;
  * router. Give every route the test may move to, so that the path it lands on
  * can be checked with `getPathname()`.
  */
-export function renderScreens(routes: Routes, { initialUrl = '/', notifier }: { initialUrl?: string; notifier?: RegistrationNotifier } = {}) {
-  const Wrapper = ({ children }: { children: ReactNode }) => <AppProviders notifier={notifier}>{children}</AppProviders>;
+export function renderScreens(
+  routes: Routes,
+  { initialUrl = '/', notifier, payments }: { initialUrl?: string; notifier?: RegistrationNotifier; payments?: PendingPaymentStore } = {},
+) {
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <AppProviders notifier={notifier} payments={payments}>
+      {children}
+    </AppProviders>
+  );
   return renderRouter(routes, { initialUrl, wrapper: Wrapper });
 }
 

@@ -5,6 +5,11 @@ export type CheckoutPageInput = {
   keyId: string;
   /** The gateway's hosted checkout script. */
   scriptUrl: string;
+  /**
+   * Where the gateway posts the outcome when it takes the candidate to a
+   * bank's page in place of the checkout page; none: the handler reports it.
+   */
+  callbackUrl?: string | null;
   orderId: string;
   /** The order's amount in paise, exactly as the backend gave it. */
   amount: number;
@@ -13,6 +18,17 @@ export type CheckoutPageInput = {
   email?: string | null;
   contact?: string | null;
 };
+
+/**
+ * The address a phone's web view gives the checkout page. A page loaded from
+ * a text with no address has an opaque origin, which any data: frame shares;
+ * under a host of its own (".invalid" never resolves, so nothing else can be
+ * served there) the page and only the page has this origin. The scheme
+ * follows the script's, so a sandbox script over http is not mixed content.
+ */
+export function checkoutPageUrl(scriptUrl: string): string {
+  return `${/^http:/i.test(scriptUrl) ? 'http' : 'https'}://checkout.trevlocaptain.invalid/`;
+}
 
 const SCRIPT_UNSAFE = /[<\u2028\u2029]/g;
 const SCRIPT_ESCAPES: Record<string, string> = { '<': '\\u003c', '\u2028': '\\u2028', '\u2029': '\\u2029' };
@@ -35,6 +51,13 @@ function attributeText(value: string): string {
   return value.replace(/[&"'<>]/g, (character) => ATTRIBUTE_ESCAPES[character]!);
 }
 
+function callbackOptions(callbackUrl: string | null | undefined): string {
+  if (callbackUrl == null || callbackUrl === '') return '';
+  return `
+    "callback_url": ${scriptText(callbackUrl)},
+    "redirect": true,`;
+}
+
 /**
  * The page the web view shows to open the gateway's checkout for one order.
  * The page posts its outcome as JSON text through `PaymentChannel`, which is
@@ -44,7 +67,7 @@ function attributeText(value: string): string {
  * The amount is written into the script as a number literal, so anything but
  * a safe integer is refused here rather than written into code.
  */
-export function buildCheckoutHtml({ keyId, scriptUrl, orderId, amount, name, email, contact }: CheckoutPageInput): string {
+export function buildCheckoutHtml({ keyId, scriptUrl, callbackUrl, orderId, amount, name, email, contact }: CheckoutPageInput): string {
   if (!Number.isSafeInteger(amount)) {
     throw new RangeError('The checkout amount must be a safe integer');
   }
@@ -85,6 +108,7 @@ window.onload = function () {
       "contact": ${scriptText(contact ?? '')}
     },
     "theme": { "color": ${scriptText(AppColors.primary)} },
+    "webview_intent": true,${callbackOptions(callbackUrl)}
     "handler": function (response) {
       response = response || {};
       PaymentChannel.postMessage(JSON.stringify({

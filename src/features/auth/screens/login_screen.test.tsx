@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
+import { PENDING_PAYMENT_KEY } from '@/features/onboarding/pending_payment_store';
 import { renderScreens } from '@/testing/test_utils';
 
 import { LoginScreen } from './login_screen';
@@ -21,6 +22,7 @@ const routes = {
   'personal-details': landing('/personal-details'),
   'document-verification': landing('/document-verification'),
   review: landing('/review'),
+  'razorpay-checkout': landing('/razorpay-checkout'),
 };
 
 function savedAt(currentStep: number): string {
@@ -165,5 +167,23 @@ describe('LoginScreen resume prompt', () => {
     expect(getPathname()).toBe('/login');
     await waitFor(() => expect(screen.queryByText('Resume Registration?')).toBeNull());
     expect(await AsyncStorage.getItem(REGISTRATION_PROGRESS_KEY)).toBeNull();
+  });
+});
+
+describe('LoginScreen resume with a kept payment', () => {
+  const order = { orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282, mobile: '9876543210', createdAt: 1 };
+  const reported = { order, payment: { orderId: order.orderId, paymentId: 'pay_A1b2C3d4E5f6G7', signature: '9f86d081' } };
+
+  it.each<[string, number, unknown, string, Record<string, string>]>([
+    ['a reported payment', 4, reported, '/razorpay-checkout', { orderId: order.orderId, amount: '35282' }],
+    ['an unpaid order', 4, { order, payment: null }, '/review', {}],
+    ['a reported payment', 3, reported, '/document-verification', {}],
+  ])('with %s at step %i resumes at %s', async (_kept, step, kept, path, params) => {
+    await AsyncStorage.setItem(PENDING_PAYMENT_KEY, JSON.stringify(kept));
+    const { user, getPathname, getSearchParams } = await showLogin(savedAt(step));
+    await screen.findByText('Resume Registration?');
+    await user.press(screen.getByRole('button', { name: 'Resume' }));
+    expect(getPathname()).toBe(path);
+    expect(getSearchParams()).toEqual(params);
   });
 });

@@ -16,6 +16,8 @@ import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { ForwardButton } from '@/core/widgets/forward_button';
 import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
 import { LOGIN_BUSY_MS, requiredFieldError, routeForStep } from '@/features/auth/login_rules';
+import { checkoutRouteParams } from '@/features/onboarding/checkout_params';
+import { usePendingPayments } from '@/features/onboarding/pending_payment_provider';
 
 type FieldErrors = { userId: string | null; password: string | null };
 
@@ -23,6 +25,7 @@ const noErrors: FieldErrors = { userId: null, password: null };
 
 export function LoginScreen() {
   const notifier = useRegistrationNotifier();
+  const payments = usePendingPayments();
   const stillShown = useStillShown();
   const [userId, setUserId] = useState('');
   const [password, setPassword] = useState('');
@@ -34,13 +37,15 @@ export function LoginScreen() {
   useEffect(() => {
     // After the first frame, so the screen is drawn before the device store
     // is read. A screen left before that frame never asks.
+    // A kept payment is read with it, so that "Resume" knows at once
+    // whether a paid fee is waiting for its verification.
     const frame = requestAnimationFrame(() => {
-      void notifier.loadSavedProgress().then((resumable) => {
+      void Promise.all([notifier.loadSavedProgress(), payments.load()]).then(([resumable]) => {
         if (resumable && stillShown()) setResumeVisible(true);
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [notifier, stillShown]);
+  }, [notifier, payments, stillShown]);
 
   // Validated only here, never while typing; a message stays until the next press.
   const onLogin = () => {
@@ -61,8 +66,15 @@ export function LoginScreen() {
 
   const onResume = () => {
     const step = notifier.state.currentStep;
+    const reported = payments.pending;
     setResumeVisible(false);
-    router.replace(routeForStep(step));
+    // A submitted registration whose fee the gateway reported paid goes on to
+    // verifying that payment, not back through the review to a new one.
+    if (step === 4 && reported?.payment != null) {
+      router.replace({ pathname: '/razorpay-checkout', params: checkoutRouteParams(reported.order) });
+    } else {
+      router.replace(routeForStep(step));
+    }
   };
 
   return (

@@ -7,6 +7,8 @@ import { Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
+import { KEPT_ORDER_LIFETIME_MS, PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/features/onboarding/pending_payment_store';
+import { memoryStore } from '@/testing/memory_store';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { flattenStyle } from '@/testing/style';
 import { setUpTestServer, type CannedReply } from '@/testing/test_server';
@@ -38,14 +40,17 @@ function CheckoutProbe() {
   return <Text>checkout</Text>;
 }
 
-function renderPayment(mobile: string | null = '9876543210') {
+function renderPayment(mobile: string | null = '9876543210', payments?: PendingPaymentStore) {
   const notifier = new RegistrationNotifier(AsyncStorage);
   notifier.update(RegistrationModel.defaults.copyWith({ mobile, fullName: 'Ravi Kumar', currentStep: 4 }));
   return renderScreens(
     { payment: PaymentScreen, 'razorpay-checkout': CheckoutProbe, 'terms-conditions': () => <Text>terms</Text> },
-    { initialUrl: '/payment', notifier },
+    { initialUrl: '/payment', notifier, payments },
   );
 }
+
+const RED = '#FF3B30';
+const noticeColour = () => flattenStyle(screen.getByTestId('notice').props.style).backgroundColor;
 
 const payNow = () => screen.getByRole('button', { name: PAY_NOW });
 
@@ -123,6 +128,7 @@ describe('PaymentScreen', () => {
 
     await acceptAndPay(user);
     expect(await screen.findByText(notice)).toBeOnTheScreen();
+    expect(noticeColour()).toBe(RED);
     expect(getPathname()).toBe('/payment');
     expect(screen.getByRole('checkbox', { name: ACCEPTANCE })).toBeChecked();
     expect(payNow()).toBeEnabled();
@@ -145,5 +151,108 @@ describe('PaymentScreen', () => {
     await act(() => realDelay(200));
     expect(getPathname()).toBe('/terms-conditions');
     expect(screen.queryByText(ORDER_NOT_CREATED)).toBeNull();
+  });
+
+  it('does not open the checkout when an order arrives after the summary was left', async () => {
+    const user = userEvent.setup();
+    const held = deferred<CannedReply>();
+    server.reply(() => held.promise);
+    const { getPathname } = renderPayment();
+
+    await acceptAndPay(user);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('terms')).toBeOnTheScreen();
+
+    held.resolve(json({ success: true, orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282 }));
+    await act(() => realDelay(200));
+    expect(getPathname()).toBe('/terms-conditions');
+    expect(screen.queryByText('checkout')).toBeNull();
+  });
+
+  describe('an order kept from an earlier visit', () => {
+    const MOBILE = '9876543210';
+    const KEPT = { orderId: 'order_Kept0000000001', amount: 35282 };
+    let clock = 1_750_000_000_000;
+    const now = () => clock;
+
+    /** A device that already holds what an earlier run kept. */
+    function deviceWith(entry: unknown) {
+      const device = memoryStore();
+      device.entries.set(PENDING_PAYMENT_KEY, JSON.stringify(entry));
+      return device;
+    }
+
+    beforeEach(() => {
+      clock = 1_750_000_000_000;
+    });
+
+    it('is paid again on the next visit instead of a second order, also after a restart', async () => {
+      const device = memoryStore();
+      const user = userEvent.setup();
+      const first = renderPayment(MOBILE, new PendingPaymentStore(device.store, now));
+      await acceptAndPay(user);
+      await screen.findByText('checkout');
+      expect(first.getSearchParams()).toEqual({ orderId: 'order_Q1w2E3r4T5y6U7', amount: '35282' });
+      first.unmount();
+
+      // A fresh start of the app: a new store over the same device.
+      clock += 60_000;
+      const second = renderPayment(MOBILE, new PendingPaymentStore(device.store, now));
+      await acceptAndPay(user);
+      await screen.findByText('checkout');
+      expect(second.getSearchParams()).toEqual({ orderId: 'order_Q1w2E3r4T5y6U7', amount: '35282' });
+      expect(requests).toHaveLength(1);
+    });
+
+    it.each<[string, unknown, string | null, string]>([
+      ['an unpaid order of this mobile', { order: { ...KEPT, mobile: MOBILE, createdAt: 1_750_000_000_000 - 60_000 }, payment: null }, MOBILE, KEPT.orderId],
+      [
+        'a reported payment, which is verified rather than paid again',
+        {
+          order: { ...KEPT, mobile: MOBILE, createdAt: 1_750_000_000_000 - 2 * KEPT_ORDER_LIFETIME_MS },
+          payment: { orderId: KEPT.orderId, paymentId: 'pay_Kept0000000001', signature: 'abc' },
+        },
+        MOBILE,
+        KEPT.orderId,
+      ],
+      ['an unpaid order past its lifetime', { order: { ...KEPT, mobile: MOBILE, createdAt: 1_750_000_000_000 - KEPT_ORDER_LIFETIME_MS }, payment: null }, MOBILE, 'order_Q1w2E3r4T5y6U7'],
+      ['an unpaid order of another mobile', { order: { ...KEPT, mobile: '9123456780', createdAt: 1_750_000_000_000 }, payment: null }, MOBILE, 'order_Q1w2E3r4T5y6U7'],
+      ['an entry that cannot be read', { order: { orderId: 5 } }, MOBILE, 'order_Q1w2E3r4T5y6U7'],
+    ])('with %s opens the checkout of the right order', async (_case, entry, mobile, orderId) => {
+      const user = userEvent.setup();
+      const device = deviceWith(entry);
+      const { getSearchParams } = renderPayment(mobile, new PendingPaymentStore(device.store, now));
+      await acceptAndPay(user);
+      await screen.findByText('checkout');
+      expect(getSearchParams()).toEqual({ orderId, amount: '35282' });
+      expect(requests).toHaveLength(orderId === KEPT.orderId ? 0 : 1);
+      // A new order replaces the old one on the device before the checkout opens.
+      expect(JSON.parse(device.entries.get(PENDING_PAYMENT_KEY)!).order.orderId).toBe(orderId);
+    });
+
+    it('does not open the checkout for an order it could not keep, and keeps it for the next press', async () => {
+      const device = memoryStore();
+      let failWrites = true;
+      const flaky = {
+        ...device.store,
+        setItem: async (key: string, value: string) => {
+          if (failWrites) throw new Error('disk full');
+          await device.store.setItem(key, value);
+        },
+      };
+      const user = userEvent.setup();
+      const { getPathname, getSearchParams } = renderPayment(MOBILE, new PendingPaymentStore(flaky, now));
+      await acceptAndPay(user);
+      expect(await screen.findByText(ORDER_NOT_CREATED)).toBeOnTheScreen();
+      expect(getPathname()).toBe('/payment');
+
+      failWrites = false;
+      await user.press(payNow());
+      await screen.findByText('checkout');
+      expect(getSearchParams()).toEqual({ orderId: 'order_Q1w2E3r4T5y6U7', amount: '35282' });
+      expect(requests).toHaveLength(1);
+      expect(device.entries.has(PENDING_PAYMENT_KEY)).toBe(true);
+    });
   });
 });

@@ -17,7 +17,8 @@ import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
-import { canOpenCheckout, checkoutRouteParams } from '@/features/onboarding/checkout_params';
+import { canOpenCheckout, checkoutRouteParams, type CheckoutParams } from '@/features/onboarding/checkout_params';
+import { usePendingPayments } from '@/features/onboarding/pending_payment_provider';
 
 const ORDER_NOT_CREATED = 'Failed to create order. Please try again.';
 const NETWORK_ERROR = 'Network error. Please try again.';
@@ -69,12 +70,35 @@ export function PaymentScreen() {
   const showNotice = useNotice();
   const [isAccepted, setIsAccepted] = useState(false);
   const [isProcessing, setIsProcessing] = useState(false);
+  const payments = usePendingPayments();
+
+  const openCheckout = (order: CheckoutParams) => {
+    router.replace({ pathname: '/razorpay-checkout', params: checkoutRouteParams(order) });
+  };
 
   const initiatePayment = async () => {
     const record = notifier.state;
+    const mobile = record.mobile ?? '';
     setIsProcessing(true);
     try {
-      const answer = await ApiService.createPaymentOrder(record.mobile ?? '');
+      // A payment the gateway reported is verified before anything else is
+      // paid, and an order not yet paid is paid again rather than doubled:
+      // the checkout screen does the one or the other for the kept order.
+      const kept = await payments.load();
+      const reusable = kept?.payment != null ? kept.order : await payments.reusableOrder(mobile);
+      if (reusable !== null && canOpenCheckout(reusable)) {
+        const saved = await payments.ensureWritten();
+        if (!stillShown()) return;
+        if (saved) {
+          openCheckout(reusable);
+        } else {
+          showNotice(ORDER_NOT_CREATED, 'failure');
+          setIsProcessing(false);
+        }
+        return;
+      }
+      if (!stillShown()) return;
+      const answer = await ApiService.createPaymentOrder(mobile);
       if (!stillShown()) return;
       // The order goes into a script on the checkout page: an answer that
       // does not hold a usable one is as good as no order at all.
@@ -84,7 +108,17 @@ export function PaymentScreen() {
         setIsProcessing(false);
         return;
       }
-      router.replace({ pathname: '/razorpay-checkout', params: checkoutRouteParams(order) });
+      // No checkout opens for an order the device does not hold: a payment
+      // for it could be forgotten if the app is closed meanwhile. The order
+      // stays in memory, so the next press keeps it instead of a new one.
+      const saved = await payments.keepOrder(order, mobile);
+      if (!stillShown()) return;
+      if (!saved) {
+        showNotice(ORDER_NOT_CREATED, 'failure');
+        setIsProcessing(false);
+        return;
+      }
+      openCheckout(order);
     } catch {
       if (!stillShown()) return;
       showNotice(NETWORK_ERROR, 'failure');

@@ -1,12 +1,15 @@
 import { setTimeout as realDelay } from 'node:timers/promises';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Linking, Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
+import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/features/onboarding/pending_payment_store';
+import { memoryStore } from '@/testing/memory_store';
+import { flattenStyle } from '@/testing/style';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { setUpTestServer } from '@/testing/test_server';
 
@@ -53,28 +56,43 @@ function SummaryProbe() {
   return <Text>payment summary</Text>;
 }
 
-function renderCheckout(initialUrl = CHECKOUT_URL, record = { mobile: '9876543210', fullName: 'Ravi "Ravi" Kumar', email: 'ravi@example.in' }) {
+const RECORD = { mobile: '9876543210', fullName: 'Ravi "Ravi" Kumar', email: 'ravi@example.in' };
+
+/** Renders the route; gives the page's web view time to appear once the device has been read. */
+async function renderCheckout(
+  initialUrl = CHECKOUT_URL,
+  { record = RECORD, payments = new PendingPaymentStore(memoryStore().store), page = true } = {},
+) {
   const notifier = new RegistrationNotifier(AsyncStorage);
   notifier.update(RegistrationModel.defaults.copyWith({ ...record, currentStep: 4 }));
-  return renderScreens(
+  const rendered = renderScreens(
     {
       'razorpay-checkout': RazorpayWebViewScreen,
       payment: SummaryProbe,
       'under-review': () => <Text>under review</Text>,
     },
-    { initialUrl, notifier },
+    { initialUrl, notifier, payments },
   );
+  if (page) await screen.findByTestId('webview');
+  return rendered;
 }
 
-const webView = () => screen.getByTestId('webview');
+const RED = '#FF3B30';
+const noticeColour = () => flattenStyle(screen.getByTestId('notice').props.style).backgroundColor;
+
+// The checkout page's web view; a window it opens comes after it.
+const webView = () => screen.getAllByTestId('webview')[0]!;
+
+// The sandbox's checkout script is served over http, so the page's own address is too.
+const PAGE_URL = 'http://checkout.trevlocaptain.invalid/';
 
 /** What the checkout page posts, as the web view hands it over. */
-function post(message: unknown, url = 'about:blank') {
+function post(message: unknown, url = PAGE_URL) {
   const data = typeof message === 'string' ? message : JSON.stringify(message);
   act(() => webView().props.onMessage({ nativeEvent: { data, url } }));
 }
 
-function finishLoading(url = 'about:blank') {
+function finishLoading(url = PAGE_URL) {
   act(() => webView().props.onLoadEnd({ nativeEvent: { url } }));
 }
 
@@ -89,16 +107,16 @@ describe('RazorpayWebViewScreen', () => {
     ['/razorpay-checkout?orderId=order_1&amount=1;alert(1)'],
     ['/razorpay-checkout?orderId=&amount=35282'],
   ])('goes back to the summary without a page when reached as %s', async (url) => {
-    const { getPathname } = renderCheckout(url);
+    const { getPathname } = await renderCheckout(url, { page: false });
     expect(await screen.findByText('payment summary')).toBeOnTheScreen();
     expect(getPathname()).toBe('/payment');
     expect(screen.queryByTestId('webview')).toBeNull();
   });
 
-  it('loads the page for the order and the record from its text, covered until it has loaded', () => {
-    renderCheckout();
+  it('loads the page for the order and the record from its text, covered until it has loaded', async () => {
+    await renderCheckout();
     const { source, originWhitelist, javaScriptEnabled } = webView().props;
-    expect(source).toEqual({ html: expect.any(String) });
+    expect(source).toEqual({ html: expect.any(String), baseUrl: PAGE_URL });
     expect(source.html).toContain('"order_id": "order_Q1w2E3r4T5y6U7"');
     expect(source.html).toContain('"amount": 35282,');
     expect(source.html).toContain('"name": "Ravi \\"Ravi\\" Kumar"');
@@ -118,7 +136,7 @@ describe('RazorpayWebViewScreen', () => {
   it('has the backend verify a reported payment, then shows the review status', async () => {
     const held = deferred<Reply>();
     reply(() => held.promise);
-    const { getPathname } = renderCheckout();
+    const { getPathname } = await renderCheckout();
     finishLoading();
 
     post({ type: 'success', ...paid });
@@ -140,8 +158,6 @@ describe('RazorpayWebViewScreen', () => {
   it.each<[string, unknown, Reply, string, number]>([
     ['an unverified payment', { type: 'success', ...paid }, { body: '{"success":false,"message":"Bad signature"}' }, VERIFICATION_FAILED, 1],
     ['a verification answered with success as a text', { type: 'success', ...paid }, { body: '{"success":"true"}' }, VERIFICATION_FAILED, 1],
-    ['a verification whose connection drops', { type: 'success', ...paid }, 'drop', VERIFICATION_ERROR, 1],
-    ['a verification answered with no JSON', { type: 'success', ...paid }, { body: '<html></html>' }, VERIFICATION_ERROR, 1],
     [
       'a success without a signature',
       { type: 'success', razorpay_payment_id: paid.razorpay_payment_id, razorpay_order_id: paid.razorpay_order_id },
@@ -154,12 +170,13 @@ describe('RazorpayWebViewScreen', () => {
     ['a failed payment without a description', { type: 'error' }, { body: '{}' }, 'Payment failed', 0],
   ])('shows a notice for %s and returns to the summary two seconds later', async (_case, message, answer, notice, calls) => {
     reply(() => answer);
-    const { getPathname } = renderCheckout();
+    const { getPathname } = await renderCheckout();
     finishLoading();
 
     post(message);
     // Waiting moves the fake clock on by up to one polling interval.
     expect(await screen.findByText(notice, undefined, { interval: 5 })).toBeOnTheScreen();
+    expect(noticeColour()).toBe(RED);
     expect(requests).toHaveLength(calls);
     expect(screen.queryByText('Verifying payment...')).toBeNull();
 
@@ -170,8 +187,84 @@ describe('RazorpayWebViewScreen', () => {
     expect(getPathname()).toBe('/payment');
   });
 
+  describe('a reported payment until it is verified', () => {
+    const kept = (device: ReturnType<typeof memoryStore>) => JSON.parse(device.entries.get(PENDING_PAYMENT_KEY) ?? 'null');
+    const keptPayment = { orderId: paid.razorpay_order_id, paymentId: paid.razorpay_payment_id, signature: paid.razorpay_signature };
+    const verifyBody =
+      '{"mobile":"9876543210","razorpayOrderId":"order_Q1w2E3r4T5y6U7","razorpayPaymentId":"pay_A1b2C3d4E5f6G7","razorpaySignature":"9f86d081"}';
+
+    it.each<[string, Reply]>([
+      ['its connection drops', 'drop'],
+      ['the answer is no JSON', { body: '<html></html>' }],
+    ])('is kept and offered for "Retry verification" when %s', async (_case, answer) => {
+      reply(() => answer);
+      const device = memoryStore();
+      const { getPathname } = await renderCheckout(CHECKOUT_URL, { payments: new PendingPaymentStore(device.store) });
+      finishLoading();
+      post({ type: 'success', ...paid });
+
+      const retry = await screen.findByRole('button', { name: 'Retry verification' }, { interval: 5 });
+      expect(within(screen.getByTestId('notice')).getByText(VERIFICATION_ERROR)).toBeOnTheScreen();
+      expect(noticeColour()).toBe(RED);
+      act(() => jest.advanceTimersByTime(3000));
+      expect(getPathname()).toBe('/razorpay-checkout');
+      expect(kept(device).payment).toEqual(keptPayment);
+
+      reply(() => ({ body: '{"success":true}' }));
+      await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(retry);
+      expect(await screen.findByText('under review')).toBeOnTheScreen();
+      expect(requests.map((request) => request.body)).toEqual([verifyBody, verifyBody]);
+    });
+
+    it('is verified, with no page opened, when the checkout is reached with a payment kept from an earlier run', async () => {
+      const device = memoryStore();
+      device.entries.set(
+        PENDING_PAYMENT_KEY,
+        JSON.stringify({ order: { orderId: paid.razorpay_order_id, amount: 35282, mobile: '9876543210', createdAt: 1 }, payment: keptPayment }),
+      );
+      const payments = new PendingPaymentStore(device.store);
+      // Even an address naming another order verifies the kept payment first.
+      await renderCheckout('/razorpay-checkout?orderId=order_Other&amount=100', { payments, page: false });
+      expect(await screen.findByText('under review')).toBeOnTheScreen();
+      expect(requests.map((request) => request.body)).toEqual([verifyBody]);
+      expect(screen.queryByTestId('webview')).toBeNull();
+      expect(payments.verifiedInThisRun).toBe(true);
+    });
+
+    it('ends when the backend refuses it, while its order stays kept', async () => {
+      reply(() => ({ body: '{"success":false}' }));
+      const device = memoryStore();
+      await renderCheckout(CHECKOUT_URL, { payments: new PendingPaymentStore(device.store) });
+      finishLoading();
+      post({ type: 'success', ...paid });
+      expect(await screen.findByText(VERIFICATION_FAILED, undefined, { interval: 5 })).toBeOnTheScreen();
+      expect(kept(device)).toEqual({ order: expect.objectContaining({ orderId: paid.razorpay_order_id }), payment: null });
+    });
+
+    it('does not move on when the verification succeeds after the back arrow, but counts as verified', async () => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const held = deferred<Reply>();
+      reply(() => held.promise);
+      const payments = new PendingPaymentStore(memoryStore().store);
+      const { getPathname } = await renderCheckout(CHECKOUT_URL, { payments });
+      finishLoading();
+
+      post({ type: 'success', ...paid });
+      await waitFor(() => expect(requests).toHaveLength(1));
+      await user.press(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+
+      held.resolve({ body: '{"success":true}' });
+      await letAnswerArrive();
+      act(() => jest.advanceTimersByTime(3000));
+      expect(getPathname()).toBe('/payment');
+      expect(screen.queryByText('under review')).toBeNull();
+      expect(payments.verifiedInThisRun).toBe(true);
+    });
+  });
+
   it('returns to the summary at once when the checkout is closed', async () => {
-    const { getPathname } = renderCheckout();
+    const { getPathname } = await renderCheckout();
     finishLoading();
     post({ type: 'dismissed' });
     expect(await screen.findByText('payment summary')).toBeOnTheScreen();
@@ -181,7 +274,7 @@ describe('RazorpayWebViewScreen', () => {
   it.each([['{"type":"refund"}'], ['{"razorpay_payment_id":"pay_1"}'], ['not json'], ['["dismissed"]'], ['null']])(
     'ignores the message %s',
     async (text) => {
-      const { getPathname } = renderCheckout();
+      const { getPathname } = await renderCheckout();
       finishLoading();
       post(text);
       await letAnswerArrive();
@@ -192,27 +285,81 @@ describe('RazorpayWebViewScreen', () => {
     },
   );
 
-  it('takes messages only from its own page', async () => {
-    const { getPathname } = renderCheckout();
+  it.each([
+    ['a gateway frame', 'https://api.razorpay.com/v1/checkout/public'],
+    ['a frame with an opaque origin', 'null'],
+    ['a data: frame', 'data:text/html,<script>1</script>'],
+    ['a srcdoc frame', 'about:srcdoc'],
+    ['an address-less frame', 'about:blank'],
+    ['a look-alike host', 'http://checkout.trevlocaptain.invalid.evil.example/'],
+    ['the page over the other scheme', 'https://checkout.trevlocaptain.invalid/'],
+  ])('ignores a message from %s', async (_case, url) => {
+    const { getPathname } = await renderCheckout();
     finishLoading();
-    // A frame of the gateway or a bank reaching the bridge.
-    post({ type: 'dismissed' }, 'https://api.razorpay.com');
-    // The web view having gone on to another page.
-    act(() => webView().props.onNavigationStateChange({ url: 'https://bank.example/acs', loading: false }));
-    post({ type: 'dismissed' });
+    post({ type: 'dismissed' }, url);
     act(() => jest.advanceTimersByTime(100));
     expect(getPathname()).toBe('/razorpay-checkout');
+  });
 
-    act(() => webView().props.onNavigationStateChange({ url: 'about:blank', loading: false }));
-    post({ type: 'dismissed' });
+  it('takes messages only while the top page is its own, by address or by origin', async () => {
+    const { getPathname } = await renderCheckout();
+    finishLoading();
+    const navigate = (url: string) => act(() => webView().props.onNavigationStateChange({ url, loading: false }));
+    // The top page having gone to a bank's page, or to a data: page.
+    for (const url of ['https://bank.example/acs', 'data:text/html,<h1>pay</h1>']) {
+      navigate(url);
+      post({ type: 'dismissed' });
+      act(() => jest.advanceTimersByTime(100));
+      expect(getPathname()).toBe('/razorpay-checkout');
+    }
+
+    navigate(PAGE_URL);
+    // Android names the posting frame by its origin alone.
+    post({ type: 'dismissed' }, 'http://checkout.trevlocaptain.invalid');
     expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+  });
+
+  describe('windows the page opens', () => {
+    const open = (targetUrl: string) => act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl } }));
+
+    it('shows a bank page inside the checkout until the page reports, and can be closed', async () => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const { getPathname } = await renderCheckout();
+      finishLoading();
+      open('https://bank.example/3ds?id=1');
+      const popup = screen.getByTestId('checkout-popup');
+      const popupView = screen.getAllByTestId('webview')[1]!;
+      expect(popupView.props.source).toEqual({ uri: 'https://bank.example/3ds?id=1' });
+      expect(popupView.props.onMessage).toBeUndefined();
+      expect(popup).toBeOnTheScreen();
+
+      await user.press(screen.getByRole('button', { name: 'Close window' }));
+      expect(screen.queryByTestId('checkout-popup')).toBeNull();
+      expect(getPathname()).toBe('/razorpay-checkout');
+
+      open('https://bank.example/3ds?id=2');
+      post({ type: 'error', error: 'Card declined' });
+      expect(screen.queryByTestId('checkout-popup')).toBeNull();
+    });
+
+    it.each([
+      ['a UPI link, to the system', 'upi://pay?pa=m@b', [['upi://pay?pa=m@b']]],
+      ['a link into the app, to nobody', 'trevlocaptain://under-review', []],
+      ['a data: page, to nobody', 'data:text/html,<h1>x</h1>', []],
+    ])('sends %s', async (_case, targetUrl, opened) => {
+      jest.mocked(Linking.openURL).mockResolvedValue(true);
+      await renderCheckout();
+      open(targetUrl);
+      expect(screen.queryByTestId('checkout-popup')).toBeNull();
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(opened);
+    });
   });
 
   it('changes nothing when the verification ends after the back arrow', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const held = deferred<Reply>();
     reply(() => held.promise);
-    const { getPathname } = renderCheckout();
+    const { getPathname } = await renderCheckout();
     finishLoading();
 
     post({ type: 'success', ...paid });
@@ -229,7 +376,7 @@ describe('RazorpayWebViewScreen', () => {
 
   it('changes nothing when a failure\u2019s two seconds end after the back arrow', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    const { getPathname } = renderCheckout('/razorpay-checkout?orderId=order_1&amount=35282');
+    const { getPathname } = await renderCheckout('/razorpay-checkout?orderId=order_1&amount=35282');
     finishLoading();
     post({ type: 'error', error: 'Card declined' });
     await user.press(screen.getByRole('button', { name: 'Back' }));
@@ -244,8 +391,8 @@ describe('RazorpayWebViewScreen', () => {
 
     it.each(['https://api.razorpay.com/v1/checkout/public', 'http://127.0.0.1:8787/v1/checkout.js', 'about:blank'])(
       'keeps %s inside the web view',
-      (url) => {
-        renderCheckout();
+      async (url) => {
+        await renderCheckout();
         expect(decide(url)).toBe(true);
         expect(Linking.openURL).not.toHaveBeenCalled();
       },
@@ -253,7 +400,7 @@ describe('RazorpayWebViewScreen', () => {
 
     it('hands a UPI link to the system', async () => {
       jest.mocked(Linking.openURL).mockResolvedValue(true);
-      renderCheckout();
+      await renderCheckout();
       expect(decide('upi://pay?pa=merchant@bank&am=352.82')).toBe(false);
       expect(Linking.openURL).toHaveBeenCalledWith('upi://pay?pa=merchant@bank&am=352.82');
     });
@@ -263,7 +410,7 @@ describe('RazorpayWebViewScreen', () => {
         if (url.startsWith('upi:')) throw new Error('No activity found to handle the intent');
         return true;
       });
-      renderCheckout();
+      await renderCheckout();
       const url = 'intent://pay?pa=m@b#Intent;scheme=upi;package=com.phonepe.app;S.browser_fallback_url=https%3A%2F%2Fpay.example%2Fupi;end';
       expect(decide(url)).toBe(false);
       await waitFor(() => expect(Linking.openURL).toHaveBeenCalledTimes(2));

@@ -1,5 +1,5 @@
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess } from '@/core/api_answer';
@@ -10,10 +10,13 @@ import { useStillShown } from '@/core/hooks/use_still_shown';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
+import { ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
-import { buildCheckoutHtml } from '@/features/onboarding/checkout_page';
+import { buildCheckoutHtml, checkoutPageUrl } from '@/features/onboarding/checkout_page';
 import { parseCheckoutParams, type CheckoutParams } from '@/features/onboarding/checkout_params';
 import { parsePaymentMessage, type GatewayPayment } from '@/features/onboarding/payment_message';
+import { usePendingPayments } from '@/features/onboarding/pending_payment_provider';
+import type { PendingPayment } from '@/features/onboarding/pending_payment_store';
 import { CheckoutWebView } from '@/features/onboarding/widgets/checkout_web_view';
 
 /** How long a failure's notice is shown on this screen before the summary comes back. */
@@ -22,23 +25,84 @@ export const RETURN_AFTER_FAILURE_MS = 2000;
 const VERIFICATION_FAILED = 'Payment verification failed. Please contact support.';
 const VERIFICATION_ERROR = 'Verification error. Please contact support.';
 const PAYMENT_FAILED = 'Payment failed';
+const RETRY_VERIFICATION = 'Retry verification';
+const LOADING = 'Loading payment gateway...';
+const VERIFYING = 'Verifying payment...';
 
 /** The checkout route: without a usable order it goes back to the summary and builds no page. */
 export function RazorpayWebViewScreen() {
   const params = useLocalSearchParams();
+  const payments = usePendingPayments();
+  const stillShown = useStillShown();
   const [checkout] = useState(() => parseCheckoutParams(params));
+  // undefined until the device has told whether a payment is waiting for its verification.
+  const [pending, setPending] = useState<PendingPayment | null | undefined>(() => (checkout === null ? null : undefined));
+
+  useEffect(() => {
+    if (checkout === null) return;
+    void payments.load().then((kept) => {
+      if (stillShown()) setPending(kept);
+    });
+  }, [checkout, payments, stillShown]);
+
   if (checkout === null) return <Redirect href="/payment" />;
-  return <CheckoutSession checkout={checkout} />;
+  if (pending === undefined) {
+    return (
+      <CheckoutFrame>
+        <Cover text={LOADING} />
+      </CheckoutFrame>
+    );
+  }
+  // A payment the gateway reported earlier is verified before any page is
+  // opened: its order is paid, and nothing else may be paid meanwhile.
+  if (pending?.payment != null) {
+    return <CheckoutSession checkout={pending.order} reported={pending.payment} />;
+  }
+  return <CheckoutSession checkout={checkout} reported={null} />;
 }
 
-function CheckoutSession({ checkout }: { checkout: CheckoutParams }) {
+function CheckoutFrame({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <FlatAppBar title="Secure Payment" onBack={() => router.replace('/payment')} />
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+function Cover({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  return (
+    <View style={styles.cover} accessibilityLiveRegion="polite">
+      {onRetry === undefined && <ActivityIndicator size="large" color={AppColors.primary} />}
+      <Text style={styles.coverText}>{text}</Text>
+      {onRetry !== undefined && (
+        <View style={styles.retry}>
+          <ForwardButton label={RETRY_VERIFICATION} enabled onPress={onRetry} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+type Phase = 'checkout' | 'verifying' | 'retry';
+
+type SessionProps = {
+  checkout: CheckoutParams;
+  /** A payment already reported for this order and kept until it is verified. */
+  reported: GatewayPayment | null;
+};
+
+function CheckoutSession({ checkout, reported }: SessionProps) {
   const notifier = useRegistrationNotifier();
+  const payments = usePendingPayments();
   const stillShown = useStillShown();
   const showNotice = useNotice();
-  const [isLoading, setIsLoading] = useState(true);
-  const [isVerifying, setIsVerifying] = useState(false);
+  const [isLoading, setIsLoading] = useState(reported === null);
+  const [phase, setPhase] = useState<Phase>(reported === null ? 'checkout' : 'verifying');
   // One verification at a time, whatever the page posts meanwhile.
   const verifying = useRef(false);
+  // The values the last verification was asked for, for "Retry verification".
+  const lastReported = useRef<GatewayPayment | null>(reported);
 
   // initWebView: the page is built once, for the order handed over and the
   // record as it is when the screen is first shown.
@@ -47,6 +111,7 @@ function CheckoutSession({ checkout }: { checkout: CheckoutParams }) {
     return buildCheckoutHtml({
       keyId: AppConfig.razorpayKeyId,
       scriptUrl: AppConfig.checkoutScriptUrl,
+      callbackUrl: AppConfig.checkoutCallbackUrl,
       orderId: checkout.orderId,
       amount: checkout.amount,
       name: record.fullName,
@@ -65,34 +130,52 @@ function CheckoutSession({ checkout }: { checkout: CheckoutParams }) {
     [showNotice, stillShown],
   );
 
+  // Sets no state before its first wait: the caller shows "Verifying payment..." first.
   const verify = useCallback(
-    async (payment: GatewayPayment | null) => {
-      if (verifying.current) return;
+    async (payment: GatewayPayment, keep: boolean) => {
       verifying.current = true;
-      setIsVerifying(true);
+      lastReported.current = payment;
+      const mobile = notifier.state.mobile ?? '';
       try {
-        if (payment === null) {
-          // A value the gateway left out: there is nothing to verify.
-          showError(VERIFICATION_ERROR);
+        // On the device before the backend is asked: if the app dies while
+        // waiting, the next start verifies this payment instead of taking another.
+        if (keep) await payments.keepSuccess(checkout, mobile, payment);
+        const answer = await ApiService.verifyPayment(mobile, payment.orderId, payment.paymentId, payment.signature);
+        if (isSuccess(answer)) {
+          // Verified even when the screen has been left: the payment is done.
+          payments.markVerified();
+          if (stillShown()) router.replace('/under-review');
           return;
         }
-        const mobile = notifier.state.mobile ?? '';
-        const answer = await ApiService.verifyPayment(mobile, payment.orderId, payment.paymentId, payment.signature);
+        void payments.endSuccess();
         if (!stillShown()) return;
-        if (isSuccess(answer)) {
-          router.replace('/under-review');
-        } else {
-          showError(VERIFICATION_FAILED);
-        }
+        setPhase('checkout');
+        showError(VERIFICATION_FAILED);
       } catch {
-        if (stillShown()) showError(VERIFICATION_ERROR);
+        // The payment stays kept: it is verified again, never paid again.
+        if (!stillShown()) return;
+        setPhase('retry');
+        showNotice(VERIFICATION_ERROR, 'failure');
       } finally {
         verifying.current = false;
-        if (stillShown()) setIsVerifying(false);
       }
     },
-    [notifier, stillShown, showError],
+    [checkout, notifier, payments, stillShown, showError, showNotice],
   );
+
+  const startVerification = useCallback(
+    (payment: GatewayPayment, keep: boolean) => {
+      if (verifying.current) return;
+      setPhase('verifying');
+      void verify(payment, keep);
+    },
+    [verify],
+  );
+
+  // A payment kept from before: the screen starts in "Verifying payment...".
+  useEffect(() => {
+    if (reported !== null && !verifying.current) void verify(reported, false);
+  }, [reported, verify]);
 
   const handlePaymentMessage = useCallback(
     (text: string) => {
@@ -100,7 +183,12 @@ function CheckoutSession({ checkout }: { checkout: CheckoutParams }) {
       const message = parsePaymentMessage(text);
       switch (message.type) {
         case 'success':
-          void verify(message.payment);
+          if (message.payment === null) {
+            // A value the gateway left out: there is nothing to verify.
+            if (!verifying.current) showError(VERIFICATION_ERROR);
+          } else {
+            startVerification(message.payment, true);
+          }
           break;
         case 'dismissed':
           router.replace('/payment');
@@ -112,27 +200,35 @@ function CheckoutSession({ checkout }: { checkout: CheckoutParams }) {
           break;
       }
     },
-    [stillShown, verify, showError],
+    [stillShown, startVerification, showError],
   );
 
   const handlePageFinished = useCallback(() => {
     if (stillShown()) setIsLoading(false);
   }, [stillShown]);
 
-  const covered = isLoading || isVerifying;
+  const retry = useCallback(() => {
+    if (lastReported.current !== null) startVerification(lastReported.current, false);
+  }, [startVerification]);
+
+  let cover: ReactNode = null;
+  if (phase === 'retry') cover = <Cover text={VERIFICATION_ERROR} onRetry={retry} />;
+  else if (phase === 'verifying') cover = <Cover text={VERIFYING} />;
+  else if (isLoading) cover = <Cover text={LOADING} />;
   return (
-    <View style={styles.screen}>
-      <FlatAppBar title="Secure Payment" onBack={() => router.replace('/payment')} />
-      <View style={styles.body}>
-        <CheckoutWebView html={html} onMessage={handlePaymentMessage} onPageFinished={handlePageFinished} style={styles.fill} />
-        {covered && (
-          <View style={styles.cover} accessibilityLiveRegion="polite">
-            <ActivityIndicator size="large" color={AppColors.primary} />
-            <Text style={styles.coverText}>{isVerifying ? 'Verifying payment...' : 'Loading payment gateway...'}</Text>
-          </View>
-        )}
-      </View>
-    </View>
+    <CheckoutFrame>
+      {reported === null && (
+        <CheckoutWebView
+          html={html}
+          pageUrl={checkoutPageUrl(AppConfig.checkoutScriptUrl)}
+          callbackUrl={AppConfig.checkoutCallbackUrl}
+          onMessage={handlePaymentMessage}
+          onPageFinished={handlePageFinished}
+          style={styles.fill}
+        />
+      )}
+      {cover}
+    </CheckoutFrame>
   );
 }
 
@@ -147,5 +243,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 16,
   },
-  coverText: { ...AppTextStyles.bodyMedium, color: AppColors.textSecondary },
+  coverText: { ...AppTextStyles.bodyMedium, color: AppColors.textSecondary, textAlign: 'center', paddingHorizontal: 24 },
+  retry: { alignSelf: 'stretch', paddingHorizontal: 24 },
 });

@@ -1,21 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
+import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/features/onboarding/pending_payment_store';
 import { flattenStyle } from '@/testing/style';
 import { renderScreens } from '@/testing/test_utils';
 
 import { ENTRANCE_DURATION_MS, UnderReviewScreen } from './under_review_screen';
 
-async function renderUnderReview() {
+const KEPT = JSON.stringify({
+  order: { orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282, mobile: '9876543210', createdAt: 1 },
+  payment: { orderId: 'order_Q1w2E3r4T5y6U7', paymentId: 'pay_A1b2C3d4E5f6G7', signature: '9f86d081' },
+});
+
+async function renderUnderReview({ verified = true } = {}) {
   const notifier = new RegistrationNotifier(AsyncStorage);
   notifier.update(RegistrationModel.defaults.copyWith({ mobile: '9876543210', fullName: 'Ravi Kumar', currentStep: 4 }));
   await notifier.persist();
+  await AsyncStorage.setItem(PENDING_PAYMENT_KEY, KEPT);
+  const payments = new PendingPaymentStore(AsyncStorage);
+  if (verified) payments.markVerified();
   const record = notifier.state;
-  renderScreens({ 'under-review': UnderReviewScreen }, { initialUrl: '/under-review', notifier });
-  return { notifier, record };
+  const rendered = renderScreens(
+    { 'under-review': UnderReviewScreen, index: () => <Text>start</Text> },
+    { initialUrl: '/under-review', notifier, payments },
+  );
+  return { notifier, record, ...rendered };
 }
 
 const scaleOf = (testID: string) => {
@@ -28,11 +40,31 @@ describe('UnderReviewScreen', () => {
   beforeEach(() => AsyncStorage.clear());
   afterEach(() => jest.restoreAllMocks());
 
-  it('removes the saved progress and keeps the record in memory', async () => {
+  it('removes the saved progress and the kept payment, and keeps the record in memory', async () => {
     const { notifier, record } = await renderUnderReview();
     await waitFor(async () => expect(await AsyncStorage.getItem(REGISTRATION_PROGRESS_KEY)).toBeNull());
+    await waitFor(async () => expect(await AsyncStorage.getItem(PENDING_PAYMENT_KEY)).toBeNull());
     expect(notifier.state).toBe(record);
     expect(notifier.state.mobile).toBe('9876543210');
+  });
+
+  it('goes to the start and touches nothing when no payment was verified in this run', async () => {
+    const { getPathname } = await renderUnderReview({ verified: false });
+    expect(await screen.findByText('start')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/');
+    expect(screen.queryByText('Application\nSubmitted!')).toBeNull();
+    expect(await AsyncStorage.getItem(REGISTRATION_PROGRESS_KEY)).not.toBeNull();
+    expect(await AsyncStorage.getItem(PENDING_PAYMENT_KEY)).toBe(KEPT);
+  });
+
+  it('keeps the payment when the saved progress could not be removed', async () => {
+    // The storage mock's functions are mocks already: start from no calls.
+    const removeItem = jest.spyOn(AsyncStorage, 'removeItem').mockClear().mockRejectedValue(new Error('disk busy'));
+    await renderUnderReview();
+    await waitFor(() => expect(removeItem).toHaveBeenCalledWith(REGISTRATION_PROGRESS_KEY));
+    await act(() => Promise.resolve());
+    expect(removeItem).not.toHaveBeenCalledWith(PENDING_PAYMENT_KEY);
+    expect(await AsyncStorage.getItem(PENDING_PAYMENT_KEY)).toBe(KEPT);
   });
 
   it('shows the fixed status lines and offers no way on or back', async () => {

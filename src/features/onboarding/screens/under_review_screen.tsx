@@ -1,3 +1,4 @@
+import { Redirect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +11,7 @@ import { poppins } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { APP_TITLE } from '@/core/widgets/logo_badge';
+import { usePendingPayments } from '@/features/onboarding/pending_payment_provider';
 import type { IconName } from '@/core/widgets/icon_paths';
 
 export const ENTRANCE_DURATION_MS = 1200;
@@ -30,16 +32,34 @@ function buildStatusStep(icon: IconName, done: boolean, label: string) {
   );
 }
 
+/**
+ * The end of the road, shown only once a payment has been verified in this
+ * run of the app. Reached any other way (an address typed into the browser,
+ * a link into the app) it goes to the start and leaves the device alone.
+ */
 export function UnderReviewScreen() {
+  const payments = usePendingPayments();
+  const [paid] = useState(() => payments.verifiedInThisRun);
+  if (!paid) return <Redirect href="/" />;
+  return <SubmittedStatus />;
+}
+
+function SubmittedStatus() {
   const notifier = useRegistrationNotifier();
+  const payments = usePendingPayments();
   // One entrance for the screen's life: both values run together over the
   // same 1200 ms, each along its own curve.
   const [scaleAnimation] = useState(() => new Animated.Value(0.5));
   const [fadeAnimation] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    void notifier.clearSavedProgress();
-  }, [notifier]);
+    // The kept payment goes only once the progress is gone: were it lost
+    // first, a restart would resume at the review with nothing to show the
+    // fee was paid, and the candidate could pay again.
+    void notifier.clearSavedProgress().then((cleared) => {
+      if (cleared) void payments.clear();
+    });
+  }, [notifier, payments]);
 
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';

@@ -1,4 +1,6 @@
-import { checkoutNavigationOf } from './checkout_external_links';
+import appConfig from '../../../../app.config';
+
+import { APP_PACKAGE, APP_SCHEME, checkoutNavigationOf } from './checkout_external_links';
 
 const inside = { kind: 'inside' };
 const outside = (target: string | null, fallback: string | null = null) => ({ kind: 'outside', target, fallback });
@@ -47,5 +49,29 @@ describe('checkoutNavigationOf', () => {
     ['intent://pay', outside(null)],
   ])('reads the Android intent link %s', (url, expected) => {
     expect(checkoutNavigationOf(url)).toEqual(expected);
+  });
+});
+
+describe('links into this app or Expo', () => {
+  it('knows the app by the scheme and package it is built with', () => {
+    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    expect([config.scheme, config.android?.package]).toEqual([APP_SCHEME, APP_PACKAGE]);
+  });
+
+  it.each([
+    'trevlocaptain://under-review',
+    'TrevloCaptain:///under-review',
+    'com.velmora.trevlocaptain://under-review',
+    'exp://192.168.1.5:8081/--/under-review',
+    'exps://u.expo.dev/update/--/under-review',
+    'exp+trevlo-captain://expo-development-client/?url=http%3A%2F%2Fevil.example',
+    'expo://under-review',
+    'intent://under-review#Intent;scheme=trevlocaptain;end',
+    'intent://under-review#Intent;scheme=upi;package=com.velmora.trevlocaptain;S.browser_fallback_url=https%3A%2F%2Fpay.example;end',
+    'intent://pay#Intent;package=COM.VELMORA.TREVLOCAPTAIN;end',
+    'intent://192.168.1.5:8081/--/under-review#Intent;scheme=exp;package=host.exp.exponent;end',
+    'intent://x#Intent;scheme=upi;package=host.exp.exponent;end',
+  ])('hands %s to nobody', (url) => {
+    expect(checkoutNavigationOf(url)).toEqual(outside(null));
   });
 });

@@ -10,6 +10,27 @@ const WEB_SCHEMES = new Set(['http', 'https']);
 const DEVICE_SCHEMES = new Set(['file', 'content']);
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
+/** The app's own identity on the phone, as app.config.ts declares it. */
+export const APP_SCHEME = 'trevlocaptain';
+export const APP_PACKAGE = 'com.velmora.trevlocaptain';
+
+/**
+ * Addresses that would open this app itself, or the Expo client that runs
+ * it: a page in the checkout must not steer the app (to its end screen, say)
+ * by handing one of them to the system.
+ */
+function isOwnScheme(scheme: string): boolean {
+  return (
+    scheme === APP_SCHEME ||
+    scheme === APP_PACKAGE ||
+    scheme === 'exp' ||
+    scheme === 'exps' ||
+    scheme === 'expo' ||
+    scheme.startsWith('exp+') ||
+    scheme.startsWith('expo-')
+  );
+}
+
 /**
  * Where a navigation of the checkout's web view goes: on inside it, or out to
  * the operating system with `target` (none when the link names no app) and,
@@ -21,8 +42,10 @@ export type CheckoutNavigation =
 
 /** A scheme that only an app on the phone can take. */
 function isAppScheme(scheme: string): boolean {
-  return !IN_WEB_VIEW_SCHEMES.has(scheme) && !DEVICE_SCHEMES.has(scheme) && scheme !== 'intent';
+  return !IN_WEB_VIEW_SCHEMES.has(scheme) && !DEVICE_SCHEMES.has(scheme) && scheme !== 'intent' && !isOwnScheme(scheme);
 }
+
+const NOWHERE: CheckoutNavigation = { kind: 'outside', target: null, fallback: null };
 
 function schemeOf(url: string): string | null {
   const match = SCHEME.exec(url);
@@ -57,6 +80,11 @@ function intentNavigation(url: string): CheckoutNavigation {
     }
   }
   const scheme = extras.get('scheme')?.toLowerCase();
+  // A link naming this app (or Expo's client) is dropped whole, fallback and all.
+  const named = extras.get('package')?.toLowerCase();
+  if ((named !== undefined && (named === APP_PACKAGE || isOwnScheme(named) || named.startsWith('host.exp.'))) || (scheme !== undefined && isOwnScheme(scheme))) {
+    return NOWHERE;
+  }
   const target =
     scheme !== undefined && /^[a-z][a-z0-9+.-]*$/.test(scheme) && address !== '' && isAppScheme(scheme) ? `${scheme}:${address}` : null;
   const fallbackUrl = extras.get('S.browser_fallback_url') ?? null;

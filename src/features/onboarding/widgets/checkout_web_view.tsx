@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef } from 'react';
-import { Linking } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -7,8 +7,11 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewErrorEvent,
+  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { AppColors } from '@/core/theme/app_colors';
 import { checkoutNavigationOf } from '@/features/onboarding/widgets/checkout_external_links';
 import type { CheckoutWebViewProps } from '@/features/onboarding/widgets/checkout_web_view_props';
 
@@ -18,17 +21,25 @@ export type { CheckoutWebViewProps } from '@/features/onboarding/widgets/checkou
 // the banks', and each decision is made in `onShouldStartLoadWithRequest`.
 const ALL_ORIGINS = ['*'];
 
-/**
- * A page loaded from a text has no address of its own: the web view reports
- * it as about:blank (the base it is given) or, on some Android versions, as
- * a data: URL. Once the web view reports anything else, the checkout page is
- * no longer the one shown.
- */
-function isCheckoutPageUrl(url: string): boolean {
-  return url === 'about:blank' || url.startsWith('data:');
+/** The origin of an address; null for an opaque one (data:, about:, "null", junk). */
+function originOf(url: string | null | undefined): string | null {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
 }
 
-const WEB_ORIGIN = /^https?:/i;
+function sameDocument(url: string, other: string): boolean {
+  try {
+    const a = new URL(url);
+    const b = new URL(other);
+    return a.origin === b.origin && a.pathname === b.pathname;
+  } catch {
+    return false;
+  }
+}
 
 /** Hands a link that only an app can open to the operating system. */
 function openOutside(target: string | null, fallback: string | null): void {
@@ -42,13 +53,28 @@ function openOutside(target: string | null, fallback: string | null): void {
   Linking.openURL(target).catch(openFallback);
 }
 
+function decideNavigation(request: ShouldStartLoadRequest): boolean {
+  const navigation = checkoutNavigationOf(request.url);
+  if (navigation.kind === 'inside') return true;
+  openOutside(navigation.target, navigation.fallback);
+  return false;
+}
+
 /**
- * The embedded web view of the checkout: the page from its text, JavaScript
- * on, and the page's messages passed on only while the page itself is shown.
+ * The embedded web view of the checkout. Messages count only while the top
+ * page is the checkout page the app built (or the configured callback page)
+ * and only when they come from that page's own origin: a frame of the
+ * gateway or a bank, or any page with an opaque origin, is not the page.
+ *
+ * A window the page opens (a bank's or a 3-D Secure page) is shown in a web
+ * view of its own over the checkout, inside the app, until the page reports
+ * an outcome or the candidate closes it.
  */
-export function CheckoutWebView({ html, onMessage, onPageFinished, style }: CheckoutWebViewProps) {
-  const shownUrl = useRef<string | null>(null);
-  const source = useMemo(() => ({ html }), [html]);
+export function CheckoutWebView({ html, pageUrl, callbackUrl, onMessage, onPageFinished, style }: CheckoutWebViewProps) {
+  const shownUrl = useRef<string>(pageUrl);
+  const [popupUrl, setPopupUrl] = useState<string | null>(null);
+  const source = useMemo(() => ({ html, baseUrl: pageUrl }), [html, pageUrl]);
+  const popupSource = useMemo(() => (popupUrl === null ? null : { uri: popupUrl }), [popupUrl]);
 
   const track = useCallback((url: string | undefined) => {
     if (typeof url === 'string' && url !== '') shownUrl.current = url;
@@ -68,32 +94,68 @@ export function CheckoutWebView({ html, onMessage, onPageFinished, style }: Chec
     (event: WebViewMessageEvent) => {
       const { data, url } = event.nativeEvent;
       const shown = shownUrl.current;
-      if (shown !== null && !isCheckoutPageUrl(shown)) return;
-      // On Android every frame may reach the bridge; a message from a frame
-      // with a web origin (the gateway's or a bank's) is not the page's own.
-      if (typeof url === 'string' && WEB_ORIGIN.test(url)) return;
-      if (typeof data === 'string') onMessage(data);
+      const isOwnPage = shown === pageUrl || (callbackUrl !== null && sameDocument(shown, callbackUrl));
+      // iOS names the posting frame's address, Android its origin (or the
+      // top page's address on old web views): either way it must be the
+      // shown page's own origin.
+      const shownOrigin = originOf(shown);
+      if (!isOwnPage || shownOrigin === null || originOf(url) !== shownOrigin) return;
+      if (typeof data !== 'string') return;
+      setPopupUrl(null);
+      onMessage(data);
     },
-    [onMessage],
+    [pageUrl, callbackUrl, onMessage],
   );
 
-  const handleShouldStartLoad = useCallback((request: ShouldStartLoadRequest) => {
-    const navigation = checkoutNavigationOf(request.url);
-    if (navigation.kind === 'inside') return true;
-    openOutside(navigation.target, navigation.fallback);
-    return false;
+  const handleOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
+    const { targetUrl } = event.nativeEvent;
+    const navigation = checkoutNavigationOf(targetUrl);
+    if (navigation.kind === 'outside') {
+      openOutside(navigation.target, navigation.fallback);
+    } else if (originOf(targetUrl) !== null) {
+      setPopupUrl(targetUrl);
+    }
   }, []);
 
   return (
-    <WebView
-      source={source}
-      originWhitelist={ALL_ORIGINS}
-      javaScriptEnabled
-      onMessage={handleMessage}
-      onLoadEnd={handleLoadEnd}
-      onNavigationStateChange={handleNavigationStateChange}
-      onShouldStartLoadWithRequest={handleShouldStartLoad}
-      style={style}
-    />
+    <View style={[styles.fill, style]}>
+      <WebView
+        source={source}
+        originWhitelist={ALL_ORIGINS}
+        javaScriptEnabled
+        onMessage={handleMessage}
+        onLoadEnd={handleLoadEnd}
+        onNavigationStateChange={handleNavigationStateChange}
+        onShouldStartLoadWithRequest={decideNavigation}
+        onOpenWindow={handleOpenWindow}
+        style={styles.fill}
+      />
+      {popupSource !== null && (
+        <View style={styles.popup} testID="checkout-popup">
+          <View style={styles.popupBar}>
+            <Pressable role="button" aria-label="Close window" onPress={() => setPopupUrl(null)} style={styles.popupClose}>
+              <Text style={styles.popupCloseText}>Close</Text>
+            </Pressable>
+          </View>
+          <WebView
+            source={popupSource}
+            originWhitelist={ALL_ORIGINS}
+            javaScriptEnabled
+            // A window opened from the bank's page replaces it here.
+            setSupportMultipleWindows={false}
+            onShouldStartLoadWithRequest={decideNavigation}
+            style={styles.fill}
+          />
+        </View>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  popup: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.white },
+  popupBar: { flexDirection: 'row', justifyContent: 'flex-end', borderBottomWidth: 1, borderBottomColor: AppColors.border },
+  popupClose: { minHeight: 48, minWidth: 64, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  popupCloseText: { ...AppTextStyles.bodyMedium, color: AppColors.primary },
+});

@@ -6,16 +6,29 @@ import type { CheckoutWebViewProps } from '@/features/onboarding/widgets/checkou
 export type { CheckoutWebViewProps } from '@/features/onboarding/widgets/checkout_web_view_props';
 
 /**
- * The checkout's web view in a browser: an iframe showing the page from its
- * text. The page posts to its parent window; only messages from this
- * iframe's window while it still shows the page (whose origin, as a srcdoc
- * document, is the app's own) are passed on.
+ * The frame may run scripts, send forms and open the bank's window (which
+ * escapes the sandbox, so a bank's page works as in a browser tab), but it
+ * never shares the app's origin: the gateway's script cannot read the app's
+ * storage, with the saved registration in it, nor reach into its page, and
+ * it cannot navigate the app's own window.
  */
-export function CheckoutWebView({ html, onMessage, onPageFinished, style }: CheckoutWebViewProps) {
+export const CHECKOUT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * The checkout's web view in a browser: a sandboxed iframe showing the page
+ * from its text. The page posts to its parent window; only messages from
+ * this iframe's window are passed on, and only while it shows the page (its
+ * first load) or, with a callback address configured, the pages the gateway
+ * leads it to, which end at the callback page. Every document in the frame
+ * has an opaque origin, so the frame's window is what tells them apart.
+ */
+export function CheckoutWebView({ html, callbackUrl, onMessage, onPageFinished, style }: CheckoutWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const loads = useRef(0);
   const receive = useEffectEvent((event: MessageEvent) => {
     const shown = frame.current?.contentWindow;
-    if (shown == null || event.source !== shown || event.origin !== window.location.origin) return;
+    if (shown == null || event.source !== shown) return;
+    if (loads.current > 1 && callbackUrl === null) return;
     if (typeof event.data === 'string') onMessage(event.data);
   });
 
@@ -25,13 +38,19 @@ export function CheckoutWebView({ html, onMessage, onPageFinished, style }: Chec
     return () => window.removeEventListener('message', listener);
   }, []);
 
+  const handleLoad = () => {
+    loads.current += 1;
+    onPageFinished();
+  };
+
   return (
     <View style={[styles.fill, style]}>
       {createElement('iframe', {
         ref: frame,
         srcDoc: html,
+        sandbox: CHECKOUT_FRAME_SANDBOX,
         title: 'Payment',
-        onLoad: onPageFinished,
+        onLoad: handleLoad,
         style: { border: 'none', width: '100%', height: '100%', display: 'block' },
       })}
     </View>

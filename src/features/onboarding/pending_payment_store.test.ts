@@ -1,0 +1,80 @@
+import { deferred } from '@/testing/test_utils';
+import { memoryStore } from '@/testing/memory_store';
+
+import { PENDING_PAYMENT_KEY, PendingPaymentStore, parsePendingPayment } from './pending_payment_store';
+
+const ORDER = { orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282 };
+const PAYMENT = { orderId: ORDER.orderId, paymentId: 'pay_A1b2C3d4E5f6G7', signature: '9f86d081' };
+const saved = { order: { ...ORDER, mobile: '9876543210', createdAt: 1_750_000_000_000 }, payment: PAYMENT };
+
+describe('parsePendingPayment', () => {
+  it.each<[string, unknown, unknown]>([
+    ['an order with its payment', saved, saved],
+    ['an order without one', { ...saved, payment: null }, { ...saved, payment: null }],
+    ['an order whose payment is absent', { order: saved.order }, { ...saved, payment: null }],
+    ['an amount with a fraction', { ...saved, order: { ...saved.order, amount: 352.82 } }, null],
+    ['an amount as a text', { ...saved, order: { ...saved.order, amount: '35282' } }, null],
+    ['an empty order id', { ...saved, order: { ...saved.order, orderId: '' } }, null],
+    ['a payment without its signature', { ...saved, payment: { orderId: PAYMENT.orderId, paymentId: PAYMENT.paymentId } }, null],
+    ['a time past 2^53', { ...saved, order: { ...saved.order, createdAt: 2 ** 60 } }, null],
+    ['an array', [saved], null],
+  ])('reads %s', (_case, entry, expected) => {
+    expect(parsePendingPayment(JSON.stringify(entry))).toEqual(expected);
+  });
+
+  it('reads no text that is not JSON', () => {
+    expect(parsePendingPayment('{"order":')).toBeNull();
+  });
+});
+
+describe('PendingPaymentStore', () => {
+  it('writes one change at a time in the order they were made, so the device ends with the latest', async () => {
+    const device = memoryStore();
+    const first = deferred<void>();
+    const writes: string[] = [];
+    let calls = 0;
+    const slowFirst = {
+      ...device.store,
+      setItem: async (key: string, value: string) => {
+        calls += 1;
+        // The first write hangs until released: a later change must not overtake it.
+        if (calls === 1) await first.promise;
+        writes.push(value);
+        await device.store.setItem(key, value);
+      },
+    };
+    const store = new PendingPaymentStore(slowFirst, () => saved.order.createdAt);
+    const kept = store.keepOrder(ORDER, '9876543210');
+    const reported = store.keepSuccess(ORDER, '9876543210', PAYMENT);
+    const cleared = store.clear();
+    await Promise.resolve();
+    first.resolve();
+    await expect(Promise.all([kept, reported, cleared])).resolves.toEqual([true, true, true]);
+    expect(writes.map((text) => JSON.parse(text).payment)).toEqual([null, PAYMENT]);
+    expect(device.entries.has(PENDING_PAYMENT_KEY)).toBe(false);
+    expect(store.pending).toBeNull();
+  });
+
+  it('keeps a report for another order with that order, and ends it without losing the order', async () => {
+    const device = memoryStore();
+    const store = new PendingPaymentStore(device.store, () => 5);
+    await store.keepOrder(ORDER, '9876543210');
+    const other = { orderId: 'order_Other0000000', amount: 100 };
+    await store.keepSuccess(other, '9876543210', { ...PAYMENT, orderId: other.orderId });
+    expect(JSON.parse(device.entries.get(PENDING_PAYMENT_KEY)!).order).toEqual({ ...other, mobile: '9876543210', createdAt: 5 });
+
+    await store.endSuccess();
+    expect(JSON.parse(device.entries.get(PENDING_PAYMENT_KEY)!)).toEqual({ order: { ...other, mobile: '9876543210', createdAt: 5 }, payment: null });
+    expect(store.verifiedInThisRun).toBe(false);
+  });
+
+  it('answers from memory when the device cannot be read', async () => {
+    const failing = { getItem: () => Promise.reject(new Error('no disk')), setItem: () => Promise.reject(new Error('no disk')), removeItem: () => Promise.reject(new Error('no disk')) };
+    const store = new PendingPaymentStore(failing, () => 10);
+    await expect(store.load()).resolves.toBeNull();
+    await expect(store.keepOrder(ORDER, '9876543210')).resolves.toBe(false);
+    await expect(store.reusableOrder('9876543210')).resolves.toEqual({ ...ORDER, mobile: '9876543210', createdAt: 10 });
+    await expect(store.ensureWritten()).resolves.toBe(false);
+    await expect(store.clear()).resolves.toBe(false);
+  });
+});

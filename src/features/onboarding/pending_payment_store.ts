@@ -1,0 +1,199 @@
+import { isJsonObject, jsonIntegerValue, jsonMember, parseJsonText } from '@/core/json_text';
+import type { PreferenceStore } from '@/core/providers/registration_notifier';
+import type { CheckoutParams } from '@/features/onboarding/checkout_params';
+import type { GatewayPayment } from '@/features/onboarding/payment_message';
+
+/** The device entry that remembers the fee's order until its payment is verified. */
+export const PENDING_PAYMENT_KEY = 'pending_payment';
+
+/**
+ * How long an unpaid order is reused. A UPI app or a bank page can hold a
+ * payment for minutes and the gateway may still authorise it later that day;
+ * within a day the same order is offered again, so a payment that went
+ * through unseen makes the gateway refuse the second one instead of taking
+ * it. After a day the order is treated as abandoned and a new one is made.
+ */
+export const KEPT_ORDER_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/** An order the backend created, as kept on the device. */
+export type KeptOrder = {
+  readonly orderId: string;
+  readonly amount: number;
+  /** The mobile number the order was created for. */
+  readonly mobile: string;
+  /** Epoch milliseconds. */
+  readonly createdAt: number;
+};
+
+/** The kept order and, once the gateway has reported it paid, its three values. */
+export type PendingPayment = {
+  readonly order: KeptOrder;
+  readonly payment: GatewayPayment | null;
+};
+
+function textOf(object: Readonly<Record<string, unknown>>, key: string): string | null {
+  const value = jsonMember(object, key);
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function safeInteger(value: unknown): number | null {
+  const integer = jsonIntegerValue(value);
+  return integer !== undefined && integer >= BigInt(Number.MIN_SAFE_INTEGER) && integer <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(integer) : null;
+}
+
+/** Reads the saved entry; anything not exactly of the saved form is none. */
+export function parsePendingPayment(text: string): PendingPayment | null {
+  let decoded: unknown;
+  try {
+    decoded = parseJsonText(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(decoded)) return null;
+  const order = jsonMember(decoded, 'order');
+  const payment = jsonMember(decoded, 'payment');
+  if (!isJsonObject(order)) return null;
+  const orderId = textOf(order, 'orderId');
+  const amount = safeInteger(jsonMember(order, 'amount'));
+  const mobile = jsonMember(order, 'mobile');
+  const createdAt = safeInteger(jsonMember(order, 'createdAt'));
+  if (orderId === null || amount === null || amount < 0 || typeof mobile !== 'string' || createdAt === null) {
+    return null;
+  }
+  const kept: KeptOrder = { orderId, amount, mobile, createdAt };
+  if (payment === null || payment === undefined) return { order: kept, payment: null };
+  if (!isJsonObject(payment)) return null;
+  const paymentId = textOf(payment, 'paymentId');
+  const signature = textOf(payment, 'signature');
+  const paidOrderId = textOf(payment, 'orderId');
+  if (paymentId === null || signature === null || paidOrderId === null) return null;
+  return { order: kept, payment: { orderId: paidOrderId, paymentId, signature } };
+}
+
+function pendingPaymentText({ order, payment }: PendingPayment): string {
+  return JSON.stringify({
+    order: { orderId: order.orderId, amount: order.amount, mobile: order.mobile, createdAt: order.createdAt },
+    payment: payment === null ? null : { orderId: payment.orderId, paymentId: payment.paymentId, signature: payment.signature },
+  });
+}
+
+/**
+ * Remembers the fee's order across screens and app starts, so that "Pay Now"
+ * never makes a second order while one is unpaid and a payment the gateway
+ * took is verified before anything else can be paid.
+ *
+ * The copy in memory is the one that counts once the entry has been read;
+ * the device is written after every change, one operation at a time in the
+ * order they were started (as the registration store does), so the entry
+ * always ends holding the latest state.
+ */
+export class PendingPaymentStore {
+  private current: PendingPayment | null = null;
+  private loading: Promise<void> | null = null;
+  private lastOperation: Promise<unknown> = Promise.resolve();
+  private verified = false;
+  // Whether the last write reached the device.
+  private written = true;
+
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Reads the device entry the first time; later calls answer from memory. Never rejects. */
+  load(): Promise<PendingPayment | null> {
+    this.loading ??= this.queue(async () => {
+      const text = await this.preferences.getItem(PENDING_PAYMENT_KEY);
+      this.current = text === null ? null : parsePendingPayment(text);
+    }).catch(() => undefined);
+    return this.loading.then(() => this.current);
+  }
+
+  /** What is kept now; null before `load` has finished. */
+  get pending(): PendingPayment | null {
+    return this.current;
+  }
+
+  /** A payment verified by the backend since the app started (never saved). */
+  get verifiedInThisRun(): boolean {
+    return this.verified;
+  }
+
+  /**
+   * The kept order to pay again instead of making a new one: one not yet
+   * reported paid, made for this mobile number, younger than the lifetime.
+   */
+  async reusableOrder(mobile: string): Promise<KeptOrder | null> {
+    const kept = await this.load();
+    if (kept === null || kept.payment !== null || kept.order.mobile !== mobile) return null;
+    const age = this.now() - kept.order.createdAt;
+    return age >= 0 && age < KEPT_ORDER_LIFETIME_MS ? kept.order : null;
+  }
+
+  /** Keeps a new order; resolves true once it is on the device. */
+  async keepOrder(order: CheckoutParams, mobile: string): Promise<boolean> {
+    await this.load();
+    return this.write({ order: { orderId: order.orderId, amount: order.amount, mobile, createdAt: this.now() }, payment: null });
+  }
+
+  /**
+   * Keeps the gateway's report of a payment until it is verified. The order it
+   * belongs to is kept with it, also when it is not the order kept so far.
+   */
+  async keepSuccess(order: CheckoutParams, mobile: string, payment: GatewayPayment): Promise<boolean> {
+    const kept = await this.load();
+    const sameOrder = kept !== null && kept.order.orderId === order.orderId;
+    const keptOrder: KeptOrder = sameOrder ? kept.order : { orderId: order.orderId, amount: order.amount, mobile, createdAt: this.now() };
+    return this.write({ order: keptOrder, payment });
+  }
+
+  /** Writes what is kept again when the last write failed; resolves true once it is on the device. */
+  async ensureWritten(): Promise<boolean> {
+    const kept = await this.load();
+    if (this.written || kept === null) return this.written;
+    return this.write(kept);
+  }
+
+  /** The backend refused the reported payment: it is no longer kept; its order still is. */
+  async endSuccess(): Promise<boolean> {
+    const kept = await this.load();
+    if (kept === null || kept.payment === null) return true;
+    return this.write({ order: kept.order, payment: null });
+  }
+
+  /** The backend has verified the payment: this run may show the end of the road. */
+  markVerified(): void {
+    this.verified = true;
+  }
+
+  /** Forgets the kept order; resolves true once the entry is gone. Never rejects. */
+  async clear(): Promise<boolean> {
+    await this.load();
+    this.current = null;
+    this.written = true;
+    return this.queue(() => this.preferences.removeItem(PENDING_PAYMENT_KEY)).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private write(next: PendingPayment): Promise<boolean> {
+    this.current = next;
+    return this.queue(() => this.preferences.setItem(PENDING_PAYMENT_KEY, pendingPaymentText(next))).then(
+      () => {
+        if (this.current === next) this.written = true;
+        return true;
+      },
+      () => {
+        if (this.current === next) this.written = false;
+        return false;
+      },
+    );
+  }
+
+  private queue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.lastOperation.then(operation);
+    this.lastOperation = run.catch(() => undefined);
+    return run;
+  }
+}
