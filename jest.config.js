@@ -16,7 +16,6 @@ const esmPackages = [
   'color-name',
   '@material/material-color-utilities',
   'lossless-json',
-  'date-fns',
   'standard-navigation',
 ];
 

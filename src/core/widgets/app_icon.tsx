@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import Svg, { Path } from 'react-native-svg';
 
 import { iconPaths, type IconName } from '@/core/widgets/icon_paths';
+import { Path, Svg } from '@/core/widgets/svg';
 
 type Props = {
   name: IconName;

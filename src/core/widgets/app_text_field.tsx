@@ -1,5 +1,5 @@
-import { forwardRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { forwardRef, memo, useState, type ReactNode } from 'react';
+import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/app_colors';
@@ -20,9 +20,27 @@ type Props = Omit<TextInputProps, 'mode' | 'error' | 'left' | 'right' | 'label'>
   fillColor?: string;
 };
 
+/**
+ * Stands for any text in what the field's label sees. Paper starts its label
+ * animation again whenever its `value` changes, even with the label already
+ * up, and on the web that animation renders the field on every frame: a
+ * dozen renders per keystroke. The label's place only depends on whether the
+ * field has text or focus, so Paper is given this stand-in while either holds,
+ * and the real text goes to the input itself through `render`.
+ */
+const SOME_TEXT = ' ';
+
+/** What Paper's label sees of the text: it changes only when the label must move. */
+function labelValue(value: string | undefined, focused: boolean, hasError: boolean): string | undefined {
+  if (value === undefined) return undefined;
+  // An empty field in error makes Paper's label shake once text arrives, so there
+  // the stand-in waits for real text.
+  return value !== '' || (focused && !hasError) ? SOME_TEXT : '';
+}
+
 /** A text field in the app's look: white fill, radius 12, floating label, four border states. */
-export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextField(
-  { label, icon, rightIcon, endAction, errorText, fillColor, onFocus, onBlur, style, contentStyle, ...rest },
+const TextField = forwardRef<NativeTextInput, Props>(function AppTextField(
+  { label, icon, rightIcon, endAction, errorText, fillColor, onFocus, onBlur, style, contentStyle, value, ...rest },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -57,6 +75,8 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
             onBlur?.(event);
           }}
           {...rest}
+          value={labelValue(value, focused, hasError)}
+          render={(inputProps) => <NativeTextInput {...inputProps} value={value} />}
         />
         {endAction && <View style={styles.endAction}>{endAction}</View>}
       </View>
@@ -68,6 +88,9 @@ export const AppTextField = forwardRef<NativeTextInput, Props>(function AppTextF
     </View>
   );
 });
+
+/** Renders again only when one of its props changes: give it stable callbacks. */
+export const AppTextField = memo(TextField);
 
 /**
  * Makes a start icon a picture rather than a control. Paper draws every

@@ -1,7 +1,4 @@
-// One module per function: the package root pulls in every locale.
-import { format } from 'date-fns/format';
-import { startOfDay } from 'date-fns/startOfDay';
-
+import { formatDayMonthYear } from '@/core/day_month_year';
 import { DateTimeValue } from '@/core/models/date_time_value';
 import type { RegistrationModel } from '@/core/models/registration_model';
 import type { PersonalDetails } from '@/core/providers/registration_provider';
@@ -193,14 +190,17 @@ export function dateOfBirthPickerSetup(now: Date): { initialDate: Date; startDat
 }
 
 /**
- * A picked day at local midnight. The calendar hands over the end of the
- * day (23:59:59.999) and typed dates come at midnight, so the time is dropped.
+ * A picked day at local midnight. Pickers hand the day over at some time of
+ * it (the browser's calendar at 23:59:59.999, a phone's picker at the time of
+ * the date it opened on), so the time is dropped.
  */
 export function dateOfBirthFromPicker(date: Date): DateTimeValue {
-  return DateTimeValue.fromDate(startOfDay(date));
+  const day = new Date(date.getTime());
+  day.setHours(0, 0, 0, 0);
+  return DateTimeValue.fromDate(day);
 }
 
-/** "04 July 1998": date-fns writes month names in en-US unless told otherwise. */
+/** "04 July 1998". */
 export function formatDateOfBirth(date: DateTimeValue): string {
-  return format(date.toDate(), 'dd MMMM yyyy');
+  return formatDayMonthYear(date.toDate());
 }

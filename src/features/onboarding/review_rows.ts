@@ -1,8 +1,4 @@
-// One module per function and locale: the package roots pull in every locale.
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { enUS } from 'date-fns/locale/en-US';
-
+import { formatDayMonthYear } from '@/core/day_month_year';
 import type { DateTimeValue } from '@/core/models/date_time_value';
 import type { RegistrationModel } from '@/core/models/registration_model';
 import type { IconName } from '@/core/widgets/icon_paths';
@@ -54,7 +50,8 @@ function formattedDateOfBirth(date: DateTimeValue | null): string {
   const day = new Date(0);
   day.setFullYear(date.year, date.month - 1, date.day);
   day.setHours(0, 0, 0, 0);
-  return isValid(day) ? format(day, 'dd MMMM yyyy', { locale: enUS }) : ABSENT;
+  // A year beyond what a Date can hold leaves it invalid.
+  return Number.isNaN(day.getTime()) ? ABSENT : formatDayMonthYear(day);
 }
 
 function medicalCondition(record: RegistrationModel): string {

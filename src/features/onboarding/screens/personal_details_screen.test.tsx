@@ -2,7 +2,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { setTimeout as realDelay } from 'node:timers/promises';
 import type { ComponentType } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
@@ -17,6 +17,30 @@ type TextEntry = (user: UserEvents, input: ReturnType<typeof screen.getByLabelTe
 // Typing re-renders the whole form once per character; a paste, once per text.
 const typed: TextEntry = (user, input, text) => user.type(input, text);
 const pasted: TextEntry = (user, input, text) => user.paste(input, text);
+
+// The phone's date picker is native: a stand-in that shows what it was given
+// and lets a test pick a day through its callbacks.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const DateTimePicker = (props: object) => createElement(View, { ...props, testID: 'native-date-picker' });
+  return { __esModule: true, default: DateTimePicker };
+});
+
+type NativePickerProps = {
+  value: Date;
+  minimumDate: Date;
+  maximumDate: Date;
+  onValueChange: (event: { nativeEvent: { timestamp: number; utcOffset: number } }, date: Date) => void;
+  onDismiss?: () => void;
+};
+
+const nativePicker = () => screen.getByTestId('native-date-picker').props as NativePickerProps;
+
+/** Turns the stand-in picker to `date`, as a candidate's finger would. */
+function turnPickerTo(date: Date) {
+  act(() => nativePicker().onValueChange({ nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } }, date));
+}
 
 // What the backend stand-in answers: a JSON text (status 200 unless given),
 // or 'drop' to close the connection without an answer.
@@ -105,13 +129,11 @@ async function settle() {
   await act(() => realDelay(150));
 }
 
-async function pickDate(user: UserEvents, typed: string) {
+/** Opens the picker, turns it to `date` and saves; the picker hands the day over at the time of `date`. */
+async function pickDate(user: UserEvents, date: Date) {
   await user.press(button('Date of Birth'));
-  await user.press(screen.getByLabelText('Type in date'));
-  const input = screen.getByDisplayValue('01/01/2000');
-  await user.clear(input);
-  await user.type(input, typed);
-  await user.press(screen.getByText('Save'));
+  turnPickerTo(date);
+  await user.press(button('Save'));
 }
 
 async function choose(user: UserEvents, chooser: string, option: string) {
@@ -150,7 +172,7 @@ async function fillForm(user: UserEvents, { skip = [] as string[], health = 'No'
   await confirmNumber(user, 'Mobile Number', '9876543210', pasted);
   if (!skip.includes('whatsapp')) await confirmNumber(user, 'WhatsApp Number', '9123456780', pasted);
   await verifyEmail(user, 'ravi@example.in', '123456', pasted);
-  await pickDate(user, '07/04/1998');
+  await pickDate(user, new Date(1998, 6, 4, 13, 45));
   await choose(user, 'Blood Group', 'AB\u2212');
   await pasted(user, field('Emergency Contact Name'), 'Meena');
   await choose(user, 'Relation with Emergency Contact', 'Mother');
@@ -283,30 +305,59 @@ describe('the date of birth', () => {
   it('shows the picked day as "dd MMMM yyyy" and opens on 1 January 2000 again', async () => {
     const { user } = renderForm();
     expect(screen.getByText('Date of Birth')).toBeOnTheScreen();
-    await pickDate(user, '07/04/1998');
+    await pickDate(user, new Date(1998, 6, 4, 13, 45));
+    expect(screen.queryByTestId('native-date-picker')).toBeNull();
     expect(button('Date of Birth, 04 July 1998')).toBeOnTheScreen();
     expect(screen.getByText('04 July 1998')).toBeOnTheScreen();
 
     await user.press(button('Date of Birth, 04 July 1998'));
-    await user.press(screen.getByLabelText('Type in date'));
-    expect(screen.getByDisplayValue('01/01/2000')).toBeOnTheScreen();
-    await user.press(screen.getByLabelText('Close'));
+    expect(nativePicker().value).toEqual(new Date(2000, 0, 1));
+    turnPickerTo(new Date(1990, 1, 2));
+    await user.press(button('Cancel'));
+    expect(screen.queryByTestId('native-date-picker')).toBeNull();
     expect(screen.getByText('04 July 1998')).toBeOnTheScreen();
   });
 
-  it('refuses a day less than 6570 days ago and one before 1960', async () => {
+  it('offers the days from 1 January 1960 to 6570 days ago', async () => {
     const { user } = renderForm();
+    const before = Date.now();
     await user.press(button('Date of Birth'));
-    await user.press(screen.getByLabelText('Type in date'));
-    const input = screen.getByDisplayValue('01/01/2000');
-    const tooYoung = new Date(Date.now() - 6569 * 24 * 3600 * 1000);
-    const typed = [tooYoung.getMonth() + 1, tooYoung.getDate()].map((n) => String(n).padStart(2, '0')).join('/');
-    await user.clear(input);
-    await user.type(input, `${typed}/${tooYoung.getFullYear()}`);
-    expect(screen.getByText(/^Must be between/)).toBeOnTheScreen();
-    await user.clear(input);
-    await user.type(input, '12/31/1959');
-    expect(screen.getByText(/^Must be between/)).toBeOnTheScreen();
+    const after = Date.now();
+    const { minimumDate, maximumDate } = nativePicker();
+    expect(minimumDate).toEqual(new Date(1960, 0, 1));
+    expect(maximumDate.getTime()).toBeGreaterThanOrEqual(before - 567_648_000_000);
+    expect(maximumDate.getTime()).toBeLessThanOrEqual(after - 567_648_000_000);
+  });
+
+  describe('on Android', () => {
+    let platform: jest.ReplaceProperty<typeof Platform.OS>;
+    beforeEach(() => {
+      platform = jest.replaceProperty(Platform, 'OS', 'android');
+    });
+    afterEach(() => platform.restore());
+
+    it("takes the day from the system's dialog, which closes by itself", async () => {
+      const { user } = renderForm();
+      await user.press(button('Date of Birth'));
+      expect(nativePicker()).toMatchObject({
+        value: new Date(2000, 0, 1),
+        minimumDate: new Date(1960, 0, 1),
+        mode: 'date',
+      });
+      turnPickerTo(new Date(1998, 6, 4, 0, 0));
+      expect(screen.queryByTestId('native-date-picker')).toBeNull();
+      expect(screen.getByText('04 July 1998')).toBeOnTheScreen();
+    });
+
+    it('keeps the day when the dialog is cancelled', async () => {
+      const { user } = renderForm();
+      await user.press(button('Date of Birth'));
+      turnPickerTo(new Date(1998, 6, 4));
+      await user.press(button('Date of Birth, 04 July 1998'));
+      act(() => nativePicker().onDismiss?.());
+      expect(screen.queryByTestId('native-date-picker')).toBeNull();
+      expect(screen.getByText('04 July 1998')).toBeOnTheScreen();
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess, messageOrDefault } from '@/core/api_answer';
@@ -64,6 +64,32 @@ export function PersonalDetailsScreen() {
 
   const patch = useCallback((changes: Partial<FormState>) => setForm((previous) => ({ ...previous, ...changes })), []);
 
+  // What the actions read when they run. Kept here rather than in their
+  // closures, so that the sections' callbacks stay the same from keystroke to
+  // keystroke and a section renders again only when what it shows changes.
+  const latest = useRef({ form, isLoading });
+  useLayoutEffect(() => {
+    latest.current = { form, isLoading };
+  });
+
+  const changes = useMemo(
+    () => ({
+      fullName: (fullName: string) => patch({ fullName }),
+      fatherName: (fatherName: string) => patch({ fatherName }),
+      emergencyContactName: (emergencyContactName: string) => patch({ emergencyContactName }),
+      bloodGroup: (bloodGroup: string) => patch({ bloodGroup }),
+      emergencyContactRelation: (emergencyContactRelation: string) => patch({ emergencyContactRelation }),
+      hasMedicalCondition: (hasMedicalCondition: boolean) =>
+        patch(hasMedicalCondition ? { hasMedicalCondition } : { hasMedicalCondition, medicalConditions: [] }),
+      medicalCondition: (condition: string, ticked: boolean) =>
+        setForm((previous) => ({
+          ...previous,
+          medicalConditions: withCondition(previous.medicalConditions, condition, ticked),
+        })),
+    }),
+    [patch],
+  );
+
   const verifyMobile = useCallback(() => {
     if (!isConfirmableNumber(mobileField.current?.text ?? '')) return;
     patch({ isMobileVerified: true });
@@ -76,17 +102,17 @@ export function PersonalDetailsScreen() {
     showSnackbar('WhatsApp number saved successfully', 'success');
   }, [patch, showSnackbar]);
 
-  const showOtpDialog = (email: string) => {
+  const showOtpDialog = useCallback((email: string) => {
     otpDialogCount.current += 1;
     setOtpDialog({ id: otpDialogCount.current, email });
-  };
+  }, []);
 
-  const sendEmailOtp = async () => {
+  const sendEmailOtp = useCallback(async () => {
     const email = emailField.current?.text ?? '';
     if (!canRequestEmailOtp(email)) return;
     setIsSendingOtp(true);
     try {
-      const answer = await ApiService.sendEmailOtp(email, otpRecipientName(form.fullName));
+      const answer = await ApiService.sendEmailOtp(email, otpRecipientName(latest.current.form.fullName));
       if (!stillShown()) return;
       if (isSuccess(answer)) {
         showSnackbar(`OTP sent to ${email}`, 'info');
@@ -101,7 +127,7 @@ export function PersonalDetailsScreen() {
     } finally {
       if (stillShown()) setIsSendingOtp(false);
     }
-  };
+  }, [showOtpDialog, showSnackbar, stillShown]);
 
   const onEmailVerified = (dialogId: number) => {
     if (!stillShown()) return;
@@ -111,12 +137,12 @@ export function PersonalDetailsScreen() {
     showSnackbar('Email verified successfully', 'success');
   };
 
-  const onSameAsMobile = (ticked: boolean) => {
+  const onSameAsMobile = useCallback((ticked: boolean) => {
     setWhatsappSameAsMobile(ticked);
     // A copy of the number as it stands now; the verified flag is left alone,
     // so a copied number still has to be confirmed.
     whatsappField.current?.setText(ticked ? (mobileField.current?.text ?? '') : '');
-  };
+  }, []);
 
   const onDateOfBirthPicked = useCallback(
     (date: Date) => {
@@ -128,7 +154,8 @@ export function PersonalDetailsScreen() {
 
   const valid = isFormValid(form);
 
-  const onNext = async () => {
+  const onNext = useCallback(async () => {
+    const { form, isLoading } = latest.current;
     if (!isFormValid(form) || isLoading) return;
     setIsLoading(true);
     const record = notifier.state;
@@ -151,132 +178,54 @@ export function PersonalDetailsScreen() {
     } finally {
       if (stillShown()) setIsLoading(false);
     }
-  };
+  }, [notifier, showSnackbar, stillShown]);
 
   return (
     <View style={styles.screen}>
-      <FlatAppBar title="Personal Details" onBack={() => router.replace('/select-state-city')} />
-      <StepProgressHeader step={1} />
+      <ScreenTop />
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <SectionTitle text="Basic Information" />
-          <AppTextField
-            label="Full Name"
-            icon="account-outline"
-            value={form.fullName}
-            onChangeText={(fullName) => patch({ fullName })}
-            autoComplete="name"
+          <BasicInformation
+            fullName={form.fullName}
+            fatherName={form.fatherName}
+            onFullName={changes.fullName}
+            onFatherName={changes.fatherName}
           />
-          <AppTextField
-            label="Father's Name"
-            icon="account-outline"
-            value={form.fatherName}
-            onChangeText={(fatherName) => patch({ fatherName })}
+          <ContactInformation
+            mobileField={mobileField}
+            whatsappField={whatsappField}
+            emailField={emailField}
+            isMobileVerified={form.isMobileVerified}
+            isWhatsappVerified={form.isWhatsappVerified}
+            isEmailVerified={form.isEmailVerified}
+            isSendingOtp={isSendingOtp}
+            whatsappSameAsMobile={whatsappSameAsMobile}
+            verifyMobile={verifyMobile}
+            verifyWhatsapp={verifyWhatsapp}
+            sendEmailOtp={sendEmailOtp}
+            onSameAsMobile={onSameAsMobile}
           />
-
-          <SectionTitle text="Contact Information" />
-          <VerifiedField
-            ref={mobileField}
-            label="Mobile Number"
-            keyboardType="phone-pad"
-            verified={form.isMobileVerified}
-            onVerify={verifyMobile}
-            filter={phoneNumberFilter}
-            autoComplete="tel"
+          <PersonalInformation
+            dateOfBirth={form.dateOfBirth}
+            bloodGroup={form.bloodGroup}
+            onDateOfBirth={onDateOfBirthPicked}
+            onBloodGroup={changes.bloodGroup}
           />
-          <CheckboxRow label="WhatsApp same as mobile" checked={whatsappSameAsMobile} onChange={onSameAsMobile} small />
-          <VerifiedField
-            ref={whatsappField}
-            label="WhatsApp Number"
-            keyboardType="phone-pad"
-            verified={form.isWhatsappVerified}
-            onVerify={verifyWhatsapp}
-            filter={phoneNumberFilter}
+          <EmergencyContact
+            name={form.emergencyContactName}
+            relation={form.emergencyContactRelation}
+            onName={changes.emergencyContactName}
+            onRelation={changes.emergencyContactRelation}
           />
-          <VerifiedField
-            ref={emailField}
-            label="Email Address"
-            keyboardType="email-address"
-            verified={form.isEmailVerified}
-            busy={isSendingOtp}
-            onVerify={() => void sendEmailOtp()}
-            autoComplete="email"
+          <HealthInformation
+            hasMedicalCondition={form.hasMedicalCondition}
+            medicalConditions={form.medicalConditions}
+            onAnswer={changes.hasMedicalCondition}
+            onCondition={changes.medicalCondition}
           />
-
-          <SectionTitle text="Personal Information" />
-          <DateOfBirthBox value={form.dateOfBirth} onPick={onDateOfBirthPicked} />
-          <View style={styles.chooser}>
-            <ChoiceField
-              label="Blood Group"
-              hint="Blood Group"
-              icon="water"
-              items={BLOOD_GROUPS}
-              value={form.bloodGroup}
-              onChoose={(bloodGroup) => patch({ bloodGroup })}
-            />
-          </View>
-
-          <SectionTitle text="Emergency Contact" />
-          <AppTextField
-            label="Emergency Contact Name"
-            icon="asterisk"
-            value={form.emergencyContactName}
-            onChangeText={(emergencyContactName) => patch({ emergencyContactName })}
-          />
-          <View style={styles.chooser}>
-            <ChoiceField
-              label="Relation with Emergency Contact"
-              hint="Relation with Emergency Contact"
-              icon="account-group"
-              items={RELATIONS}
-              value={form.emergencyContactRelation}
-              onChoose={(emergencyContactRelation) => patch({ emergencyContactRelation })}
-            />
-          </View>
-
-          <SectionTitle text="Health Information" />
-          <Text style={[AppTextStyles.bodyLarge, styles.question]}>
-            Do you have any serious medical condition?
-          </Text>
-          <View
-            style={styles.toggles}
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Do you have any serious medical condition?"
-          >
-            <ToggleButton
-              label="Yes"
-              selected={form.hasMedicalCondition === true}
-              onPress={() => patch({ hasMedicalCondition: true })}
-            />
-            <ToggleButton
-              label="No"
-              selected={form.hasMedicalCondition === false}
-              onPress={() => patch({ hasMedicalCondition: false, medicalConditions: [] })}
-            />
-          </View>
-          {form.hasMedicalCondition === true && (
-            <View style={styles.conditions}>
-              <Text style={[AppTextStyles.labelLarge, styles.selectAll]}>Select all that apply:</Text>
-              {MEDICAL_CONDITIONS.map((condition) => (
-                <CheckboxRow
-                  key={condition}
-                  label={condition}
-                  checked={form.medicalConditions.includes(condition)}
-                  onChange={(ticked) =>
-                    setForm((previous) => ({
-                      ...previous,
-                      medicalConditions: withCondition(previous.medicalConditions, condition, ticked),
-                    }))
-                  }
-                />
-              ))}
-            </View>
-          )}
         </ScrollView>
       </KeyboardAvoidingView>
-      <BottomBar>
-        <ForwardButton label="Next" enabled={valid} busy={isLoading} onPress={() => void onNext()} />
-      </BottomBar>
+      <NextBar enabled={valid} busy={isLoading} onNext={onNext} />
       {/* Last, so that it lies over the whole screen. */}
       {otpDialog !== null && (
         <OtpDialog
@@ -289,6 +238,213 @@ export function PersonalDetailsScreen() {
     </View>
   );
 }
+
+// The sections below are memoised: each renders again only when what it
+// shows changes, not on every keystroke in another section.
+
+const goBack = () => router.replace('/select-state-city');
+
+const ScreenTop = memo(function ScreenTop() {
+  return (
+    <>
+      <FlatAppBar title="Personal Details" onBack={goBack} />
+      <StepProgressHeader step={1} />
+    </>
+  );
+});
+
+const BasicInformation = memo(function BasicInformation(props: {
+  fullName: string;
+  fatherName: string;
+  onFullName: (text: string) => void;
+  onFatherName: (text: string) => void;
+}) {
+  return (
+    <>
+      <SectionTitle text="Basic Information" />
+      <AppTextField
+        label="Full Name"
+        icon="account-outline"
+        value={props.fullName}
+        onChangeText={props.onFullName}
+        autoComplete="name"
+      />
+      <AppTextField
+        label="Father's Name"
+        icon="account-outline"
+        value={props.fatherName}
+        onChangeText={props.onFatherName}
+      />
+    </>
+  );
+});
+
+const ContactInformation = memo(function ContactInformation({
+  mobileField,
+  whatsappField,
+  emailField,
+  isMobileVerified,
+  isWhatsappVerified,
+  isEmailVerified,
+  isSendingOtp,
+  whatsappSameAsMobile,
+  verifyMobile,
+  verifyWhatsapp,
+  sendEmailOtp,
+  onSameAsMobile,
+}: {
+  mobileField: RefObject<FieldTextHandle | null>;
+  whatsappField: RefObject<FieldTextHandle | null>;
+  emailField: RefObject<FieldTextHandle | null>;
+  isMobileVerified: boolean;
+  isWhatsappVerified: boolean;
+  isEmailVerified: boolean;
+  isSendingOtp: boolean;
+  whatsappSameAsMobile: boolean;
+  verifyMobile: () => void;
+  verifyWhatsapp: () => void;
+  sendEmailOtp: () => Promise<void>;
+  onSameAsMobile: (ticked: boolean) => void;
+}) {
+  const onVerifyEmail = useCallback(() => void sendEmailOtp(), [sendEmailOtp]);
+  return (
+    <>
+      <SectionTitle text="Contact Information" />
+      <VerifiedField
+        ref={mobileField}
+        label="Mobile Number"
+        keyboardType="phone-pad"
+        verified={isMobileVerified}
+        onVerify={verifyMobile}
+        filter={phoneNumberFilter}
+        autoComplete="tel"
+      />
+      <CheckboxRow
+        label="WhatsApp same as mobile"
+        checked={whatsappSameAsMobile}
+        onChange={onSameAsMobile}
+        small
+      />
+      <VerifiedField
+        ref={whatsappField}
+        label="WhatsApp Number"
+        keyboardType="phone-pad"
+        verified={isWhatsappVerified}
+        onVerify={verifyWhatsapp}
+        filter={phoneNumberFilter}
+      />
+      <VerifiedField
+        ref={emailField}
+        label="Email Address"
+        keyboardType="email-address"
+        verified={isEmailVerified}
+        busy={isSendingOtp}
+        onVerify={onVerifyEmail}
+        autoComplete="email"
+      />
+    </>
+  );
+});
+
+const PersonalInformation = memo(function PersonalInformation(props: {
+  dateOfBirth: FormState['dateOfBirth'];
+  bloodGroup: string | null;
+  onDateOfBirth: (date: Date) => void;
+  onBloodGroup: (bloodGroup: string) => void;
+}) {
+  return (
+    <>
+      <SectionTitle text="Personal Information" />
+      <DateOfBirthBox value={props.dateOfBirth} onPick={props.onDateOfBirth} />
+      <View style={styles.chooser}>
+        <ChoiceField
+          label="Blood Group"
+          hint="Blood Group"
+          icon="water"
+          items={BLOOD_GROUPS}
+          value={props.bloodGroup}
+          onChoose={props.onBloodGroup}
+        />
+      </View>
+    </>
+  );
+});
+
+const EmergencyContact = memo(function EmergencyContact(props: {
+  name: string;
+  relation: string | null;
+  onName: (text: string) => void;
+  onRelation: (relation: string) => void;
+}) {
+  return (
+    <>
+      <SectionTitle text="Emergency Contact" />
+      <AppTextField label="Emergency Contact Name" icon="asterisk" value={props.name} onChangeText={props.onName} />
+      <View style={styles.chooser}>
+        <ChoiceField
+          label="Relation with Emergency Contact"
+          hint="Relation with Emergency Contact"
+          icon="account-group"
+          items={RELATIONS}
+          value={props.relation}
+          onChoose={props.onRelation}
+        />
+      </View>
+    </>
+  );
+});
+
+const HealthInformation = memo(function HealthInformation(props: {
+  hasMedicalCondition: boolean | null;
+  medicalConditions: readonly string[];
+  onAnswer: (hasMedicalCondition: boolean) => void;
+  onCondition: (condition: string, ticked: boolean) => void;
+}) {
+  const { hasMedicalCondition, medicalConditions, onAnswer, onCondition } = props;
+  return (
+    <>
+      <SectionTitle text="Health Information" />
+      <Text style={[AppTextStyles.bodyLarge, styles.question]}>Do you have any serious medical condition?</Text>
+      <View
+        style={styles.toggles}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Do you have any serious medical condition?"
+      >
+        <ToggleButton label="Yes" selected={hasMedicalCondition === true} onPress={() => onAnswer(true)} />
+        <ToggleButton label="No" selected={hasMedicalCondition === false} onPress={() => onAnswer(false)} />
+      </View>
+      {hasMedicalCondition === true && (
+        <View style={styles.conditions}>
+          <Text style={[AppTextStyles.labelLarge, styles.selectAll]}>Select all that apply:</Text>
+          {MEDICAL_CONDITIONS.map((condition) => (
+            <CheckboxRow
+              key={condition}
+              label={condition}
+              checked={medicalConditions.includes(condition)}
+              onChange={(ticked) => onCondition(condition, ticked)}
+            />
+          ))}
+        </View>
+      )}
+    </>
+  );
+});
+
+const NextBar = memo(function NextBar({
+  enabled,
+  busy,
+  onNext,
+}: {
+  enabled: boolean;
+  busy: boolean;
+  onNext: () => Promise<void>;
+}) {
+  return (
+    <BottomBar>
+      <ForwardButton label="Next" enabled={enabled} busy={busy} onPress={() => void onNext()} />
+    </BottomBar>
+  );
+});
 
 function SectionTitle({ text }: { text: string }) {
   return (

@@ -1,6 +1,5 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import type { DateTimeValue } from '@/core/models/date_time_value';
@@ -8,9 +7,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { dateOfBirthPickerSetup, formatDateOfBirth } from '@/features/onboarding/personal_details_form';
-
-// The picker looks its texts up by locale and warns for one it does not know.
-registerTranslation('en', en);
+import { DateOfBirthPicker } from '@/features/onboarding/widgets/date_of_birth_picker';
 
 const LABEL = 'Date of Birth';
 
@@ -22,9 +19,9 @@ type Props = {
   onPick: (date: Date) => void;
 };
 
-/** The date-of-birth box: a tap anywhere opens the calendar. */
-export function DateOfBirthBox({ value, onPick }: Props) {
-  // Made afresh on every opening: the modal is only mounted while open, so
+/** The date-of-birth box: a tap anywhere opens the date picker. */
+export const DateOfBirthBox = memo(function DateOfBirthBox({ value, onPick }: Props) {
+  // Made afresh on every opening: the picker is only mounted while open, so
   // it always starts on the initial date, and the last selectable day moves
   // with the clock.
   const [picker, setPicker] = useState<PickerSetup | null>(null);
@@ -33,9 +30,9 @@ export function DateOfBirthBox({ value, onPick }: Props) {
   const selectDOB = () => setPicker(dateOfBirthPickerSetup(new Date()));
   const onDismiss = useCallback(() => setPicker(null), []);
   const onConfirm = useCallback(
-    ({ date }: { date: Date | undefined }) => {
+    (date: Date) => {
       setPicker(null);
-      if (date !== undefined) onPick(date);
+      onPick(date);
     },
     [onPick],
   );
@@ -53,25 +50,10 @@ export function DateOfBirthBox({ value, onPick }: Props) {
         <AppIcon name="calendar" size={24} color={AppColors.textSecondary} />
         <Text style={shown === null ? styles.placeholder : AppTextStyles.bodyMedium}>{shown ?? LABEL}</Text>
       </Pressable>
-      {picker !== null && (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          date={picker.initialDate}
-          validRange={{ startDate: picker.startDate, endDate: picker.endDate }}
-          startYear={picker.startDate.getFullYear()}
-          endYear={picker.endDate.getFullYear()}
-          label="Select date of birth"
-          editIcon="pencil"
-          calendarIcon="calendar"
-          onDismiss={onDismiss}
-          onConfirm={onConfirm}
-        />
-      )}
+      {picker !== null && <DateOfBirthPicker {...picker} onDismiss={onDismiss} onConfirm={onConfirm} />}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: {

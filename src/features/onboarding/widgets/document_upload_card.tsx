@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { poppins } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/widgets/app_icon';
+import { Circle, Svg } from '@/core/widgets/svg';
 import type { UploadCardState } from '@/features/onboarding/document_form';
 
 const ICON_SIZE = 32;

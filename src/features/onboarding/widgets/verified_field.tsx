@@ -1,4 +1,4 @@
-import { memo, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -78,6 +78,12 @@ export const VerifiedField = memo(function VerifiedField({
     [change],
   );
 
+  // The same element from keystroke to keystroke, so typing does not render the button again.
+  const end = useMemo(
+    () => <FieldEnd label={label} verified={verified} busy={busy} onVerify={onVerify} />,
+    [label, verified, busy, onVerify],
+  );
+
   return (
     <AppTextField
       label={label}
@@ -89,7 +95,7 @@ export const VerifiedField = memo(function VerifiedField({
       autoComplete={autoComplete}
       disabled={verified}
       fillColor={verified ? VERIFIED_FILL : undefined}
-      endAction={<FieldEnd label={label} verified={verified} busy={busy} onVerify={onVerify} />}
+      endAction={end}
     />
   );
 });

@@ -1,0 +1,17 @@
+/** What the date-of-birth box gives its picker, on a phone and on the web alike. */
+export type DateOfBirthPickerProps = {
+  /** The day the picker shows first. */
+  initialDate: Date;
+  /** The first and the last day that can be picked. */
+  startDate: Date;
+  endDate: Date;
+  /** The picker was closed without a day. */
+  onDismiss: () => void;
+  /** The day the candidate confirmed, at whatever time of day the picker gives it. */
+  onConfirm: (date: Date) => void;
+};
+
+/** The picker's title and buttons. */
+export const PICKER_TITLE = 'Select date of birth';
+export const PICKER_SAVE = 'Save';
+export const PICKER_CANCEL = 'Cancel';
