@@ -211,8 +211,14 @@ describe('iOS', () => {
 
 test('the Android and iOS bundles export', () => {
   const out = join(project, 'native-export');
-  // A release export: built against the sandbox, which has to be asked for by name.
-  const run = runExpo(ROOT, ['export', '-p', 'android', '-p', 'ios', '--output-dir', out], { APP_VARIANT: 'sandbox' });
+  // A release export with the store profile's bundler settings (tree shaking
+  // among them), so what is checked is what ships; built against the sandbox,
+  // which has to be asked for by name.
+  const profile = (JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } })
+    .build.production.env;
+  const bundler = Object.fromEntries(Object.entries(profile).filter(([name]) => name.startsWith('EXPO_UNSTABLE_')));
+  assert.ok(Object.keys(bundler).length > 0, 'the production profile names no bundler settings');
+  const run = runExpo(ROOT, ['export', '-p', 'android', '-p', 'ios', '--clear', '--output-dir', out], { ...bundler, APP_VARIANT: 'sandbox' });
   assert.equal(run.status, 0, `export failed:\n${run.output}`);
   for (const platform of ['android', 'ios']) {
     const bundles = readdirSync(join(out, '_expo', 'static', 'js', platform)).filter((file) => file.endsWith('.hbc'));
