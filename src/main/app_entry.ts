@@ -1,5 +1,6 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
+
+import { lockPortrait } from '@/main/lock_portrait';
 
 let started = false;
 
@@ -12,11 +13,7 @@ let started = false;
 export function startApp(): void {
   if (started) return;
   started = true;
-  try {
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-  } catch {
-    // Some platforms throw before returning a promise.
-  }
+  lockPortrait();
   // The app draws edge to edge, so the status bar is transparent over the
   // screen; only its icons need setting.
   setStatusBarStyle('light');
