@@ -1,18 +1,26 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
-import { poppinsFontFiles } from '@/core/theme/font_files';
+import { laterFontFiles, splashFontFiles } from '@/core/theme/font_files';
 import { AppProviders } from '@/main/app_providers';
 import { startApp } from '@/main/app_entry';
 
 startApp();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// Fetched while the splash's own weights load, not after them. A weight that
+// fails to load leaves its texts in the system font, as a failed splash
+// weight does.
+loadAsync(laterFontFiles).catch(() => undefined);
+// In the browser each screen's code is a file of its own, asked for once the
+// screen is first drawn: the splash's is fetched now, beside its fonts,
+// instead of once they have loaded.
+import('@/app/index').catch(() => undefined);
 
-/** The root application: the route table inside the app's providers, once Poppins has loaded. */
+/** The root application: the route table inside the app's providers, once the splash's weights of Poppins have loaded. */
 export function TrevloCaptainApp() {
-  const [fontsLoaded, fontError] = useFonts(poppinsFontFiles);
+  const [fontsLoaded, fontError] = useFonts(splashFontFiles);
   const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => {
