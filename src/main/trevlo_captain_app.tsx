@@ -9,10 +9,6 @@ import { startApp } from '@/main/app_entry';
 
 startApp();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-// Fetched while the splash's own weights load, not after them. A weight that
-// fails to load leaves its texts in the system font, as a failed splash
-// weight does.
-loadAsync(laterFontFiles).catch(() => undefined);
 // In the browser each screen's code is a file of its own, asked for once the
 // screen is first drawn: the splash's is fetched now, beside its fonts,
 // instead of once they have loaded.
@@ -24,7 +20,12 @@ export function TrevloCaptainApp() {
   const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    // The other weights load while the splash is shown; asked for only now,
+    // they do not share the line with the splash's own. A weight that fails
+    // leaves its texts in the system font, as a failed splash weight does.
+    loadAsync(laterFontFiles).catch(() => undefined);
   }, [ready]);
 
   if (!ready) return null;
