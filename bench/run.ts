@@ -1,17 +1,23 @@
-// The performance benchmark: `npm run bench` (`--pairs N` for more than the default 7 pairs,
-// `--reuse-builds` to measure the exports of the previous run again without rebuilding).
+// The performance benchmark: `npm run bench`. Options (after `--`):
+//   --pairs N        alternating app/bare page loads to take medians over (default 9)
+//   --typing-runs N  fresh pages the typing figures are taken over (default 3)
+//   --reuse-builds   measure the exports of the previous run again without rebuilding
+//   --check          exit non-zero when a budget is not met (without it the bench only reports)
 //
 // Builds the app's web export and a bare Expo Router app of two routes with the same toolchain,
 // serves both gzip-compressed on 127.0.0.1 and loads them in headless Chromium on a throttled phone
-// profile, alternating app and bare run by run. Absolute times drift between machines and runs, so the
-// budgets are ratios against the bare build measured in the same run. Prints medians, static sizes,
-// the budgets with pass/fail, and a markdown table for the README.
+// profile, alternating which of the two goes first from pair to pair. Absolute times drift between
+// machines and runs (and on a machine shared with other builds), so the budgets are ratios against
+// the bare build measured in the same run, each printed with its range over the pairs. It also sizes
+// both apps' Android Hermes bundles, lists the Android export's assets, and times typing in the
+// personal details form of a resumed registration. Prints a markdown table for the README.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { button, savedRecord, textbox, waitForPath } from '../e2e/candidate_steps';
 import { buildWeb, launchBrowser, PHONE_VIEWPORT, ROOT, serveStatic, WEB_EXPORT_ENV } from '../e2e/harness';
 
 const BENCH = join(ROOT, 'bench');
@@ -24,30 +30,69 @@ const CPU_SLOWDOWN = 4;
 // Fast 3G as DevTools defines it; CDP takes throughput in bytes per second.
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const RUN_TIMEOUT_MS = 90_000;
-const FONT_LIMIT = 50 * 1024;
-const JS_BUDGET = 1.3;
-const SPLASH_BUDGET = 1.2;
+const READABLE_OPACITY = 0.5;
+const ASSET_LIMIT = 50 * 1024;
 
+// What the app may cost against the bare app, and what typing may take.
+const BUDGET = {
+  js: 1.2,
+  splashShown: 1.25,
+  login: 1.25,
+  hermes: 1.2,
+  typingMedianMs: 50,
+} as const;
+
+// Typed one key at a time, 150 ms apart: a person typing briskly.
+const TYPING = [
+  { field: 'Full Name', text: 'Ravi Kumar', longTasksAllowed: 0 },
+  { field: 'Mobile Number', text: '9876543210', longTasksAllowed: null },
+] as const;
+const KEY_DELAY_MS = 150;
+// A registration saved at the personal details step: "Resume" on the login screen continues there.
+const AT_PERSONAL_DETAILS = savedRecord({ country: 'India', state: 'Karnataka', city: 'Mysuru', currentStep: 2 });
+
+type Name = 'app' | 'bare';
 type Subject = {
-  name: 'app' | 'bare';
+  name: Name;
   projectDir: string;
   webDir: string;
   androidDir: string;
   /** What shows the login screen is ready: the app's "Login" button, enabled; the bare app's "Login" text. */
   loginButton: boolean;
+  /** Build settings of this app only. */
+  env: Record<string, string>;
 };
 
-const SUBJECTS: Subject[] = [
-  { name: 'app', projectDir: ROOT, webDir: join(WORK, 'app-web'), androidDir: join(WORK, 'app-android'), loginButton: true },
-  { name: 'bare', projectDir: BARE_DIR, webDir: join(WORK, 'bare-web'), androidDir: join(WORK, 'bare-android'), loginButton: false },
-];
+// APP_VARIANT: the bench's build talks to the local sandbox's addresses, which only a sandbox variant may.
+const SUBJECTS: Record<Name, Subject> = {
+  app: {
+    name: 'app',
+    projectDir: ROOT,
+    webDir: join(WORK, 'app-web'),
+    androidDir: join(WORK, 'app-android'),
+    loginButton: true,
+    env: { APP_VARIANT: 'sandbox' },
+  },
+  bare: { name: 'bare', projectDir: BARE_DIR, webDir: join(WORK, 'bare-web'), androidDir: join(WORK, 'bare-android'), loginButton: false, env: {} },
+};
 
-function parseArgs(argv: string[]): { pairs: number; reuseBuilds: boolean } {
-  const at = argv.indexOf('--pairs');
-  const pairs = at === -1 ? 7 : Number(argv[at + 1]);
-  if (!Number.isInteger(pairs) || pairs < 1) throw new Error(`--pairs needs a whole number ≥ 1, got "${argv[at + 1]}"`);
-  // --reuse-builds measures the exports a previous run left in bench/.work, to repeat the browser runs quickly.
-  return { pairs, reuseBuilds: argv.includes('--reuse-builds') };
+type Options = { pairs: number; typingRuns: number; reuseBuilds: boolean; check: boolean };
+
+function wholeNumber(argv: string[], flag: string, fallback: number): number {
+  const at = argv.indexOf(flag);
+  if (at === -1) return fallback;
+  const value = Number(argv[at + 1]);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${flag} needs a whole number ≥ 1, got "${argv[at + 1]}"`);
+  return value;
+}
+
+function parseArgs(argv: string[]): Options {
+  return {
+    pairs: wholeNumber(argv, '--pairs', 9),
+    typingRuns: wholeNumber(argv, '--typing-runs', 3),
+    reuseBuilds: argv.includes('--reuse-builds'),
+    check: argv.includes('--check'),
+  };
 }
 
 // ---------------------------------------------------------------- builds
@@ -58,15 +103,41 @@ function writeBareApp(): void {
   cpSync(join(BENCH, 'bare_template'), BARE_DIR, { recursive: true });
 }
 
-type Hermes = { file: string; raw: number; gzip: number } | { error: string };
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((file) => statSync(file).isFile());
+}
 
-function hermesSize(subject: Subject, reuseBuild: boolean): Hermes {
+function gzip9(bytes: Buffer): number {
+  return gzipSync(bytes, { level: 9 }).length;
+}
+
+type AndroidAsset = { source: string; bytes: number; unused: boolean };
+type Android = { file: string; raw: number; gzip: number; assets: AndroidAsset[] } | { error: string };
+
+// The assets the app draws with: its own files and the Poppins weights it loads.
+const APP_ASSET_SOURCES = [/^assets\//, /\/@expo-google-fonts\/poppins\//];
+
+/**
+ * Whether an asset of the export is one nothing in the app uses: a font (the app draws text only in
+ * Poppins and icons as SVG paths) or anything over 50 KB that is neither the app's own file nor a
+ * Poppins weight. The router's small images for its own error and not-found screens stay allowed.
+ */
+function unusedAsset(source: string, bytes: number): boolean {
+  if (APP_ASSET_SOURCES.some((pattern) => pattern.test(source))) return false;
+  return /\.(ttf|otf|woff2?)$/i.test(source) || bytes > ASSET_LIMIT;
+}
+
+type AssetMapEntry = { files: string[] };
+
+function androidExport(subject: Subject, reuseBuild: boolean): Android {
   if (!reuseBuild) {
     rmSync(subject.androidDir, { recursive: true, force: true });
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', subject.androidDir], {
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--clear', '--dump-assetmap', '--output-dir', subject.androidDir], {
       cwd: subject.projectDir,
       // The same export settings as the web builds, for both apps.
-      env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', APP_VARIANT: 'sandbox' },
+      env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', ...subject.env },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });
@@ -79,86 +150,92 @@ function hermesSize(subject: Subject, reuseBuild: boolean): Hermes {
   const hbc = filesUnder(subject.androidDir).find((file) => file.endsWith('.hbc'));
   if (!hbc) return { error: 'the android export holds no .hbc file (bundle not compiled by hermesc)' };
   const bytes = readFileSync(hbc);
-  return { file: relative(subject.androidDir, hbc), raw: bytes.length, gzip: gzip9(bytes) };
-}
-
-// ---------------------------------------------------------------- static sizes
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .map((name) => join(dir, name))
-    .filter((file) => statSync(file).isFile());
-}
-
-function gzip9(bytes: Buffer): number {
-  return gzipSync(bytes, { level: 9 }).length;
-}
-
-type Sizes = {
-  scripts: { file: string; raw: number; gzip: number }[];
-  initialJsGzip: number;
-  fonts: { file: string; bytes: number; poppins: boolean }[];
-};
-
-/** The entry JS is what index.html's script tags load before anything renders; async chunks are not in it. */
-function measureExport(webDir: string): Sizes {
-  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1] ?? '');
-  const scripts = sources.map((src) => {
-    const bytes = readFileSync(join(webDir, decodeURIComponent(src.replace(/^\//, ''))));
-    return { file: src, raw: bytes.length, gzip: gzip9(bytes) };
-  });
-  const fonts = filesUnder(webDir)
-    .filter((file) => /\.(ttf|otf|woff2?)$/i.test(file))
-    .map((file) => ({
-      file: relative(webDir, file),
-      bytes: statSync(file).size,
-      poppins: /^Poppins_\d00[A-Za-z]+\.[0-9a-f]+\.ttf$/.test(basename(file)),
-    }))
+  const assetMap = JSON.parse(readFileSync(join(subject.androidDir, 'assetmap.json'), 'utf8')) as Record<string, AssetMapEntry>;
+  const assets = Object.values(assetMap)
+    .flatMap((entry) => entry.files)
+    .map((file) => {
+      const source = relative(subject.projectDir, file).replace(/^(\.\.\/)+/, '');
+      const size = statSync(file).size;
+      return { source, bytes: size, unused: unusedAsset(source, size) };
+    })
     .sort((a, b) => b.bytes - a.bytes);
-  return { scripts, initialJsGzip: scripts.reduce((sum, script) => sum + script.gzip, 0), fonts };
+  return { file: relative(subject.androidDir, hbc), raw: bytes.length, gzip: gzip9(bytes), assets };
 }
 
-// ---------------------------------------------------------------- browser runs
+type WebFont = { file: string; bytes: number };
+
+function webFonts(webDir: string): WebFont[] {
+  return filesUnder(webDir)
+    .filter((file) => /\.(ttf|otf|woff2?)$/i.test(file))
+    .map((file) => ({ file: relative(webDir, file), bytes: statSync(file).size }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+// ---------------------------------------------------------------- page loads
 
 type Marks = {
   timeOrigin: number;
-  titlePainted: number;
+  shown: number;
+  readable: number;
   titleFont: string;
-  fontsStatus: string;
+  scripts: { name: string; bytes: number }[];
   loginSeen: number;
   fcp: number | null;
 };
 
-type Run = { splash: number; fcp: number; bytes: number; login: number; requests: number; marks: Marks };
+type Run = {
+  shown: number;
+  readable: number;
+  fcp: number;
+  login: number;
+  jsBytes: number;
+  jsFiles: number;
+  bytes: number;
+  requests: number;
+  marks: Marks;
+};
 
 /**
- * Runs in the page before its own scripts. Polls once per animation frame, so it looks at exactly what
- * the frame about to be painted holds. The splash title counts as visible in the first frame where the
- * innermost element in <body> with textContent "trevlo captain" has a non-zero box, is not hidden by
- * opacity 0 or visibility on itself or an ancestor, and document.fonts.check() passes for its computed
- * font (no face it needs is still unloaded or loading; a system font passes at once). The time is
- * taken in a message posted from that frame's callback, which runs after the frame's rendering step,
- * i.e. once that frame has been painted.
+ * Runs in the page before its own scripts and looks at every frame about to be painted
+ * (requestAnimationFrame). The splash title is the innermost element in <body> whose textContent is
+ * "trevlo captain"; it counts as laid out once it has a non-zero box and document.fonts.check() passes
+ * for its computed font (no face it needs is still unloaded or loading; a system font passes at once).
+ * "Shown" is the first such frame where it is not fully transparent (the opacity of it and every
+ * ancestor above 0, visibility visible): the fade's first frame. "Readable" is the first where that
+ * opacity, multiplied down the ancestors, reaches one half. At the shown frame, every script the
+ * Resource Timing buffer holds (route chunks included) is summed by its encodedBodySize: the gzip
+ * bytes of all the JS that arrived before the splash could be drawn. Times are taken in a message
+ * posted from the frame's callback, which runs after that frame's rendering step, i.e. once painted.
  */
-function probe({ title, login, loginButton }: { title: string; login: string; loginButton: boolean }): void {
+function probe({ title, login, loginButton, readableOpacity }: { title: string; login: string; loginButton: boolean; readableOpacity: number }): void {
   const partial: Partial<Marks> = { timeOrigin: performance.timeOrigin };
-  const painted = new MessageChannel();
-  painted.port1.onmessage = () => {
-    partial.titlePainted = performance.now();
+  const afterPaint = (key: 'shown' | 'readable') => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      partial[key] = performance.now();
+    };
+    channel.port2.postMessage(null);
   };
   // The innermost element holding exactly the text: its wrappers have the same textContent but the
   // page's default font, which would pass the font check before the text's own font has loaded.
-  const visible = (text: string): Element | null => {
+  const laidOut = (text: string): Element | null => {
     if (!document.body) return null;
     for (const element of Array.from(document.body.getElementsByTagName('*'))) {
       if (element.textContent !== text || Array.from(element.children).some((child) => child.textContent === text)) continue;
       const box = element.getBoundingClientRect();
-      // Fully transparent counts as not shown: an entrance fade, or server-rendered markup waiting for its script.
-      const shown = element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-      if (box.width > 0 && box.height > 0 && shown) return element;
+      if (box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true })) return element;
     }
     return null;
+  };
+  const opacityOf = (element: Element): number => {
+    let opacity = 1;
+    for (let at: Element | null = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+    return opacity;
+  };
+  const inItsFont = (element: Element): string | null => {
+    const style = getComputedStyle(element);
+    const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    return document.fonts.check(font, title) ? font : null;
   };
   const enabledButton = (text: string): boolean =>
     Array.from(document.querySelectorAll('[role="button"], button')).some((element) => {
@@ -166,21 +243,31 @@ function probe({ title, login, loginButton }: { title: string; login: string; lo
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     });
+  let shownSeen = false;
+  let readableSeen = false;
   const frame = () => {
-    if (partial.titleFont === undefined) {
-      const element = visible(title);
-      if (element) {
-        const style = getComputedStyle(element);
-        const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-        if (document.fonts.check(font, title)) {
+    if (!readableSeen) {
+      const element = laidOut(title);
+      const font = element ? inItsFont(element) : null;
+      if (element && font !== null) {
+        const opacity = opacityOf(element);
+        if (!shownSeen && opacity > 0) {
+          shownSeen = true;
           partial.titleFont = font;
-          partial.fontsStatus = document.fonts.status;
-          painted.port2.postMessage(null);
+          partial.scripts = performance
+            .getEntriesByType('resource')
+            .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || /\.js(\?|$)/.test(entry.name))
+            .map((entry) => ({ name: new URL(entry.name).pathname, bytes: (entry as PerformanceResourceTiming).encodedBodySize }));
+          afterPaint('shown');
+        }
+        if (shownSeen && opacity >= readableOpacity) {
+          readableSeen = true;
+          afterPaint('readable');
         }
       }
     }
-    const loginShown = location.pathname === '/login' && (loginButton ? enabledButton(login) : visible(login) !== null);
-    if (partial.titlePainted !== undefined && loginShown) {
+    const loginShown = location.pathname === '/login' && (loginButton ? enabledButton(login) : laidOut(login) !== null);
+    if (partial.readable !== undefined && loginShown) {
       const fcp = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint');
       const done = (window as unknown as { __benchDone: (marks: Partial<Marks>) => void }).__benchDone;
       done({ ...partial, loginSeen: performance.now(), fcp: fcp ? fcp.startTime : null });
@@ -191,15 +278,19 @@ function probe({ title, login, loginButton }: { title: string; login: string; lo
   requestAnimationFrame(frame);
 }
 
+/** Runs `script` in every page of the context before the page's own, with the helper tsx's keepNames expects. */
+async function initScript(page: { addInitScript: Page['addInitScript'] }, script: string): Promise<void> {
+  await page.addInitScript({ content: `(() => { const __name = (fn) => fn; ${script} })();` });
+}
+
 async function measureRun(browser: Browser, subject: Subject, url: string): Promise<Run> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
   try {
     let reportMarks: (marks: Marks) => void = () => undefined;
     const reported = new Promise<Marks>((resolve) => (reportMarks = resolve));
     await context.exposeBinding('__benchDone', (_source, marks: Marks) => reportMarks(marks));
-    // tsx compiles with keepNames, which wraps inner functions in a `__name` helper the page lacks.
-    const args = JSON.stringify({ title: SPLASH_TITLE, login: LOGIN_TEXT, loginButton: subject.loginButton });
-    await context.addInitScript({ content: `(() => { const __name = (fn) => fn; (${probe.toString()})(${args}); })();` });
+    const args = JSON.stringify({ title: SPLASH_TITLE, login: LOGIN_TEXT, loginButton: subject.loginButton, readableOpacity: READABLE_OPACITY });
+    await initScript(context, `(${probe.toString()})(${args});`);
     const page = await context.newPage();
     let failRun: (error: Error) => void = () => undefined;
     const failed = new Promise<never>((_, reject) => (failRun = reject));
@@ -232,10 +323,14 @@ async function measureRun(browser: Browser, subject: Subject, url: string): Prom
     const loginMonotonic = (marks.timeOrigin + marks.loginSeen) / 1000 - wallMinusMonotonic;
     const counted = finished.filter((entry) => entry.at <= loginMonotonic);
     if (marks.fcp === null) throw new Error(`no first-contentful-paint entry (${url})`);
+    if (marks.scripts.length === 0) throw new Error(`no script in the Resource Timing buffer at the splash frame (${url})`);
     return {
-      splash: marks.titlePainted,
+      shown: marks.shown,
+      readable: marks.readable,
       fcp: marks.fcp,
       login: marks.loginSeen,
+      jsBytes: marks.scripts.reduce((sum, script) => sum + script.bytes, 0),
+      jsFiles: marks.scripts.length,
       bytes: counted.reduce((sum, entry) => sum + entry.bytes, 0),
       requests: counted.length,
       marks,
@@ -245,53 +340,155 @@ async function measureRun(browser: Browser, subject: Subject, url: string): Prom
   }
 }
 
+// ---------------------------------------------------------------- typing
+
+type Keystroke = { toPaint: number; longTasks: number };
+type TypingRun = Record<(typeof TYPING)[number]['field'], Keystroke[]>;
+
+/**
+ * Installed before the page's scripts: for every keydown, the time from the event to the second
+ * animation frame callback after it (the first runs before the frame that shows the key is painted,
+ * the second after it), and every long task (over 50 ms of main thread) the browser reports.
+ */
+function typingProbe(): void {
+  const keys: { at: number; toPaint: number }[] = [];
+  const longTasks: { start: number; end: number }[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const at = event.timeStamp;
+      requestAnimationFrame(() => requestAnimationFrame(() => keys.push({ at, toPaint: performance.now() - at })));
+    },
+    true,
+  );
+  (window as unknown as { __typing: unknown }).__typing = { keys, longTasks };
+}
+
+type TypingRecord = { keys: { at: number; toPaint: number }[]; longTasks: { start: number; end: number }[] };
+
+async function typeInto(page: Page, field: string, text: string): Promise<Keystroke[]> {
+  const box = textbox(page, field);
+  await box.click();
+  await page.waitForTimeout(500);
+  const from = await page.evaluate(() => (window as unknown as { __typing: TypingRecord }).__typing.keys.length);
+  await box.pressSequentially(text, { delay: KEY_DELAY_MS });
+  await page.waitForTimeout(1000);
+  const record = await page.evaluate(() => (window as unknown as { __typing: TypingRecord }).__typing);
+  const value = await box.inputValue();
+  if (value !== text) throw new Error(`"${field}" holds "${value}" after typing "${text}"`);
+  const keys = record.keys.slice(from);
+  if (keys.length !== text.length) throw new Error(`"${field}": ${keys.length} keystrokes measured for ${text.length} typed`);
+  // A long task belongs to the keystroke whose span (key to its painted frame) it overlaps.
+  return keys.map(({ at, toPaint }) => ({
+    toPaint,
+    longTasks: record.longTasks.filter((task) => task.end > at && task.start < at + toPaint).length,
+  }));
+}
+
+async function measureTyping(browser: Browser, url: string): Promise<TypingRun> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  try {
+    await initScript(context, `(${typingProbe.toString()})();`);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${url}/login`);
+    await page.evaluate((text) => window.localStorage.setItem('registration_progress', text), JSON.stringify(AT_PERSONAL_DETAILS));
+    await page.reload();
+    await button(page, 'Resume').click();
+    await waitForPath(page, '/personal-details');
+    await textbox(page, TYPING[0].field).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const run = {} as TypingRun;
+    for (const { field, text } of TYPING) run[field] = await typeInto(page, field, text);
+    if (errors.length > 0) throw new Error(`page error while typing: ${errors.join('; ')}`);
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------- report
 
 function median(values: number[]): number {
+  if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/** The value at fraction `p` of the sorted values, nearest rank. */
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))] ?? Number.NaN;
+}
+
 const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
 const bytes = (value: number) => `${Math.round(value).toLocaleString('en-US')} B`;
-const ratio = (app: number, bare: number) => (bare > 0 ? (app / bare).toFixed(2) : '—');
-const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
+const times = (value: number) => `${value.toFixed(2)}×`;
+const span = (values: number[], format: (value: number) => string) =>
+  values.length > 1 ? `${format(Math.min(...values))} – ${format(Math.max(...values))}` : '—';
+
+type Row = { figure: string; app: string; bare: string; ratio: string; range: string };
+type Budget = { figure: string; goal: string; measured: string; ok: boolean };
+
+function printTable(header: string[], rows: string[][]): void {
+  const width = header.map((title, col) => Math.max(title.length, ...rows.map((row) => row[col]!.length)));
+  const line = (cells: string[]) => cells.map((cell, col) => (col === 0 ? cell.padEnd(width[col]!) : cell.padStart(width[col]!))).join('  ');
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
+}
+
+function markdown(header: string[], rows: string[][], rightAligned: number[]): string {
+  const rule = header.map((_, col) => (rightAligned.includes(col) ? '---:' : '---'));
+  return [header, rule, ...rows].map((cells) => `| ${cells.join(' | ')} |`).join('\n');
+}
 
 async function main(): Promise<void> {
-  const { pairs, reuseBuilds } = parseArgs(process.argv.slice(2));
+  const options = parseArgs(process.argv.slice(2));
+  const { pairs, typingRuns, reuseBuilds } = options;
   const started = Date.now();
+  const app = SUBJECTS.app;
+  const bare = SUBJECTS.bare;
 
   if (!reuseBuilds) {
     console.log('Building web exports (app, bare)…');
     writeBareApp();
-    for (const subject of SUBJECTS) buildWeb(subject.webDir, {}, subject.projectDir);
+    for (const subject of [app, bare]) buildWeb(subject.webDir, subject.env, subject.projectDir);
+    console.log('Building android exports (Hermes bytecode)…');
   }
-  const sizes = { app: measureExport(SUBJECTS[0]!.webDir), bare: measureExport(SUBJECTS[1]!.webDir) };
+  const android = { app: androidExport(app, reuseBuilds), bare: androidExport(bare, reuseBuilds) };
+  const fonts = { app: webFonts(app.webDir), bare: webFonts(bare.webDir) };
 
-  if (!reuseBuilds) console.log('Building android exports (Hermes bytecode)…');
-  const hermes = { app: hermesSize(SUBJECTS[0]!, reuseBuilds), bare: hermesSize(SUBJECTS[1]!, reuseBuilds) };
-
-  const servers = {
-    app: await serveStatic(SUBJECTS[0]!.webDir, { gzip: true }),
-    bare: await serveStatic(SUBJECTS[1]!.webDir, { gzip: true }),
-  };
+  const servers = { app: await serveStatic(app.webDir, { gzip: true }), bare: await serveStatic(bare.webDir, { gzip: true }) };
   const browser = await launchBrowser();
-  const runs: Record<Subject['name'], Run[]> = { app: [], bare: [] };
+  const runs: Record<Name, Run[]> = { app: [], bare: [] };
+  const typing: TypingRun[] = [];
   try {
     // One unrecorded pair first: the first page of a new browser pays for starting its processes.
-    console.log(`Measuring: 1 warm-up pair, then ${pairs} pairs (app, bare alternating)…`);
-    for (const subject of SUBJECTS) await measureRun(browser, subject, servers[subject.name].url + '/');
+    console.log(`Measuring: 1 warm-up pair, then ${pairs} pairs, the first of each pair alternating…`);
+    for (const subject of [app, bare]) await measureRun(browser, subject, servers[subject.name].url + '/');
     for (let pair = 1; pair <= pairs; pair++) {
-      for (const subject of SUBJECTS) {
-        const { name } = subject;
-        const run = await measureRun(browser, subject, servers[name].url + '/');
-        runs[name].push(run);
+      const order = pair % 2 === 1 ? [app, bare] : [bare, app];
+      for (const subject of order) {
+        const run = await measureRun(browser, subject, servers[subject.name].url + '/');
+        runs[subject.name].push(run);
         console.log(
-          `  pair ${pair} ${name.padEnd(4)}  splash ${ms(run.splash).padStart(9)}  FCP ${ms(run.fcp).padStart(9)}  ` +
-            `login ${ms(run.login).padStart(9)}  ${bytes(run.bytes).padStart(12)} in ${run.requests} requests`,
+          `  pair ${pair} ${subject.name.padEnd(4)}  shown ${ms(run.shown).padStart(9)}  readable ${ms(run.readable).padStart(9)}  ` +
+            `login ${ms(run.login).padStart(9)}  JS ${bytes(run.jsBytes).padStart(10)} in ${run.jsFiles} files`,
         );
       }
+    }
+    console.log(`Typing: ${typingRuns} fresh pages, resumed to /personal-details, ${CPU_SLOWDOWN}× CPU…`);
+    for (let run = 1; run <= typingRuns; run++) {
+      const result = await measureTyping(browser, servers.app.url);
+      typing.push(result);
+      const summary = TYPING.map(({ field }) => `${field} median ${ms(median(result[field].map((key) => key.toPaint)))}`).join(', ');
+      console.log(`  run ${run}: ${summary}`);
     }
   } finally {
     await browser.close();
@@ -299,95 +496,195 @@ async function main(): Promise<void> {
     await servers.bare.close();
   }
 
-  const med = (name: Subject['name'], key: 'splash' | 'fcp' | 'bytes' | 'login') => median(runs[name].map((run) => run[key]));
-  const figures = {
-    splash: { app: med('app', 'splash'), bare: med('bare', 'splash') },
-    fcp: { app: med('app', 'fcp'), bare: med('bare', 'fcp') },
-    login: { app: med('app', 'login'), bare: med('bare', 'login') },
-    bytes: { app: med('app', 'bytes'), bare: med('bare', 'bytes') },
-    js: { app: sizes.app.initialJsGzip, bare: sizes.bare.initialJsGzip },
+  // ---- page-load figures: medians, and the range of the per-pair ratios
+  type Key = 'shown' | 'readable' | 'fcp' | 'login' | 'jsBytes' | 'bytes';
+  const figure = (key: Key) => {
+    const appValues = runs.app.map((run) => run[key]);
+    const bareValues = runs.bare.map((run) => run[key]);
+    const ratios = appValues.map((value, i) => value / bareValues[i]!);
+    return { app: median(appValues), bare: median(bareValues), ratio: median(appValues) / median(bareValues), ratios };
   };
-
-  console.log(`\nProfile: ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU throttling, fast 3G (150 ms, 1.6 Mbit/s down, 750 kbit/s up),`);
-  console.log(`cache disabled, fresh browser context per run, ${pairs} alternating pairs after 1 warm-up pair; gzip-served from 127.0.0.1.`);
-  console.log('What is measured (all from navigation start, performance.timeOrigin):');
-  console.log('  splash visible: first animation frame in which the innermost element in <body> with textContent exactly');
-  console.log(`    "${SPLASH_TITLE}" has a non-zero box, is not hidden (opacity 0 or visibility, itself or an ancestor;`);
-  console.log('    any opacity above 0 counts, so a fade-in counts from its first frame) and document.fonts.check()');
-  console.log('    passes for its computed font; timed after that frame has been painted (message posted from its');
-  console.log('    requestAnimationFrame callback).');
-  for (const name of ['app', 'bare'] as const) {
-    const first = runs[name][0]?.marks;
-    if (first) console.log(`    ${name}: title font "${first.titleFont}", document.fonts.status "${first.fontsStatus}" at that frame`);
-  }
-  console.log('  FCP: the first-contentful-paint performance entry.');
-  console.log(`  login: first frame with location.pathname "/login" and, for the app, an enabled button (role "button", not`);
-  console.log(`    aria-disabled) with textContent "${LOGIN_TEXT}"; for the bare app its "${LOGIN_TEXT}" text; shown as above.`);
-  console.log('  initial JS: the scripts index.html loads, gzip -9 (route chunks fetched later are not in it).');
-  console.log('  bytes: sum of CDP Network.loadingFinished encodedDataLength (bytes on the wire, headers included)');
-  console.log('    for requests finished between navigation and the login screen.\n');
-
-  const rows: [string, string, string, string][] = [
-    ['splash title visible (median)', ms(figures.splash.app), ms(figures.splash.bare), ratio(figures.splash.app, figures.splash.bare)],
-    ['first contentful paint (median)', ms(figures.fcp.app), ms(figures.fcp.bare), ratio(figures.fcp.app, figures.fcp.bare)],
-    ['login screen shown (median)', ms(figures.login.app), ms(figures.login.bare), ratio(figures.login.app, figures.login.bare)],
-    ['bytes transferred until login (median)', bytes(figures.bytes.app), bytes(figures.bytes.bare), ratio(figures.bytes.app, figures.bytes.bare)],
-    ['initial JS, gzip -9', bytes(figures.js.app), bytes(figures.js.bare), ratio(figures.js.app, figures.js.bare)],
-  ];
-  const hermesRows = (['raw', 'gzip'] as const).map((kind): [string, string, string, string] => {
-    const { app, bare } = hermes;
-    const value = (h: Hermes) => ('error' in h ? 'n/a' : bytes(h[kind]));
-    return [
-      `Android Hermes bundle (.hbc), ${kind === 'raw' ? 'raw' : 'gzip -9'}`,
-      value(app),
-      value(bare),
-      'error' in app || 'error' in bare ? '—' : ratio(app[kind], bare[kind]),
-    ];
+  const loads = {
+    js: figure('jsBytes'),
+    shown: figure('shown'),
+    readable: figure('readable'),
+    login: figure('login'),
+    fcp: figure('fcp'),
+    bytes: figure('bytes'),
+  };
+  const jsFiles = { app: median(runs.app.map((run) => run.jsFiles)), bare: median(runs.bare.map((run) => run.jsFiles)) };
+  const loadRow = (label: string, values: ReturnType<typeof figure>, format: (value: number) => string): Row => ({
+    figure: label,
+    app: format(values.app),
+    bare: format(values.bare),
+    ratio: times(values.ratio),
+    range: span(values.ratios, times),
   });
-  rows.push(...hermesRows);
-  const width = [0, 1, 2, 3].map((col) => Math.max(...rows.map((row) => row[col]!.length), 6));
-  console.log(`${'figure'.padEnd(width[0]!)}  ${'app'.padStart(width[1]!)}  ${'bare'.padStart(width[2]!)}  ${'app/bare'.padStart(8)}`);
-  for (const row of rows) console.log(`${row[0].padEnd(width[0]!)}  ${row[1].padStart(width[1]!)}  ${row[2].padStart(width[2]!)}  ${row[3].padStart(8)}`);
-
-  for (const name of ['app', 'bare'] as const) {
-    console.log(`\nInitial JS (${name}): ${sizes[name].scripts.map((s) => `${s.file} ${bytes(s.raw)} raw, ${bytes(s.gzip)} gzip -9`).join('; ')}`);
-    const h = hermes[name];
-    console.log('error' in h ? `Hermes (${name}): not measured: ${h.error}` : `Hermes (${name}): ${h.file}`);
-    console.log(`Font files in the web export (${name}):${sizes[name].fonts.length === 0 ? ' none' : ''}`);
-    for (const font of sizes[name].fonts) {
-      const flag = font.bytes > FONT_LIMIT && !font.poppins ? '  ← over 50 KB and not a Poppins weight' : '';
-      console.log(`  ${bytes(font.bytes).padStart(12)}  ${font.file}${flag}`);
+  const rows: Row[] = [
+    loadRow(`JS loaded before the splash is shown (gzip; ${jsFiles.app} vs ${jsFiles.bare} files)`, loads.js, bytes),
+    loadRow('splash shown (fade\'s first frame, title in its font)', loads.shown, ms),
+    loadRow(`splash title readable (opacity ≥ ${READABLE_OPACITY})`, loads.readable, ms),
+    loadRow('login screen shown, its button enabled', loads.login, ms),
+    loadRow('first contentful paint', loads.fcp, ms),
+    loadRow('bytes transferred until login', loads.bytes, bytes),
+  ];
+  if (!('error' in android.app) && !('error' in android.bare)) {
+    for (const kind of ['raw', 'gzip'] as const) {
+      rows.push({
+        figure: `Android Hermes bundle (.hbc), ${kind === 'raw' ? 'raw' : 'gzip -9'}`,
+        app: bytes(android.app[kind]),
+        bare: bytes(android.bare[kind]),
+        ratio: times(android.app[kind] / android.bare[kind]),
+        range: '—',
+      });
     }
   }
 
-  const offenders = sizes.app.fonts.filter((font) => font.bytes > FONT_LIMIT && !font.poppins);
-  const jsRatio = figures.js.app / figures.js.bare;
-  const splashRatio = figures.splash.app / figures.splash.bare;
-  const budgets: [string, string, boolean][] = [
-    [`initial JS gzip ≤ ${JS_BUDGET}× bare`, `${jsRatio.toFixed(3)}×`, jsRatio <= JS_BUDGET],
-    [`splash title visible ≤ ${SPLASH_BUDGET}× bare`, `${splashRatio.toFixed(3)}×`, splashRatio <= SPLASH_BUDGET],
-    [
-      'no font file over 50 KB except Poppins weights',
-      offenders.length === 0
-        ? `${sizes.app.fonts.filter((f) => f.poppins).length} Poppins files, no other over 50 KB`
-        : offenders.map((f) => basename(f.file)).join(', '),
-      offenders.length === 0,
-    ],
-  ];
-  console.log('\nBudgets:');
-  for (const [budget, measured, ok] of budgets) console.log(`  ${verdict(ok)}  ${budget}: ${measured}`);
+  // ---- typing figures: every keystroke of every run
+  const typingFigures = TYPING.map(({ field, longTasksAllowed }) => {
+    const keys = typing.flatMap((run) => run[field]);
+    const perRun = typing.map((run) => median(run[field].map((key) => key.toPaint)));
+    return {
+      field,
+      longTasksAllowed,
+      median: median(keys.map((key) => key.toPaint)),
+      p90: percentile(
+        keys.map((key) => key.toPaint),
+        0.9,
+      ),
+      perRun,
+      withLongTask: keys.filter((key) => key.longTasks > 0).length,
+      keystrokes: keys.length,
+    };
+  });
+  for (const typed of typingFigures) {
+    rows.push({
+      figure: `typing in "${typed.field}", keydown to next painted frame (median; p90 ${ms(typed.p90)})`,
+      app: ms(typed.median),
+      bare: '—',
+      ratio: '—',
+      range: span(typed.perRun, ms),
+    });
+    rows.push({
+      figure: `typing in "${typed.field}", keystrokes with a long task`,
+      app: `${typed.withLongTask} of ${typed.keystrokes}`,
+      bare: '—',
+      ratio: '—',
+      range: '—',
+    });
+  }
 
-  console.log(`\nMarkdown (${new Date().toISOString().slice(0, 10)}, ${pairs} pairs):\n`);
-  console.log('| figure | app | bare | app / bare |');
-  console.log('|---|---:|---:|---:|');
-  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
-  console.log('\n| budget | measured | result |');
-  console.log('|---|---|---|');
-  for (const [budget, measured, ok] of budgets) console.log(`| ${budget} | ${measured} | ${verdict(ok)} |`);
+  // ---- budgets
+  const unusedAssets = 'error' in android.app ? null : android.app.assets.filter((asset) => asset.unused);
+  const budgets: Budget[] = [
+    { figure: 'JS loaded before the splash is shown', goal: `≤ ${BUDGET.js}× bare`, measured: times(loads.js.ratio), ok: loads.js.ratio <= BUDGET.js },
+    { figure: 'splash shown', goal: `≤ ${BUDGET.splashShown}× bare`, measured: times(loads.shown.ratio), ok: loads.shown.ratio <= BUDGET.splashShown },
+    { figure: 'login shown, button enabled', goal: `≤ ${BUDGET.login}× bare`, measured: times(loads.login.ratio), ok: loads.login.ratio <= BUDGET.login },
+    !('error' in android.app) && !('error' in android.bare)
+      ? {
+          figure: 'Android Hermes bundle, gzip -9',
+          goal: `≤ ${BUDGET.hermes}× bare`,
+          measured: times(android.app.gzip / android.bare.gzip),
+          ok: android.app.gzip / android.bare.gzip <= BUDGET.hermes,
+        }
+      : { figure: 'Android Hermes bundle, gzip -9', goal: `≤ ${BUDGET.hermes}× bare`, measured: 'not measured', ok: false },
+    {
+      figure: 'Android export\'s assets',
+      goal: 'none the app does not use',
+      measured:
+        unusedAssets === null
+          ? 'not measured'
+          : unusedAssets.length === 0
+            ? 'none'
+            : unusedAssets.map((asset) => `${basename(asset.source)} (${bytes(asset.bytes)})`).join(', '),
+      ok: unusedAssets !== null && unusedAssets.length === 0,
+    },
+    ...typingFigures.flatMap((typed): Budget[] => [
+      {
+        figure: `typing in "${typed.field}", median`,
+        goal: `≤ ${BUDGET.typingMedianMs} ms`,
+        measured: ms(typed.median),
+        ok: typed.median <= BUDGET.typingMedianMs,
+      },
+      ...(typed.longTasksAllowed === null
+        ? []
+        : [
+            {
+              figure: `typing in "${typed.field}", long tasks`,
+              goal: typed.longTasksAllowed === 0 ? 'none' : `≤ ${typed.longTasksAllowed}`,
+              measured: `${typed.withLongTask} of ${typed.keystrokes} keystrokes`,
+              ok: typed.withLongTask <= typed.longTasksAllowed,
+            },
+          ]),
+    ]),
+  ];
+
+  console.log(`\nProfile: ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU throttling, fast 3G (150 ms, 1.6 Mbit/s down, 750 kbit/s up),`);
+  console.log(`cache disabled, fresh browser context per run, ${pairs} pairs after 1 warm-up pair (app first in odd pairs, bare first`);
+  console.log('in even ones); gzip-served from 127.0.0.1. Times from navigation start (performance.timeOrigin); ratio = app');
+  console.log('median / bare median; range = lowest and highest app/bare ratio of a single pair.');
+  console.log('  splash shown: first painted frame in which the innermost element with textContent exactly');
+  console.log(`    "${SPLASH_TITLE}" has a box, is not fully transparent and document.fonts.check() passes for its font.`);
+  console.log(`  splash title readable: the same, with the opacity of it and its ancestors multiplied ≥ ${READABLE_OPACITY}.`);
+  console.log('  JS before the splash: encodedBodySize of every script in the Resource Timing buffer at the shown frame.');
+  for (const name of ['app', 'bare'] as const) {
+    const first = runs[name][0]?.marks;
+    if (first) {
+      console.log(`    ${name}: title font "${first.titleFont}"; scripts: ${first.scripts.map((s) => `${basename(s.name)} ${bytes(s.bytes)}`).join(', ')}`);
+    }
+  }
+  console.log(`  login: first frame at "/login" with, for the app, an enabled button "${LOGIN_TEXT}"; for the bare app its text.`);
+  console.log(`  typing: a record saved at the personal details step, resumed through "/login"; "${TYPING.map((t) => t.text).join('" and "')}"`);
+  console.log(`    typed into "${TYPING.map((t) => t.field).join('" and "')}", one key each ${KEY_DELAY_MS} ms, at ${CPU_SLOWDOWN}× CPU; range = the runs' medians.\n`);
+
+  printTable(
+    ['figure', 'app', 'bare', 'app/bare', 'range'],
+    rows.map((row) => [row.figure, row.app, row.bare, row.ratio, row.range]),
+  );
+
+  for (const name of ['app', 'bare'] as const) {
+    const result = android[name];
+    if ('error' in result) {
+      console.log(`\nAndroid (${name}): not measured: ${result.error}`);
+      continue;
+    }
+    console.log(`\nAndroid export (${name}): ${result.file}; assets:`);
+    for (const asset of result.assets) {
+      console.log(`  ${bytes(asset.bytes).padStart(12)}  ${asset.source}${asset.unused ? '  ← used by nothing of the app' : ''}`);
+    }
+    console.log(`Font files in the web export (${name}):${fonts[name].length === 0 ? ' none' : ''}`);
+    for (const font of fonts[name]) console.log(`  ${bytes(font.bytes).padStart(12)}  ${font.file}`);
+  }
+
+  const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
+  console.log('\nBudgets:');
+  for (const budget of budgets) console.log(`  ${verdict(budget.ok)}  ${budget.figure} ${budget.goal}: ${budget.measured}`);
+
+  console.log(`\nMarkdown (${new Date().toISOString().slice(0, 10)}, ${pairs} pairs, ${typingRuns} typing runs, medians):\n`);
+  console.log(
+    markdown(
+      ['figure', 'app', 'bare', 'app / bare', 'range of a pair'],
+      rows.map((row) => [row.figure, row.app, row.bare, row.ratio, row.range]),
+      [1, 2, 3, 4],
+    ),
+  );
+  console.log();
+  console.log(
+    markdown(
+      ['budget', 'goal', 'measured', 'result'],
+      budgets.map((budget) => [budget.figure, budget.goal, budget.measured, verdict(budget.ok)]),
+      [],
+    ),
+  );
   console.log(`\nDone in ${Math.round((Date.now() - started) / 1000)} s.`);
+  const failedBudgets = budgets.filter((budget) => !budget.ok);
+  if (options.check && failedBudgets.length > 0) {
+    console.error(`\n--check: ${failedBudgets.length} budget(s) not met: ${failedBudgets.map((budget) => budget.figure).join('; ')}`);
+    process.exit(1);
+  }
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.stack ?? error.message : error);
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exit(1);
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/core/widgets/paper_parts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RegistrationScope } from '@/core/providers/registration_provider';

@@ -1,4 +1,4 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, configureFonts, type MD3Theme } from '@/core/widgets/paper_parts';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { poppins, poppinsText, type PoppinsWeight } from '@/core/theme/fonts';

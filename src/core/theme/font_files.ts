@@ -8,11 +8,15 @@ import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 import { poppinsFamilies as family } from '@/core/theme/fonts';
 
 // Only the weights the styles use; importing the package root would ship all 18 files.
-export const poppinsFontFiles = {
+// The splash draws with the first three; the app waits for those alone and
+// loads the others while the splash is shown.
+export const splashFontFiles = {
   [family[300]]: Poppins_300Light,
+  [family[700]]: Poppins_700Bold,
+  [family[800]]: Poppins_800ExtraBold,
+};
+export const laterFontFiles = {
   [family[400]]: Poppins_400Regular,
   [family[500]]: Poppins_500Medium,
   [family[600]]: Poppins_600SemiBold,
-  [family[700]]: Poppins_700Bold,
-  [family[800]]: Poppins_800ExtraBold,
 };

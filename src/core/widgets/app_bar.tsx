@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar } from '@/core/widgets/paper_parts';
 
 import { AppTheme } from '@/core/theme/app_theme';
 

@@ -1,6 +1,6 @@
 import { forwardRef, memo, useState, type ReactNode } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
+import { TextInput, type TextInputProps } from '@/core/widgets/paper_parts';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme, fieldBorderFor } from '@/core/theme/app_theme';

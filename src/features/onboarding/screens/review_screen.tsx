@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from '@/core/widgets/paper_parts';
 
 import { isSuccess, messageOrDefault } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';

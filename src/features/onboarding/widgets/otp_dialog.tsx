@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button, Dialog } from '@/core/widgets/paper_parts';
 
 import { isSuccess, messageOrDefault } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';

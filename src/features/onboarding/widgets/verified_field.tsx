@@ -1,6 +1,6 @@
 import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/core/widgets/paper_parts';
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors } from '@/core/theme/app_colors';

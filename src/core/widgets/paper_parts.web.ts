@@ -1,0 +1,19 @@
+// The same parts as paper_parts.ts, each from its own file. The kit's package
+// root also re-exports whole namespaces (List, Drawer, Avatar, every colour of
+// the old palette) that tree shaking cannot drop, and the browser would
+// download them before the first screen. These are the files the package
+// root itself points at, so a library that imports the root still shares
+// one copy of the kit (and its theme and portal contexts) with the app.
+export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
+export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
+export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
+export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
+export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
+export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+export { default as Modal } from 'react-native-paper/lib/module/components/Modal';
+export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
+export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
+export { default as ProgressBar } from 'react-native-paper/lib/module/components/ProgressBar';
+export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
+export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
+export type { MD3Theme, TextInputProps } from 'react-native-paper';
