@@ -111,6 +111,10 @@ export function PersonalDetailsScreen() {
     showSnackbar('Email verified successfully', 'success');
   };
 
+  const onEmailRefused = (notice: string) => {
+    if (stillShown()) showSnackbar(notice, 'failure');
+  };
+
   const onSameAsMobile = (ticked: boolean) => {
     setWhatsappSameAsMobile(ticked);
     // A copy of the number as it stands now; the verified flag is left alone,
@@ -275,7 +279,8 @@ export function PersonalDetailsScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
       <BottomBar>
-        <ForwardButton label="Next" enabled={valid} busy={isLoading} onPress={() => void onNext()} />
+        {/* Grey while saving too: the button is disabled then, not only while the form is incomplete. */}
+        <ForwardButton label="Next" enabled={valid && !isLoading} busy={isLoading} onPress={() => void onNext()} />
       </BottomBar>
       {/* Last, so that it lies over the whole screen. */}
       {otpDialog !== null && (
@@ -284,6 +289,7 @@ export function PersonalDetailsScreen() {
           email={otpDialog.email}
           onCancel={() => setOtpDialog(null)}
           onVerified={() => onEmailVerified(otpDialog.id)}
+          onRefused={onEmailRefused}
         />
       )}
     </View>
