@@ -1,5 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+// Node's own timers, which Jest's fake clock leaves alone.
+import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { isLosslessNumber } from 'lossless-json';
 
@@ -253,5 +255,40 @@ describe('uploadToS3', () => {
   it('fails at its time-out when the storage never answers', async () => {
     respond = never;
     await expect(api.ApiService.uploadToS3(address(), photo, 'image/jpg', { timeoutMs: 150 })).rejects.toMatchObject({ reason: 'timeout' });
+  });
+});
+
+describe('the time-outs the app runs with', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets real I/O run until `done` holds, while the fake clock stands still. */
+  async function until(done: () => boolean) {
+    for (let attempt = 0; attempt < 400 && !done(); attempt++) await realDelay(5);
+  }
+
+  it.each([
+    ['a JSON operation', 30_000, () => api.ApiService.submitApplication('9876543210', '', '')],
+    ['the upload', 60_000, () => api.ApiService.uploadToS3(`${baseUrl}/storage/k`, new Uint8Array([1, 2, 3]), 'image/jpg')],
+  ])('%s waits %i ms for an answer, then fails and drops the exchange', async (_name, limit, call) => {
+    let dropped = false;
+    respond = (_request, response) => response.on('close', () => (dropped = true));
+    jest.useFakeTimers();
+    let outcome: unknown = 'pending';
+    void call().then(
+      (value) => (outcome = value),
+      (error: unknown) => (outcome = error),
+    );
+    await until(() => captured.length === 1);
+    expect(captured).toHaveLength(1);
+
+    jest.advanceTimersByTime(limit - 1);
+    await realDelay(20);
+    expect(outcome).toBe('pending');
+    expect(dropped).toBe(false);
+
+    jest.advanceTimersByTime(1);
+    await until(() => outcome !== 'pending' && dropped);
+    expect(outcome).toMatchObject({ reason: 'timeout' });
+    expect(dropped).toBe(true);
   });
 });
