@@ -37,16 +37,23 @@ afterEach(() => {
 });
 
 describe('CountrySelectScreen', () => {
-  it('lists the twenty countries in order, every closed one marked "Coming Soon"', () => {
+  const LIST = [
+    ['India', '🇮🇳'], ['Bangladesh', '🇧🇩'], ['Singapore', '🇸🇬'], ['Malaysia', '🇲🇾'], ['Thailand', '🇹🇭'],
+    ['United States', '🇺🇸'], ['Russia', '🇷🇺'], ['Germany', '🇩🇪'], ['France', '🇫🇷'], ['United Kingdom', '🇬🇧'],
+    ['Italy', '🇮🇹'], ['Spain', '🇪🇸'], ['Netherlands', '🇳🇱'], ['Sweden', '🇸🇪'], ['Norway', '🇳🇴'],
+    ['Denmark', '🇩🇰'], ['Finland', '🇫🇮'], ['Poland', '🇵🇱'], ['Portugal', '🇵🇹'], ['Switzerland', '🇨🇭'],
+  ] as const;
+
+  it('lists the twenty countries in order with their flags, every one but India marked "Coming Soon"', () => {
     showCountries();
     const labels = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
     expect(labels.filter((label) => label !== 'Back' && label !== 'Proceed')).toEqual([
       'India',
-      ...countries.slice(1).map(({ name }) => `${name}, Coming Soon`),
+      ...LIST.slice(1).map(([name]) => `${name}, Coming Soon`),
     ]);
+    for (const [name, flag] of LIST) expect(within(row(name)).getByText(flag)).toBeOnTheScreen();
+    expect(within(row('India')).queryByText('Coming Soon')).toBeNull();
     expect(screen.getAllByText('Coming Soon')).toHaveLength(19);
-    expect(screen.getByText('🇮🇳')).toBeOnTheScreen();
-    expect(screen.getByText('🇨🇭')).toBeOnTheScreen();
   });
 
   it.each([
