@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
+// Node's own timers, which Jest's fake clock leaves alone.
+import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { isLosslessNumber } from 'lossless-json';
 
@@ -319,5 +321,40 @@ describe('isUploadAddressAllowed', () => {
     ['', 'http://127.0.0.1:8787', false],
   ])('%s with the backend at %s: %s', (address, base, allowed) => {
     expect(api.isUploadAddressAllowed(address, base)).toBe(allowed);
+  });
+});
+
+describe('the time-outs the app runs with', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets real I/O run until `done` holds, while the fake clock stands still. */
+  async function until(done: () => boolean) {
+    for (let attempt = 0; attempt < 400 && !done(); attempt++) await realDelay(5);
+  }
+
+  it.each([
+    ['a JSON operation', 30_000, () => api.ApiService.submitApplication('9876543210', '', '')],
+    ['the upload', 60_000, () => api.ApiService.uploadToS3(`${baseUrl}/storage/k`, new Uint8Array([1, 2, 3]), 'image/jpg')],
+  ])('%s waits %i ms for an answer, then fails and drops the exchange', async (_name, limit, call) => {
+    let dropped = false;
+    respond = (_request, response) => response.on('close', () => (dropped = true));
+    jest.useFakeTimers();
+    let outcome: unknown = 'pending';
+    void call().then(
+      (value) => (outcome = value),
+      (error: unknown) => (outcome = error),
+    );
+    await until(() => captured.length === 1);
+    expect(captured).toHaveLength(1);
+
+    jest.advanceTimersByTime(limit - 1);
+    await realDelay(20);
+    expect(outcome).toBe('pending');
+    expect(dropped).toBe(false);
+
+    jest.advanceTimersByTime(1);
+    await until(() => outcome !== 'pending' && dropped);
+    expect(outcome).toMatchObject({ reason: 'timeout' });
+    expect(dropped).toBe(true);
   });
 });

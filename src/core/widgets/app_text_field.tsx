@@ -62,6 +62,8 @@ const TextField = forwardRef<NativeTextInput, Props>(function AppTextField(
           outlineStyle={{ borderRadius: textField.borderRadius, borderWidth: border.width }}
           textColor={AppColors.textPrimary}
           placeholderTextColor={textField.hintStyle.color as string}
+          // Paper draws the idle label in the scheme's onSurfaceVariant and takes no colour for it.
+          theme={labelTheme}
           style={[styles.input, { backgroundColor: fillColor ?? textField.fillColor }, style]}
           contentStyle={[styles.content, endAction ? styles.contentWithAction : null, contentStyle]}
           left={icon ? <TextInput.Icon icon={icon} color={AppColors.textSecondary} {...decorativeIcon} /> : undefined}
@@ -91,6 +93,8 @@ const TextField = forwardRef<NativeTextInput, Props>(function AppTextField(
 
 /** Renders again only when one of its props changes: give it stable callbacks. */
 export const AppTextField = memo(TextField);
+
+const labelTheme = { colors: { onSurfaceVariant: AppTheme.textField.labelStyle.color as string } } as const;
 
 /**
  * Makes a start icon a picture rather than a control. Paper draws every

@@ -10,7 +10,7 @@ type Props = {
   label: string;
   /** The screen's completeness rule; grey and inert while it does not hold. */
   enabled: boolean;
-  /** A request started by this button is running: a white spinner replaces the label. */
+  /** A request started by this button is running: a white spinner replaces the label; the fill follows `enabled`. */
   busy?: boolean;
   onPress: () => void;
   /** Fill while enabled; the primary colour unless the screen's design says otherwise. */

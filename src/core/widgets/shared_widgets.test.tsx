@@ -108,6 +108,17 @@ describe('AppTextField', () => {
   });
 });
 
+describe('AppTextField label', () => {
+  it('draws the idle label in Poppins 14, secondary grey', () => {
+    render(<AppTextField label="Full Name" value="" onChangeText={() => undefined} />, { wrapper: AppProviders });
+    // The label is drawn twice, in the idle and the focused colour, and cross-faded.
+    const labels = screen.getAllByText('Full Name').map((node) => flattenStyle(node.props.style));
+    expect(labels).toContainEqual(
+      expect.objectContaining({ color: '#6E6E73', fontFamily: 'Poppins_400Regular', fontSize: 14 }),
+    );
+  });
+});
+
 describe('AppDialog', () => {
   it('is a modal dialog named by its title, shown as its heading', () => {
     render(

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
@@ -16,9 +16,9 @@ const routes = {
   login: () => <Text>login</Text>,
 };
 
-function showCountries(country: string | null = null) {
+function showCountries(country: string | null = null, currentStep = 1) {
   const notifier = new RegistrationNotifier(AsyncStorage);
-  if (country !== null) notifier.update(RegistrationModel.defaults.copyWith({ country, currentStep: 1 }));
+  if (country !== null) notifier.update(RegistrationModel.defaults.copyWith({ country, currentStep }));
   const result = renderScreens(routes, { initialUrl: '/select-country', notifier });
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { ...result, notifier, user };
@@ -37,16 +37,23 @@ afterEach(() => {
 });
 
 describe('CountrySelectScreen', () => {
-  it('lists the twenty countries in order, every closed one marked "Coming Soon"', () => {
+  const LIST = [
+    ['India', '🇮🇳'], ['Bangladesh', '🇧🇩'], ['Singapore', '🇸🇬'], ['Malaysia', '🇲🇾'], ['Thailand', '🇹🇭'],
+    ['United States', '🇺🇸'], ['Russia', '🇷🇺'], ['Germany', '🇩🇪'], ['France', '🇫🇷'], ['United Kingdom', '🇬🇧'],
+    ['Italy', '🇮🇹'], ['Spain', '🇪🇸'], ['Netherlands', '🇳🇱'], ['Sweden', '🇸🇪'], ['Norway', '🇳🇴'],
+    ['Denmark', '🇩🇰'], ['Finland', '🇫🇮'], ['Poland', '🇵🇱'], ['Portugal', '🇵🇹'], ['Switzerland', '🇨🇭'],
+  ] as const;
+
+  it('lists the twenty countries in order with their flags, every one but India marked "Coming Soon"', () => {
     showCountries();
     const labels = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
     expect(labels.filter((label) => label !== 'Back' && label !== 'Proceed')).toEqual([
       'India',
-      ...countries.slice(1).map(({ name }) => `${name}, Coming Soon`),
+      ...LIST.slice(1).map(([name]) => `${name}, Coming Soon`),
     ]);
+    for (const [name, flag] of LIST) expect(within(row(name)).getByText(flag)).toBeOnTheScreen();
+    expect(within(row('India')).queryByText('Coming Soon')).toBeNull();
     expect(screen.getAllByText('Coming Soon')).toHaveLength(19);
-    expect(screen.getByText('🇮🇳')).toBeOnTheScreen();
-    expect(screen.getByText('🇨🇭')).toBeOnTheScreen();
   });
 
   it.each([
@@ -105,11 +112,26 @@ describe('CountrySelectScreen', () => {
     },
   );
 
+  it('keeps the dialog\'s words while it fades out', async () => {
+    const { user } = showCountries();
+    await user.press(row('Germany'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    const fading = within(screen.getByTestId('modal'));
+    expect(fading.getByText('Germany')).toBeOnTheScreen();
+    expect(fading.getByText('trevlo captain is coming soon to Germany. Stay tuned!')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByTestId('modal')).toBeNull();
+  });
+
   it.each([
-    ['a fresh record', null],
-    ['a record that already holds India', 'India'],
-  ])('writes India with "Proceed" on %s and moves on', async (_, country) => {
-    const { user, notifier, getPathname } = showCountries(country);
+    ['a fresh record', null, 1],
+    ['a record that already holds India', 'India', 1],
+    // Back from the review by its "Edit": the saved progress must restart at the state and city.
+    ['a record at step 4 that already holds India', 'India', 4],
+  ])('writes India with "Proceed" on %s and moves on', async (_, country, currentStep) => {
+    const { user, notifier, getPathname } = showCountries(country, currentStep);
     if (country === null) await user.press(row('India'));
     await user.press(proceed());
     expect(notifier.state.country).toBe('India');

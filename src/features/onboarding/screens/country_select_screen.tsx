@@ -19,9 +19,11 @@ export function CountrySelectScreen() {
   const notifier = useRegistrationNotifier();
   const record = useRegistrationSnapshot();
   const [selectedCountry, setSelectedCountry] = useState<string | null>(() => preselectedCountry(record.country));
-  const [comingSoon, setComingSoon] = useState<string | null>(null);
+  // The name outlives the dialog's closing, so that it keeps its words while it fades out.
+  const [comingSoon, setComingSoon] = useState<{ country: string; visible: boolean } | null>(null);
 
-  const showComingSoonDialog = (countryName: string) => setComingSoon(countryName);
+  const showComingSoonDialog = (countryName: string) => setComingSoon({ country: countryName, visible: true });
+  const closeComingSoonDialog = () => setComingSoon((shown) => (shown === null ? null : { ...shown, visible: false }));
 
   const onCountryTap = (row: CountryModel) => {
     if (row.isAvailable) setSelectedCountry(row.name);
@@ -60,16 +62,16 @@ export function CountrySelectScreen() {
       </BottomBar>
       <Portal>
         <AppDialog
-          title={comingSoon ?? ''}
-          visible={comingSoon !== null}
-          onDismiss={() => setComingSoon(null)}
+          title={comingSoon?.country ?? ''}
+          visible={comingSoon?.visible ?? false}
+          onDismiss={closeComingSoonDialog}
           style={styles.dialog}
         >
           <Dialog.Content>
-            <Text style={AppTextStyles.bodyMedium}>{comingSoon === null ? '' : comingSoonText(comingSoon)}</Text>
+            <Text style={AppTextStyles.bodyMedium}>{comingSoon === null ? '' : comingSoonText(comingSoon.country)}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setComingSoon(null)} contentStyle={styles.dialogTarget}>
+            <Button onPress={closeComingSoonDialog} contentStyle={styles.dialogTarget}>
               OK
             </Button>
           </Dialog.Actions>

@@ -8,6 +8,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
 import { memoryStore } from '@/testing/memory_store';
+import { flattenStyle } from '@/testing/style';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { setUpTestServer } from '@/testing/test_server';
 
@@ -126,12 +127,19 @@ type Doc = keyof typeof CARDS;
 
 const card = (doc: Doc) => screen.getByRole('button', { name: CARDS[doc].name });
 
-/** Taps a card and waits until its upload has ended with `notice`. */
-async function upload(user: ReturnType<typeof userEvent.setup>, doc: Doc, notice = 'Document uploaded successfully') {
+const UPLOADED = 'Document uploaded successfully';
+
+function expectNoticeColour(colour: '#34C759' | '#FF3B30') {
+  expect(flattenStyle(screen.getByTestId('notice').props.style).backgroundColor).toBe(colour);
+}
+
+/** Taps a card and waits until its upload has ended with `notice`: green for the one success, red for the rest. */
+async function upload(user: ReturnType<typeof userEvent.setup>, doc: Doc, notice = UPLOADED) {
   await user.press(card(doc));
   expect(within(card(doc)).getByText('Uploading...')).toBeOnTheScreen();
   await until(() => within(card(doc)).queryByText('Uploading...') === null);
   expect(screen.getByTestId('notice')).toHaveTextContent(notice);
+  expectNoticeColour(notice === UPLOADED ? '#34C759' : '#FF3B30');
 }
 
 function expectNotUploaded(doc: Doc) {
@@ -170,10 +178,14 @@ describe('upload cards', () => {
     for (const doc of Object.keys(CARDS) as Doc[]) expectNotUploaded(doc);
   });
 
-  it('asks for personal details first when the record has no mobile number, and opens no picker', async () => {
-    const { user } = renderDocuments(RegistrationModel.defaults.copyWith({ mobile: '', currentStep: 3 }));
+  it.each([
+    ['an empty', RegistrationModel.defaults.copyWith({ mobile: '', currentStep: 3 })],
+    ['no', RegistrationModel.defaults.copyWith({ country: 'India', currentStep: 3 })],
+  ])('asks in red for personal details first when the record has %s mobile number, and opens no picker', async (_case, record) => {
+    const { user } = renderDocuments(record);
     await user.press(card('aadhaar_front'));
     expect(await screen.findByText('Please complete personal details first')).toBeOnTheScreen();
+    expectNoticeColour('#FF3B30');
     expect(launchImageLibrary).not.toHaveBeenCalled();
   });
 

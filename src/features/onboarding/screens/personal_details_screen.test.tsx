@@ -468,7 +468,6 @@ describe('the email code', () => {
 
   it.each<[string, Reply, boolean]>([
     ['accepted', OK, true],
-    ['refused', { body: '{"success":false,"message":"Invalid OTP"}' }, false],
   ])('takes a code %s after "Cancel" as the backend says, without reopening the dialog', async (_case, reply, verified) => {
     const { user } = renderForm();
     await openEmailDialog(user);
@@ -639,5 +638,60 @@ describe('a screen that has been left', () => {
     expect(field('Full Name').props.value).toBe('');
     expect(field('Mobile Number').props.value).toBe('');
     expect(button('Verify Mobile Number')).toBeOnTheScreen();
+  });
+});
+
+describe('a code check that ends after "Cancel"', () => {
+  // The dialog is gone but the form is still shown: the form hears how the check ended.
+  it.each<[string, Reply, string]>([
+    ['a wrong code', { status: 400, body: '{"success":false,"message":"Invalid OTP. 4 attempts left."}' }, 'Invalid OTP. 4 attempts left.'],
+    ['a refusal without a message', { body: '{"success":false}' }, 'Invalid OTP'],
+    ['a dropped connection', 'drop', 'Network error'],
+  ])('shows %s in red and leaves the address to verify again', async (_case, reply, notice) => {
+    const { user } = renderForm();
+    await openEmailDialog(user);
+    const held = deferred<Reply>();
+    replies['/prod/verify-email-otp'] = held.promise;
+    await user.type(field('Enter OTP'), '123456');
+    await user.press(dialogVerify());
+    await waitFor(() => expect(sent('/prod/verify-email-otp')).toHaveLength(1));
+    await user.press(button('Cancel'));
+
+    held.resolve(reply);
+    await findNotice(notice, '#FF3B30');
+    expect(screen.queryByText('Email Verification')).toBeNull();
+    expect(field('Email Address').props.editable).toBe(true);
+    expect(button('Verify Email Address')).toBeOnTheScreen();
+  });
+
+  it('shows nothing once the form itself has been left', async () => {
+    const { user } = renderForm();
+    await openEmailDialog(user);
+    const held = deferred<Reply>();
+    replies['/prod/verify-email-otp'] = held.promise;
+    await user.press(dialogVerify());
+    await waitFor(() => expect(sent('/prod/verify-email-otp')).toHaveLength(1));
+    act(() => router.replace('/select-state-city'));
+    const noticeBefore = noticeText();
+
+    held.resolve({ body: '{"success":false,"message":"Invalid OTP"}' });
+    await settle();
+    expect(noticeText()).toBe(noticeBefore);
+  });
+});
+
+describe('"Next" while the details are saved', () => {
+  it('turns grey with a spinner, and back to the primary colour after a refusal', async () => {
+    const { user } = renderForm();
+    await fillForm(user);
+    const held = deferred<Reply>();
+    replies['/prod/save-details'] = held.promise;
+    await user.press(nextButton());
+    await screen.findByTestId('forward-button-busy');
+    expect(flattenStyle(nextButton().props.style).backgroundColor).toBe('#C7C7CC');
+
+    held.resolve({ body: '{"success":false}' });
+    await findNotice('Failed to save details', '#FF3B30');
+    expect(flattenStyle(nextButton().props.style).backgroundColor).toBe('#1A237E');
   });
 });

@@ -137,6 +137,10 @@ export function PersonalDetailsScreen() {
     showSnackbar('Email verified successfully', 'success');
   };
 
+  const onEmailRefused = (notice: string) => {
+    if (stillShown()) showSnackbar(notice, 'failure');
+  };
+
   const onSameAsMobile = useCallback((ticked: boolean) => {
     setWhatsappSameAsMobile(ticked);
     // A copy of the number as it stands now; the verified flag is left alone,
@@ -225,7 +229,8 @@ export function PersonalDetailsScreen() {
           />
         </ScrollView>
       </KeyboardAvoidingView>
-      <NextBar enabled={valid} busy={isLoading} onNext={onNext} />
+      {/* Grey while saving too: the button is disabled then, not only while the form is incomplete. */}
+      <NextBar enabled={valid && !isLoading} busy={isLoading} onNext={onNext} />
       {/* Last, so that it lies over the whole screen. */}
       {otpDialog !== null && (
         <OtpDialog
@@ -233,6 +238,7 @@ export function PersonalDetailsScreen() {
           email={otpDialog.email}
           onCancel={() => setOtpDialog(null)}
           onVerified={() => onEmailVerified(otpDialog.id)}
+          onRefused={onEmailRefused}
         />
       )}
     </View>

@@ -7,6 +7,7 @@ import { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
 import { memoryStore } from '@/testing/memory_store';
+import { flattenStyle } from '@/testing/style';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { setUpTestServer } from '@/testing/test_server';
 
@@ -168,12 +169,13 @@ describe('onSubmit', () => {
     ['a refusal whose message is not a text', { status: 500, body: '{"success":false,"message":{"text":"x"}}' }, 'Network error. Please try again.'],
     ['an answer that is no JSON object', { status: 200, body: '[]' }, 'Network error. Please try again.'],
     ['an HTML page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'Network error. Please try again.'],
-  ])('after %s shows %j, stays and can submit again', async (_case, answer, notice) => {
+  ])('after %s shows %j in red, stays and can submit again', async (_case, answer, notice) => {
     reply = answer;
     const { user, getPathname } = renderReview();
     await confirmSubmission(user);
     await until(() => screen.queryByTestId('notice') !== null);
     expect(screen.getByTestId('notice')).toHaveTextContent(notice);
+    expect(flattenStyle(screen.getByTestId('notice').props.style).backgroundColor).toBe('#FF3B30');
     expect(getPathname()).toBe('/review');
     expect(bottomSubmit()).toBeEnabled();
 

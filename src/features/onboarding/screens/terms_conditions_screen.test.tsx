@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { TERMS_SECTIONS } from '@/features/onboarding/terms_sections';
 import { flattenStyle } from '@/testing/style';
 import { renderScreens } from '@/testing/test_utils';
 
@@ -22,16 +21,36 @@ const next = () => screen.getByRole('button', { name: 'Next' });
 const box = () => screen.getByRole('checkbox', { name: ACCEPTANCE });
 
 describe('TermsConditionsScreen', () => {
-  it('shows the twelve sections in order, at step 4 of 5', () => {
+  // The headings word for word, and for each paragraph the figures and names it must hold.
+  const SECTIONS: [string, string[]][] = [
+    ['1. Eligibility & Registration', ['18 years', 'bicycle or e-bicycle', '₹299 plus 18% GST', 'refundable']],
+    ['2. Employment Terms', ['10 hours', '30-minute lunch break', 'two 15-minute tea breaks', '₹700 per day', 'monthly salary', '6 months']],
+    ['3. Security Deposit', ['first week', '6 consecutive months', 'before 6 months', 'interest']],
+    ['4. Verification & ID', ['90 consecutive days', 're-verification fee']],
+    ['5. Equipment & Uniform', ['food delivery box', 'delivery bag', 'uniform (dress kit)', 'Area Manager']],
+    ['6. Order Management', ['Fleet Manager', 'Area Manager', 'suspension']],
+    ['7. Leave Policy', ['email', 'penalty deduction', '4 fixed weekly offs']],
+    ['8. Code of Conduct', ['suspension', 'termination', 'without prior notice']],
+    ['9. Meals & Accommodation', ['two meals a day', 'lunch and dinner', 'breakfast is not included']],
+    ['10. Salary & Advances', ['5th of each month', '70%', 'no-work, no-pay']],
+    ['11. Shift & Zone Assignment', ['Area Manager', 'in advance']],
+    ['12. Governing Law', ['laws of India', 'Kolkata, West Bengal', 'Velmora Private Limited']],
+  ];
+
+  it('shows the twelve sections in order with their headings and figures, at step 4 of 5', () => {
     renderTerms();
     expect(screen.getByText('Step 4 of 5')).toBeOnTheScreen();
-    const headings = screen.getAllByRole('header').map((header) => String(header.props.children));
     // the app bar's title comes first
-    expect(headings).toEqual(['Terms & Conditions', ...TERMS_SECTIONS.map((section) => section.heading)]);
-    expect(headings.slice(1).map((heading) => heading.split('.')[0])).toEqual(
-      Array.from({ length: 12 }, (_, index) => String(index + 1)),
-    );
-    expect(screen.getByText(/₹299 plus 18% GST/)).toBeOnTheScreen();
+    expect(screen.getAllByRole('header').map((header) => String(header.props.children))).toEqual([
+      'Terms & Conditions',
+      ...SECTIONS.map(([heading]) => heading),
+    ]);
+    // Each paragraph is the text right after its heading.
+    const texts = screen.getAllByText(/./).map((text) => String(text.props.children));
+    for (const [heading, figures] of SECTIONS) {
+      const paragraph = texts[texts.indexOf(heading) + 1]!.toLowerCase();
+      for (const figure of figures) expect(paragraph).toContain(figure.toLowerCase());
+    }
   });
 
   it('offers "Next" only while the box is ticked', async () => {

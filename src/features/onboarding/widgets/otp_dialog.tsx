@@ -9,15 +9,19 @@ import { useStillShown } from '@/core/hooks/use_still_shown';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { AppTextField } from '@/core/widgets/app_text_field';
-import { useNotice } from '@/core/widgets/notice_host';
 import { otpFilter } from '@/features/onboarding/personal_details_form';
 
 type Props = {
   /** The email field's text; the dialog is modal, so it cannot change while the dialog is up. */
   email: string;
   onCancel: () => void;
-  /** The backend accepted the code; called even if this dialog was cancelled during the check. */
+  /**
+   * How the check ended: the backend accepted the code, or the notice to show.
+   * Called even if this dialog was cancelled during the check: the form is
+   * still there to take it.
+   */
   onVerified: () => void;
+  onRefused: (notice: string) => void;
 };
 
 /**
@@ -28,8 +32,7 @@ type Props = {
  * Paper's portal: the portal host lies above the notice host, and a wrong
  * code's notice would then sit dimmed under the dialog's scrim.
  */
-export function OtpDialog({ email, onCancel, onVerified }: Props) {
-  const showSnackbar = useNotice();
+export function OtpDialog({ email, onCancel, onVerified, onRefused }: Props) {
   const [code, setCode] = useState('');
   const [isVerifyingOtp, setIsVerifyingOtp] = useState(false);
   const stillShown = useStillShown();
@@ -44,13 +47,11 @@ export function OtpDialog({ email, onCancel, onVerified }: Props) {
         return;
       }
       const notice = messageOrDefault(answer, 'Invalid OTP');
-      if (!stillShown()) return;
-      setIsVerifyingOtp(false);
-      showSnackbar(notice, 'failure');
+      if (stillShown()) setIsVerifyingOtp(false);
+      onRefused(notice);
     } catch {
-      if (!stillShown()) return;
-      setIsVerifyingOtp(false);
-      showSnackbar('Network error', 'failure');
+      if (stillShown()) setIsVerifyingOtp(false);
+      onRefused('Network error');
     }
   };
 
