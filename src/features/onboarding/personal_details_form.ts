@@ -53,11 +53,14 @@ export function otpRecipientName(fullName: string): string {
   return fullName === '' ? DEFAULT_OTP_NAME : fullName;
 }
 
-/** What "Next" depends on. The mobile, WhatsApp and email texts are not in it: only their verified flags count. */
-export interface FormState {
-  readonly fullName: string;
-  readonly fatherName: string;
-  readonly emergencyContactName: string;
+/** The three name fields: "Next" depends on them only through whether each holds text. */
+export type NameKey = 'fullName' | 'fatherName' | 'emergencyContactName';
+
+/** Which name fields hold text. */
+export type NamesFilled = Readonly<Record<NameKey, boolean>>;
+
+/** The form but its names: the choices and the verified flags. */
+export interface FormChoices {
   readonly dateOfBirth: DateTimeValue | null;
   readonly bloodGroup: string | null;
   readonly emergencyContactRelation: string | null;
@@ -70,6 +73,9 @@ export interface FormState {
   readonly isEmailVerified: boolean;
 }
 
+/** What "Next" depends on. The mobile, WhatsApp and email texts are not in it: only their verified flags count. */
+export type FormState = FormChoices & Readonly<Record<NameKey, string>>;
+
 export type CompleteFormState = FormState & {
   readonly dateOfBirth: DateTimeValue;
   readonly bloodGroup: string;
@@ -77,10 +83,7 @@ export type CompleteFormState = FormState & {
   readonly hasMedicalCondition: boolean;
 };
 
-export const EMPTY_FORM: FormState = Object.freeze({
-  fullName: '',
-  fatherName: '',
-  emergencyContactName: '',
+export const EMPTY_CHOICES: FormChoices = Object.freeze({
   dateOfBirth: null,
   bloodGroup: null,
   emergencyContactRelation: null,
@@ -91,23 +94,42 @@ export const EMPTY_FORM: FormState = Object.freeze({
   isEmailVerified: false,
 });
 
+export const EMPTY_FORM: FormState = Object.freeze({
+  ...EMPTY_CHOICES,
+  fullName: '',
+  fatherName: '',
+  emergencyContactName: '',
+});
+
+export const NO_NAME_FILLED: NamesFilled = Object.freeze({ fullName: false, fatherName: false, emergencyContactName: false });
+
 /**
- * Whether "Next" may be pressed. Texts are not trimmed: a name of spaces
- * counts as filled, and no field ever shows an error of its own.
+ * Whether "Next" may be pressed, from the choices and which names hold text.
+ * Texts are not trimmed: a name of spaces counts as filled, and no field ever
+ * shows an error of its own.
  */
-export function isFormValid(form: FormState): form is CompleteFormState {
+export function isCompleteWith(choices: FormChoices, filled: NamesFilled): boolean {
   return (
-    form.fullName !== '' &&
-    form.fatherName !== '' &&
-    form.isMobileVerified &&
-    form.isWhatsappVerified &&
-    form.isEmailVerified &&
-    form.dateOfBirth !== null &&
-    form.bloodGroup !== null &&
-    form.emergencyContactRelation !== null &&
-    form.emergencyContactName !== '' &&
-    form.hasMedicalCondition !== null
+    filled.fullName &&
+    filled.fatherName &&
+    choices.isMobileVerified &&
+    choices.isWhatsappVerified &&
+    choices.isEmailVerified &&
+    choices.dateOfBirth !== null &&
+    choices.bloodGroup !== null &&
+    choices.emergencyContactRelation !== null &&
+    filled.emergencyContactName &&
+    choices.hasMedicalCondition !== null
   );
+}
+
+/** Whether "Next" may be pressed with these texts in the name fields. */
+export function isFormValid(form: FormState): form is CompleteFormState {
+  return isCompleteWith(form, {
+    fullName: form.fullName !== '',
+    fatherName: form.fatherName !== '',
+    emergencyContactName: form.emergencyContactName !== '',
+  });
 }
 
 /** Ticks or unticks one condition; a new tick goes to the end, so the list keeps the order of ticking. */

@@ -191,14 +191,31 @@ describe('"Next"', () => {
     expect(flattenStyle(nextButton().props.style).backgroundColor).toBe('#1A237E');
   });
 
-  it('follows the names as they are typed and erased', async () => {
-    const { user } = renderForm();
+  it.each(['Full Name', "Father's Name", 'Emergency Contact Name'])(
+    'follows %s as it is typed and erased',
+    async (label) => {
+      const { user } = renderForm();
+      await fillForm(user);
+      expect(nextButton()).toBeEnabled();
+      await user.clear(field(label));
+      expect(nextButton()).toBeDisabled();
+      await user.type(field(label), ' ');
+      expect(nextButton()).toBeEnabled();
+    },
+  );
+
+  it('sends the names as they stand when pressed, with what was typed after it enabled', async () => {
+    const { user, notifier } = renderForm();
     await fillForm(user);
-    expect(nextButton()).toBeEnabled();
-    await user.clear(field("Father's Name"));
-    expect(nextButton()).toBeDisabled();
-    await user.type(field("Father's Name"), ' ');
-    expect(nextButton()).toBeEnabled();
+    await user.type(field('Full Name'), ' Jr');
+    await user.type(field("Father's Name"), '!');
+    await user.type(field('Emergency Contact Name'), ' Devi');
+    await user.press(nextButton());
+    await screen.findByText('Document step');
+    const body = JSON.parse(sent('/prod/save-details')[0]!.body);
+    expect([body.fullName, body.fatherName, body.emergencyContactName]).toEqual(['Ravi Kumar Jr', 'Suresh Kumar!', 'Meena Devi']);
+    const record = notifier.state;
+    expect([record.fullName, record.fatherName, record.emergencyContactName]).toEqual(['Ravi Kumar Jr', 'Suresh Kumar!', 'Meena Devi']);
   });
 });
 

@@ -11,30 +11,35 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { AppCheckbox } from '@/core/widgets/app_checkbox';
-import { AppTextField } from '@/core/widgets/app_text_field';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import {
   BLOOD_GROUPS,
-  EMPTY_FORM,
+  EMPTY_CHOICES,
   MEDICAL_CONDITIONS,
+  NO_NAME_FILLED,
   RELATIONS,
   buildDetailsBody,
   canRequestEmailOtp,
   dateOfBirthFromPicker,
+  isCompleteWith,
   isConfirmableNumber,
   isFormValid,
   otpRecipientName,
   personalDetailsOf,
   phoneNumberFilter,
   withCondition,
-  type FormState,
+  type FormChoices,
+  type NameKey,
+  type NamesFilled,
 } from '@/features/onboarding/personal_details_form';
 import { DateOfBirthBox } from '@/features/onboarding/widgets/date_of_birth_box';
 import { ChoiceField } from '@/features/onboarding/widgets/choice_field';
+import type { FieldTextHandle } from '@/features/onboarding/widgets/held_text';
+import { NameField } from '@/features/onboarding/widgets/name_field';
 import { OtpDialog } from '@/features/onboarding/widgets/otp_dialog';
-import { VerifiedField, type FieldTextHandle } from '@/features/onboarding/widgets/verified_field';
+import { VerifiedField } from '@/features/onboarding/widgets/verified_field';
 
 const NETWORK_FAILURE = 'Network error. Please try again.';
 
@@ -48,7 +53,8 @@ export function PersonalDetailsScreen() {
   const showSnackbar = useNotice();
   const stillShown = useStillShown();
 
-  const [form, setForm] = useState<FormState>(EMPTY_FORM);
+  const [form, setForm] = useState<FormChoices>(EMPTY_CHOICES);
+  const [namesFilled, setNamesFilled] = useState<NamesFilled>(NO_NAME_FILLED);
   const [whatsappSameAsMobile, setWhatsappSameAsMobile] = useState(false);
   const [isSendingOtp, setIsSendingOtp] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
@@ -56,13 +62,18 @@ export function PersonalDetailsScreen() {
   const [otpDialog, setOtpDialog] = useState<{ id: number; email: string } | null>(null);
   const otpDialogCount = useRef(0);
 
-  // The three contact texts stay inside their fields so that typing in them
-  // does not re-render the form; only their verified flags count for "Next".
+  // The six texts stay inside their fields so that typing in them does not
+  // re-render the form. Of the contact fields only the verified flags count
+  // for "Next"; of the names, whether each holds text, which the fields report
+  // when it changes. The actions read the texts when they run.
+  const fullNameField = useRef<FieldTextHandle>(null);
+  const fatherNameField = useRef<FieldTextHandle>(null);
+  const emergencyContactNameField = useRef<FieldTextHandle>(null);
   const mobileField = useRef<FieldTextHandle>(null);
   const whatsappField = useRef<FieldTextHandle>(null);
   const emailField = useRef<FieldTextHandle>(null);
 
-  const patch = useCallback((changes: Partial<FormState>) => setForm((previous) => ({ ...previous, ...changes })), []);
+  const patch = useCallback((changes: Partial<FormChoices>) => setForm((previous) => ({ ...previous, ...changes })), []);
 
   // What the actions read when they run. Kept here rather than in their
   // closures, so that the sections' callbacks stay the same from keystroke to
@@ -72,11 +83,18 @@ export function PersonalDetailsScreen() {
     latest.current = { form, isLoading };
   });
 
+  const filled = useMemo(() => {
+    const filledFor = (name: NameKey) => (isFilled: boolean) =>
+      setNamesFilled((previous) => ({ ...previous, [name]: isFilled }));
+    return {
+      fullName: filledFor('fullName'),
+      fatherName: filledFor('fatherName'),
+      emergencyContactName: filledFor('emergencyContactName'),
+    };
+  }, []);
+
   const changes = useMemo(
     () => ({
-      fullName: (fullName: string) => patch({ fullName }),
-      fatherName: (fatherName: string) => patch({ fatherName }),
-      emergencyContactName: (emergencyContactName: string) => patch({ emergencyContactName }),
       bloodGroup: (bloodGroup: string) => patch({ bloodGroup }),
       emergencyContactRelation: (emergencyContactRelation: string) => patch({ emergencyContactRelation }),
       hasMedicalCondition: (hasMedicalCondition: boolean) =>
@@ -112,7 +130,7 @@ export function PersonalDetailsScreen() {
     if (!canRequestEmailOtp(email)) return;
     setIsSendingOtp(true);
     try {
-      const answer = await ApiService.sendEmailOtp(email, otpRecipientName(latest.current.form.fullName));
+      const answer = await ApiService.sendEmailOtp(email, otpRecipientName(fullNameField.current?.text ?? ''));
       if (!stillShown()) return;
       if (isSuccess(answer)) {
         showSnackbar(`OTP sent to ${email}`, 'info');
@@ -156,10 +174,16 @@ export function PersonalDetailsScreen() {
     [patch, stillShown],
   );
 
-  const valid = isFormValid(form);
+  const valid = isCompleteWith(form, namesFilled);
 
   const onNext = useCallback(async () => {
-    const { form, isLoading } = latest.current;
+    const { form: choices, isLoading } = latest.current;
+    const form = {
+      ...choices,
+      fullName: fullNameField.current?.text ?? '',
+      fatherName: fatherNameField.current?.text ?? '',
+      emergencyContactName: emergencyContactNameField.current?.text ?? '',
+    };
     if (!isFormValid(form) || isLoading) return;
     setIsLoading(true);
     const record = notifier.state;
@@ -190,10 +214,10 @@ export function PersonalDetailsScreen() {
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <BasicInformation
-            fullName={form.fullName}
-            fatherName={form.fatherName}
-            onFullName={changes.fullName}
-            onFatherName={changes.fatherName}
+            fullNameField={fullNameField}
+            fatherNameField={fatherNameField}
+            onFullNameFilled={filled.fullName}
+            onFatherNameFilled={filled.fatherName}
           />
           <ContactInformation
             mobileField={mobileField}
@@ -216,9 +240,9 @@ export function PersonalDetailsScreen() {
             onBloodGroup={changes.bloodGroup}
           />
           <EmergencyContact
-            name={form.emergencyContactName}
+            nameField={emergencyContactNameField}
             relation={form.emergencyContactRelation}
-            onName={changes.emergencyContactName}
+            onNameFilled={filled.emergencyContactName}
             onRelation={changes.emergencyContactRelation}
           />
           <HealthInformation
@@ -259,27 +283,32 @@ const ScreenTop = memo(function ScreenTop() {
   );
 });
 
-const BasicInformation = memo(function BasicInformation(props: {
-  fullName: string;
-  fatherName: string;
-  onFullName: (text: string) => void;
-  onFatherName: (text: string) => void;
+const BasicInformation = memo(function BasicInformation({
+  fullNameField,
+  fatherNameField,
+  onFullNameFilled,
+  onFatherNameFilled,
+}: {
+  fullNameField: RefObject<FieldTextHandle | null>;
+  fatherNameField: RefObject<FieldTextHandle | null>;
+  onFullNameFilled: (filled: boolean) => void;
+  onFatherNameFilled: (filled: boolean) => void;
 }) {
   return (
     <>
       <SectionTitle text="Basic Information" />
-      <AppTextField
+      <NameField
+        ref={fullNameField}
         label="Full Name"
         icon="account-outline"
-        value={props.fullName}
-        onChangeText={props.onFullName}
+        onFilled={onFullNameFilled}
         autoComplete="name"
       />
-      <AppTextField
+      <NameField
+        ref={fatherNameField}
         label="Father's Name"
         icon="account-outline"
-        value={props.fatherName}
-        onChangeText={props.onFatherName}
+        onFilled={onFatherNameFilled}
       />
     </>
   );
@@ -353,7 +382,7 @@ const ContactInformation = memo(function ContactInformation({
 });
 
 const PersonalInformation = memo(function PersonalInformation(props: {
-  dateOfBirth: FormState['dateOfBirth'];
+  dateOfBirth: FormChoices['dateOfBirth'];
   bloodGroup: string | null;
   onDateOfBirth: (date: Date) => void;
   onBloodGroup: (bloodGroup: string) => void;
@@ -376,24 +405,29 @@ const PersonalInformation = memo(function PersonalInformation(props: {
   );
 });
 
-const EmergencyContact = memo(function EmergencyContact(props: {
-  name: string;
+const EmergencyContact = memo(function EmergencyContact({
+  nameField,
+  relation,
+  onNameFilled,
+  onRelation,
+}: {
+  nameField: RefObject<FieldTextHandle | null>;
   relation: string | null;
-  onName: (text: string) => void;
+  onNameFilled: (filled: boolean) => void;
   onRelation: (relation: string) => void;
 }) {
   return (
     <>
       <SectionTitle text="Emergency Contact" />
-      <AppTextField label="Emergency Contact Name" icon="asterisk" value={props.name} onChangeText={props.onName} />
+      <NameField ref={nameField} label="Emergency Contact Name" icon="asterisk" onFilled={onNameFilled} />
       <View style={styles.chooser}>
         <ChoiceField
           label="Relation with Emergency Contact"
           hint="Relation with Emergency Contact"
           icon="account-group"
           items={RELATIONS}
-          value={props.relation}
-          onChoose={props.onRelation}
+          value={relation}
+          onChoose={onRelation}
         />
       </View>
     </>

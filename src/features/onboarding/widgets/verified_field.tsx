@@ -1,4 +1,4 @@
-import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, useMemo, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { Button } from '@/core/widgets/paper_parts';
 
@@ -7,12 +7,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { AppTextField } from '@/core/widgets/app_text_field';
-
-/** How the form reads and sets the field's text without holding it in its own state. */
-export interface FieldTextHandle {
-  readonly text: string;
-  setText(text: string): void;
-}
+import { useHeldText, type FieldTextHandle } from '@/features/onboarding/widgets/held_text';
 
 type Props = {
   ref?: Ref<FieldTextHandle>;
@@ -54,29 +49,8 @@ export const VerifiedField = memo(function VerifiedField({
   filter,
   autoComplete,
 }: Props) {
-  const [text, setText] = useState('');
-  // Read by the handle: a handler that sets the text and reads it back in
-  // the same tick sees the new value before React has rendered it.
-  const current = useRef('');
   // Typing and the form's `setText` go through the same filter.
-  const change = useCallback(
-    (next: string) => {
-      current.current = filter ? filter(next) : next;
-      setText(current.current);
-    },
-    [filter],
-  );
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      get text() {
-        return current.current;
-      },
-      setText: change,
-    }),
-    [change],
-  );
+  const [text, change] = useHeldText(ref, { filter });
 
   // The same element from keystroke to keystroke, so typing does not render the button again.
   const end = useMemo(

@@ -1,0 +1,30 @@
+import { memo, type Ref } from 'react';
+import type { TextInputProps } from 'react-native';
+
+import { AppTextField } from '@/core/widgets/app_text_field';
+import type { IconName } from '@/core/widgets/icon_paths';
+import { useHeldText, type FieldTextHandle } from '@/features/onboarding/widgets/held_text';
+
+/**
+ * A free-text field of the form (a name). It keeps its own text, so a
+ * keystroke renders this field alone; the form hears only when the field
+ * turns filled or empty, and reads the text through the handle when it
+ * sends the details.
+ */
+export const NameField = memo(function NameField({
+  ref,
+  label,
+  icon,
+  autoComplete,
+  onFilled,
+}: {
+  ref?: Ref<FieldTextHandle>;
+  label: string;
+  icon: IconName;
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Must be a stable function. */
+  onFilled: (filled: boolean) => void;
+}) {
+  const [text, change] = useHeldText(ref, { onFilled });
+  return <AppTextField label={label} icon={icon} value={text} onChangeText={change} autoComplete={autoComplete} />;
+});
