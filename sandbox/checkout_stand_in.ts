@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { CORS_HEADERS, readBody, sendJson } from './http_io';
+import { readBody, sendJson } from './http_io';
 import type { Payments } from './payments';
 
 export const DECLINED_DESCRIPTION = 'Payment declined by the bank (sandbox)';
@@ -429,13 +429,12 @@ export async function serveCheckoutStandIn(request: IncomingMessage, response: S
     return false;
   }
   if (request.method !== 'GET' && request.method !== 'HEAD') {
-    response.writeHead(405, { ...CORS_HEADERS, Allow: 'GET, HEAD' });
+    response.writeHead(405, { Allow: 'GET, HEAD' });
     response.end();
     return true;
   }
   const body = Buffer.from(CHECKOUT_STAND_IN_SCRIPT, 'utf8');
   response.writeHead(200, {
-    ...CORS_HEADERS,
     'Content-Type': 'application/javascript; charset=utf-8',
     'Content-Length': String(body.length),
     'Cache-Control': 'no-store',

@@ -4,12 +4,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 // read an answer is decided per request by the server (`caller_rules`),
 // which sets the header before any route answers.
 
-/**
- * For the gateway checkout stand-in's script alone: like the gateway's own
- * hosted script it is public, holds no data, and any page may load it.
- */
-export const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' } as const;
-
 export class RequestTooLarge extends Error {}
 
 /** Reads the whole request body, refusing more than `limit` bytes. */

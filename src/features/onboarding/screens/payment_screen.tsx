@@ -72,53 +72,44 @@ export function PaymentScreen() {
   const [isProcessing, setIsProcessing] = useState(false);
   const payments = usePendingPayments();
 
-  const openCheckout = (order: CheckoutParams) => {
-    router.replace({ pathname: '/razorpay-checkout', params: checkoutRouteParams(order) });
+  /**
+   * The order the checkout is to open, once it is on the device; null when
+   * there is none to open (or the screen was left on the way).
+   *
+   * A payment the gateway reported is verified before anything else is paid,
+   * and an order not yet paid is paid again rather than doubled: the checkout
+   * screen does the one or the other for the kept order. A new order opens no
+   * checkout until the device holds it: a payment for it could be forgotten
+   * if the app is closed meanwhile. It stays in memory, so the next press
+   * keeps it instead of making another.
+   */
+  const orderToOpen = async (mobile: string): Promise<CheckoutParams | null> => {
+    const kept = await payments.load();
+    const reusable = kept?.payment != null ? kept.order : await payments.reusableOrder(mobile);
+    if (reusable !== null && canOpenCheckout(reusable)) {
+      return (await payments.ensureWritten()) ? reusable : null;
+    }
+    if (!stillShown()) return null;
+    const answer = await ApiService.createPaymentOrder(mobile);
+    if (!stillShown()) return null;
+    // The order goes into a script on the checkout page: an answer that
+    // does not hold a usable one is as good as no order at all.
+    const order = isSuccess(answer) ? paymentOrderOf(answer) : undefined;
+    if (order === undefined || !canOpenCheckout(order)) return null;
+    return (await payments.keepOrder(order, mobile)) ? order : null;
   };
 
   const initiatePayment = async () => {
-    const record = notifier.state;
-    const mobile = record.mobile ?? '';
     setIsProcessing(true);
     try {
-      // A payment the gateway reported is verified before anything else is
-      // paid, and an order not yet paid is paid again rather than doubled:
-      // the checkout screen does the one or the other for the kept order.
-      const kept = await payments.load();
-      const reusable = kept?.payment != null ? kept.order : await payments.reusableOrder(mobile);
-      if (reusable !== null && canOpenCheckout(reusable)) {
-        const saved = await payments.ensureWritten();
-        if (!stillShown()) return;
-        if (saved) {
-          openCheckout(reusable);
-        } else {
-          showNotice(ORDER_NOT_CREATED, 'failure');
-          setIsProcessing(false);
-        }
-        return;
-      }
+      const order = await orderToOpen(notifier.state.mobile ?? '');
       if (!stillShown()) return;
-      const answer = await ApiService.createPaymentOrder(mobile);
-      if (!stillShown()) return;
-      // The order goes into a script on the checkout page: an answer that
-      // does not hold a usable one is as good as no order at all.
-      const order = isSuccess(answer) ? paymentOrderOf(answer) : undefined;
-      if (order === undefined || !canOpenCheckout(order)) {
+      if (order === null) {
         showNotice(ORDER_NOT_CREATED, 'failure');
         setIsProcessing(false);
         return;
       }
-      // No checkout opens for an order the device does not hold: a payment
-      // for it could be forgotten if the app is closed meanwhile. The order
-      // stays in memory, so the next press keeps it instead of a new one.
-      const saved = await payments.keepOrder(order, mobile);
-      if (!stillShown()) return;
-      if (!saved) {
-        showNotice(ORDER_NOT_CREATED, 'failure');
-        setIsProcessing(false);
-        return;
-      }
-      openCheckout(order);
+      router.replace({ pathname: '/razorpay-checkout', params: checkoutRouteParams(order) });
     } catch {
       if (!stillShown()) return;
       showNotice(NETWORK_ERROR, 'failure');

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess, messageOrDefault } from '@/core/api_answer';
@@ -391,16 +391,7 @@ const PersonalInformation = memo(function PersonalInformation(props: {
     <>
       <SectionTitle text="Personal Information" />
       <DateOfBirthBox value={props.dateOfBirth} onPick={props.onDateOfBirth} />
-      <View style={styles.chooser}>
-        <ChoiceField
-          label="Blood Group"
-          hint="Blood Group"
-          icon="water"
-          items={BLOOD_GROUPS}
-          value={props.bloodGroup}
-          onChoose={props.onBloodGroup}
-        />
-      </View>
+      <Chooser label="Blood Group" icon="water" items={BLOOD_GROUPS} value={props.bloodGroup} onChoose={props.onBloodGroup} />
     </>
   );
 });
@@ -420,16 +411,7 @@ const EmergencyContact = memo(function EmergencyContact({
     <>
       <SectionTitle text="Emergency Contact" />
       <NameField ref={nameField} label="Emergency Contact Name" icon="asterisk" onFilled={onNameFilled} />
-      <View style={styles.chooser}>
-        <ChoiceField
-          label="Relation with Emergency Contact"
-          hint="Relation with Emergency Contact"
-          icon="account-group"
-          items={RELATIONS}
-          value={relation}
-          onChoose={onRelation}
-        />
-      </View>
+      <Chooser label="Relation with Emergency Contact" icon="account-group" items={RELATIONS} value={relation} onChoose={onRelation} />
     </>
   );
 });
@@ -485,6 +467,15 @@ const NextBar = memo(function NextBar({
     </BottomBar>
   );
 });
+
+/** A drop-down chooser of the form, its hint the same as its label. */
+function Chooser({ label, ...rest }: Omit<ComponentProps<typeof ChoiceField>, 'hint'>) {
+  return (
+    <View style={styles.chooser}>
+      <ChoiceField label={label} hint={label} {...rest} />
+    </View>
+  );
+}
 
 function SectionTitle({ text }: { text: string }) {
   return (
