@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { buildCheckoutHtml, type CheckoutPageInput } from '../src/features/onboarding/checkout_page';
+import { buildCheckoutHtml, type CheckoutPageInput } from '../src/features/onboarding/payment/checkout_page';
 import { launchBrowser } from './harness';
 
 const RECORDING_GATEWAY = `

@@ -16,8 +16,8 @@ import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { ForwardButton } from '@/core/widgets/forward_button';
 import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
 import { LOGIN_BUSY_MS, requiredFieldError, routeForStep } from '@/features/auth/login_rules';
-import { checkoutRouteParams } from '@/features/onboarding/checkout_params';
-import { usePendingPayments } from '@/features/onboarding/pending_payment_provider';
+import { checkoutRouteParams } from '@/features/onboarding/payment/checkout_params';
+import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
 
 type FieldErrors = { userId: string | null; password: string | null };
 

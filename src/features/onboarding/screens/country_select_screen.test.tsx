@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
-import { countries } from '@/features/onboarding/countries';
+import { countries } from '@/features/onboarding/location/countries';
 import { renderScreens } from '@/testing/test_utils';
 import { flattenStyle } from '@/testing/style';
 

@@ -13,7 +13,7 @@ import { TintedNote } from '@/core/widgets/tinted_note';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { chosenState } from '@/core/widgets/chosen_state';
-import { comingSoonText, countries, preselectedCountry, type CountryModel } from '@/features/onboarding/countries';
+import { comingSoonText, countries, preselectedCountry, type CountryModel } from '@/features/onboarding/location/countries';
 
 export function CountrySelectScreen() {
   const notifier = useRegistrationNotifier();

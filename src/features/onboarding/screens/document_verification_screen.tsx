@@ -28,8 +28,8 @@ import {
   validateAadhaar,
   validatePan,
   type DocType,
-} from '@/features/onboarding/document_form';
-import { DocumentUploadCard } from '@/features/onboarding/widgets/document_upload_card';
+} from '@/features/onboarding/documents/document_form';
+import { DocumentUploadCard } from '@/features/onboarding/documents/document_upload_card';
 
 type Upload = { readonly uploaded: boolean; readonly key: string | null };
 

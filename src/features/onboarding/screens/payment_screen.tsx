@@ -17,8 +17,8 @@ import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
-import { canOpenCheckout, checkoutRouteParams, type CheckoutParams } from '@/features/onboarding/checkout_params';
-import { usePendingPayments } from '@/features/onboarding/pending_payment_provider';
+import { canOpenCheckout, checkoutRouteParams, type CheckoutParams } from '@/features/onboarding/payment/checkout_params';
+import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
 
 const ORDER_NOT_CREATED = 'Failed to create order. Please try again.';
 const NETWORK_ERROR = 'Network error. Please try again.';

@@ -33,13 +33,13 @@ import {
   type FormChoices,
   type NameKey,
   type NamesFilled,
-} from '@/features/onboarding/personal_details_form';
-import { DateOfBirthBox } from '@/features/onboarding/widgets/date_of_birth_box';
+} from '@/features/onboarding/personal_details/personal_details_form';
+import { DateOfBirthBox } from '@/features/onboarding/personal_details/date_of_birth_box';
 import { ChoiceField } from '@/features/onboarding/widgets/choice_field';
-import type { FieldTextHandle } from '@/features/onboarding/widgets/held_text';
-import { NameField } from '@/features/onboarding/widgets/name_field';
-import { OtpDialog } from '@/features/onboarding/widgets/otp_dialog';
-import { VerifiedField } from '@/features/onboarding/widgets/verified_field';
+import type { FieldTextHandle } from '@/features/onboarding/personal_details/held_text';
+import { NameField } from '@/features/onboarding/personal_details/name_field';
+import { OtpDialog } from '@/features/onboarding/personal_details/otp_dialog';
+import { VerifiedField } from '@/features/onboarding/personal_details/verified_field';
 
 const NETWORK_FAILURE = 'Network error. Please try again.';
 

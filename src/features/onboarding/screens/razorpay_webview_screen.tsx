@@ -12,12 +12,12 @@ import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
-import { buildCheckoutHtml, checkoutPageUrl } from '@/features/onboarding/checkout_page';
-import { parseCheckoutParams, type CheckoutParams } from '@/features/onboarding/checkout_params';
-import { parsePaymentMessage, type GatewayPayment } from '@/features/onboarding/payment_message';
-import { usePendingPayments } from '@/features/onboarding/pending_payment_provider';
-import type { PendingPayment } from '@/features/onboarding/pending_payment_store';
-import { CheckoutWebView } from '@/features/onboarding/widgets/checkout_web_view';
+import { buildCheckoutHtml, checkoutPageUrl } from '@/features/onboarding/payment/checkout_page';
+import { parseCheckoutParams, type CheckoutParams } from '@/features/onboarding/payment/checkout_params';
+import { parsePaymentMessage, type GatewayPayment } from '@/features/onboarding/payment/payment_message';
+import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
+import type { PendingPayment } from '@/features/onboarding/payment/pending_payment_store';
+import { CheckoutWebView } from '@/features/onboarding/payment/checkout_web_view';
 
 /** How long a failure's notice is shown on this screen before the summary comes back. */
 export const RETURN_AFTER_FAILURE_MS = 2000;

@@ -15,8 +15,8 @@ import { TintedNote } from '@/core/widgets/tinted_note';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
-import { reviewCards } from '@/features/onboarding/review_rows';
-import { ReviewCard } from '@/features/onboarding/widgets/review_card';
+import { reviewCards } from '@/features/onboarding/review/review_rows';
+import { ReviewCard } from '@/features/onboarding/review/review_card';
 
 export function ReviewScreen() {
   const record = useRegistration();

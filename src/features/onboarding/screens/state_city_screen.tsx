@@ -7,7 +7,7 @@ import { useRegistrationNotifier, useRegistrationSnapshot } from '@/core/provide
 import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
-import { citiesOf, preselectStateCity, sortedStateNames, type StateCityChoice } from '@/features/onboarding/state_cities';
+import { citiesOf, preselectStateCity, sortedStateNames, type StateCityChoice } from '@/features/onboarding/location/state_cities';
 import { ChoiceField } from '@/features/onboarding/widgets/choice_field';
 
 const stateNames = sortedStateNames();

@@ -8,7 +8,7 @@ import { FlatAppBar } from '@/core/widgets/app_bar';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
-import { TERMS_SECTIONS } from '@/features/onboarding/terms_sections';
+import { TERMS_SECTIONS } from '@/features/onboarding/terms/terms_sections';
 
 const ACCEPTANCE_TEXT = 'I have read and agree to all Terms & Conditions';
 

@@ -1,9 +1,9 @@
 import { createElement, useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CheckoutWebViewProps } from '@/features/onboarding/widgets/checkout_web_view_props';
+import type { CheckoutWebViewProps } from '@/features/onboarding/payment/checkout_web_view_props';
 
-export type { CheckoutWebViewProps } from '@/features/onboarding/widgets/checkout_web_view_props';
+export type { CheckoutWebViewProps } from '@/features/onboarding/payment/checkout_web_view_props';
 
 /**
  * The frame may run scripts, send forms and open the bank's window (which

@@ -1,6 +1,6 @@
 // The rules of the document screen, kept apart from the controls so they can
 // be checked as tables.
-import { digitsOnly } from '@/features/onboarding/personal_details_form';
+import { digitsOnly } from '@/features/onboarding/personal_details/personal_details_form';
 
 export type DocType = 'aadhaar_front' | 'aadhaar_back' | 'pan_front';
 

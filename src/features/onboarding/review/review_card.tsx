@@ -6,7 +6,7 @@ import { poppins } from '@/core/theme/fonts';
 import { AppDivider } from '@/core/widgets/app_divider';
 import { AppIcon } from '@/core/widgets/app_icon';
 import type { IconName } from '@/core/widgets/icon_paths';
-import type { ReviewItem } from '@/features/onboarding/review_rows';
+import type { ReviewItem } from '@/features/onboarding/review/review_rows';
 
 type Props = {
   title: string;

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { ReactNode } from 'react';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import type { UploadCardState } from '@/features/onboarding/document_form';
+import type { UploadCardState } from '@/features/onboarding/documents/document_form';
 import { flattenStyle } from '@/testing/style';
 
 import { DocumentUploadCard } from './document_upload_card';

@@ -6,8 +6,8 @@ import type { DateTimeValue } from '@/core/models/date_time_value';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/widgets/app_icon';
-import { dateOfBirthPickerSetup, formatDateOfBirth } from '@/features/onboarding/personal_details_form';
-import { DateOfBirthPicker } from '@/features/onboarding/widgets/date_of_birth_picker';
+import { dateOfBirthPickerSetup, formatDateOfBirth } from '@/features/onboarding/personal_details/personal_details_form';
+import { DateOfBirthPicker } from '@/features/onboarding/personal_details/date_of_birth_picker';
 
 const LABEL = 'Date of Birth';
 

@@ -2,8 +2,8 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { AppProviders } from '@/main/app_providers';
-import type { FieldTextHandle } from '@/features/onboarding/widgets/held_text';
-import { NameField } from '@/features/onboarding/widgets/name_field';
+import type { FieldTextHandle } from '@/features/onboarding/personal_details/held_text';
+import { NameField } from '@/features/onboarding/personal_details/name_field';
 
 function renderField() {
   const handle = createRef<FieldTextHandle>();

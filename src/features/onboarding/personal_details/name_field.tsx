@@ -3,7 +3,7 @@ import type { TextInputProps } from 'react-native';
 
 import { AppTextField } from '@/core/widgets/app_text_field';
 import type { IconName } from '@/core/widgets/icon_paths';
-import { useHeldText, type FieldTextHandle } from '@/features/onboarding/widgets/held_text';
+import { useHeldText, type FieldTextHandle } from '@/features/onboarding/personal_details/held_text';
 
 /**
  * A free-text field of the form (a name). It keeps its own text, so a

@@ -12,10 +12,10 @@ import type {
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors } from '@/core/theme/app_colors';
-import { checkoutNavigationOf } from '@/features/onboarding/widgets/checkout_external_links';
-import type { CheckoutWebViewProps } from '@/features/onboarding/widgets/checkout_web_view_props';
+import { checkoutNavigationOf } from '@/features/onboarding/payment/checkout_external_links';
+import type { CheckoutWebViewProps } from '@/features/onboarding/payment/checkout_web_view_props';
 
-export type { CheckoutWebViewProps } from '@/features/onboarding/widgets/checkout_web_view_props';
+export type { CheckoutWebViewProps } from '@/features/onboarding/payment/checkout_web_view_props';
 
 // Every page is allowed to load: the gateway moves between its own hosts and
 // the banks', and each decision is made in `onShouldStartLoadWithRequest`.

@@ -1,7 +1,7 @@
 import { isJsonObject, jsonIntegerValue, jsonMember, parseJsonText } from '@/core/json_text';
 import type { PreferenceStore } from '@/core/providers/registration_notifier';
-import type { CheckoutParams } from '@/features/onboarding/checkout_params';
-import type { GatewayPayment } from '@/features/onboarding/payment_message';
+import type { CheckoutParams } from '@/features/onboarding/payment/checkout_params';
+import type { GatewayPayment } from '@/features/onboarding/payment/payment_message';
 
 /** The device entry that remembers the fee's order until its payment is verified. */
 export const PENDING_PAYMENT_KEY = 'pending_payment';

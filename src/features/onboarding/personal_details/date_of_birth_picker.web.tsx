@@ -5,7 +5,7 @@ import {
   PICKER_SAVE,
   PICKER_TITLE,
   type DateOfBirthPickerProps,
-} from '@/features/onboarding/widgets/date_of_birth_picker_props';
+} from '@/features/onboarding/personal_details/date_of_birth_picker_props';
 
 // The picker looks its texts up by locale and warns for one it does not know.
 registerTranslation('en', en);

@@ -7,7 +7,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { AppTextField } from '@/core/widgets/app_text_field';
-import { useHeldText, type FieldTextHandle } from '@/features/onboarding/widgets/held_text';
+import { useHeldText, type FieldTextHandle } from '@/features/onboarding/personal_details/held_text';
 
 type Props = {
   ref?: Ref<FieldTextHandle>;

@@ -6,7 +6,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { poppins } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { Circle, Svg } from '@/core/widgets/svg';
-import type { UploadCardState } from '@/features/onboarding/document_form';
+import type { UploadCardState } from '@/features/onboarding/documents/document_form';
 
 const ICON_SIZE = 32;
 const RING_STROKE = 3;

@@ -9,7 +9,7 @@ import { useStillShown } from '@/core/hooks/use_still_shown';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { AppTextField } from '@/core/widgets/app_text_field';
-import { otpFilter } from '@/features/onboarding/personal_details_form';
+import { otpFilter } from '@/features/onboarding/personal_details/personal_details_form';
 
 type Props = {
   /** The email field's text; the dialog is modal, so it cannot change while the dialog is up. */

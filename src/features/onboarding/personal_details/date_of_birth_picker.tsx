@@ -9,7 +9,7 @@ import {
   PICKER_SAVE,
   PICKER_TITLE,
   type DateOfBirthPickerProps,
-} from '@/features/onboarding/widgets/date_of_birth_picker_props';
+} from '@/features/onboarding/personal_details/date_of_birth_picker_props';
 
 /**
  * The phone's own date picker, shown while mounted. Android opens its
