@@ -12,15 +12,16 @@ import { AppTextField } from '@/core/widgets/app_text_field';
 import { otpFilter } from '@/features/onboarding/personal_details/personal_details_form';
 
 type Props = {
-  /** The email field's text; the dialog is modal, so it cannot change while the dialog is up. */
+  /** The address the code was sent to, as the email field held it then; the one the check is for. */
   email: string;
   onCancel: () => void;
   /**
-   * How the check ended: the backend accepted the code, or the notice to show.
-   * Called even if this dialog was cancelled during the check: the form is
-   * still there to take it.
+   * How the check ended: the backend accepted the code for `email`, or the
+   * notice to show. Called even if this dialog was cancelled during the
+   * check: the form is still there to take it, and judges whether its field
+   * still holds that address.
    */
-  onVerified: () => void;
+  onVerified: (email: string) => void;
   onRefused: (notice: string) => void;
 };
 
@@ -43,7 +44,7 @@ export function OtpDialog({ email, onCancel, onVerified, onRefused }: Props) {
       // Sent as typed, also when shorter than six digits or empty: the backend decides.
       const answer = await ApiService.verifyEmailOtp(email, code);
       if (isSuccess(answer)) {
-        onVerified();
+        onVerified(email);
         return;
       }
       const notice = messageOrDefault(answer, 'Invalid OTP');

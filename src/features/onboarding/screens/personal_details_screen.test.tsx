@@ -219,6 +219,26 @@ describe('"Next"', () => {
   });
 });
 
+describe('the names', () => {
+  it('are sent and recorded with their leading and trailing spaces', async () => {
+    const { user, notifier } = renderForm();
+    await fillForm(user);
+    const names = { fullName: '  Ravi Kumar ', fatherName: ' Suresh Kumar  ', emergencyContactName: '   Meena ' };
+    const labels = { fullName: 'Full Name', fatherName: "Father's Name", emergencyContactName: 'Emergency Contact Name' };
+    for (const [key, label] of Object.entries(labels) as [keyof typeof names, string][]) {
+      await user.clear(field(label));
+      await user.paste(field(label), names[key]);
+    }
+    await user.press(nextButton());
+    await screen.findByText('Document step');
+    const body = JSON.parse(sent('/prod/save-details')[0]!.body);
+    const record = notifier.state;
+    for (const key of Object.keys(names) as (keyof typeof names)[]) {
+      expect([key, body[key], record[key]]).toEqual([key, names[key], names[key]]);
+    }
+  });
+});
+
 describe('the number fields', () => {
   it.each(['Mobile Number', 'WhatsApp Number'])('%s drops all but digits and takes no 11th digit', async (label) => {
     const { user } = renderForm();
@@ -679,6 +699,50 @@ describe('a code check that ends after "Cancel"', () => {
     expect(screen.queryByText('Email Verification')).toBeNull();
     expect(field('Email Address').props.editable).toBe(true);
     expect(button('Verify Email Address')).toBeOnTheScreen();
+  });
+
+  // The field is editable again after "Cancel", so the answer may come back
+  // for an address the field no longer holds.
+  it.each<[string, (user: UserEvents) => Promise<void>, boolean, string | null]>([
+    ['the address was changed', (user) => user.type(field('Email Address'), 'x'), false, null],
+    [
+      'the address was changed and typed back',
+      async (user) => {
+        await user.clear(field('Email Address'));
+        await user.paste(field('Email Address'), 'ravi@example.in');
+      },
+      true,
+      null,
+    ],
+    [
+      'a code was asked for another address',
+      async (user) => {
+        await user.clear(field('Email Address'));
+        await openEmailDialog(user, 'meena@example.in');
+      },
+      false,
+      'OTP sent to meena@example.in',
+    ],
+  ])('takes a late success after %s only for the address it checked', async (_case, change, verified, dialogAfter) => {
+    const { user } = renderForm();
+    await openEmailDialog(user);
+    const held = deferred<Reply>();
+    replies['/prod/verify-email-otp'] = held.promise;
+    await user.type(field('Enter OTP'), '123456');
+    await user.press(dialogVerify());
+    await waitFor(() => expect(sent('/prod/verify-email-otp')).toHaveLength(1));
+    await user.press(button('Cancel'));
+    await change(user);
+    const noticeBefore = noticeText();
+
+    held.resolve(OK);
+    await settle();
+    expect(noticeText()).toBe(verified ? 'Email verified successfully' : noticeBefore);
+    const email = screen.getByLabelText('Email Address', { includeHiddenElements: true });
+    expect(email.props.editable).toBe(!verified);
+    expect(screen.queryByLabelText('Email Address verified', { includeHiddenElements: true }) !== null).toBe(verified);
+    const dialog = screen.queryByTestId('otp-dialog');
+    expect(dialog === null ? null : within(dialog).getByText(/^OTP sent to /).props.children).toBe(dialogAfter);
   });
 
   it('shows nothing once the form itself has been left', async () => {

@@ -147,10 +147,15 @@ export function PersonalDetailsScreen() {
     }
   }, [showOtpDialog, showSnackbar, stillShown]);
 
-  const onEmailVerified = (dialogId: number) => {
+  const onEmailVerified = (dialogId: number, checkedEmail: string) => {
     if (!stillShown()) return;
     // Only the dialog that ran the check closes; one opened since stays.
     setOtpDialog((current) => (current?.id === dialogId ? null : current));
+    // The answer vouches for the address that was checked. After "Cancel" the
+    // field is editable again while the check is still out; if it no longer
+    // holds that address, locking it would mark an unverified address as
+    // verified, which the backend refuses on "Next".
+    if ((emailField.current?.text ?? '') !== checkedEmail) return;
     patch({ isEmailVerified: true });
     showSnackbar('Email verified successfully', 'success');
   };
@@ -210,58 +215,63 @@ export function PersonalDetailsScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenTop />
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <BasicInformation
-            fullNameField={fullNameField}
-            fatherNameField={fatherNameField}
-            onFullNameFilled={filled.fullName}
-            onFatherNameFilled={filled.fatherName}
-          />
-          <ContactInformation
-            mobileField={mobileField}
-            whatsappField={whatsappField}
-            emailField={emailField}
-            isMobileVerified={form.isMobileVerified}
-            isWhatsappVerified={form.isWhatsappVerified}
-            isEmailVerified={form.isEmailVerified}
-            isSendingOtp={isSendingOtp}
-            whatsappSameAsMobile={whatsappSameAsMobile}
-            verifyMobile={verifyMobile}
-            verifyWhatsapp={verifyWhatsapp}
-            sendEmailOtp={sendEmailOtp}
-            onSameAsMobile={onSameAsMobile}
-          />
-          <PersonalInformation
-            dateOfBirth={form.dateOfBirth}
-            bloodGroup={form.bloodGroup}
-            onDateOfBirth={onDateOfBirthPicked}
-            onBloodGroup={changes.bloodGroup}
-          />
-          <EmergencyContact
-            nameField={emergencyContactNameField}
-            relation={form.emergencyContactRelation}
-            onNameFilled={filled.emergencyContactName}
-            onRelation={changes.emergencyContactRelation}
-          />
-          <HealthInformation
-            hasMedicalCondition={form.hasMedicalCondition}
-            medicalConditions={form.medicalConditions}
-            onAnswer={changes.hasMedicalCondition}
-            onCondition={changes.medicalCondition}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {/* Grey while saving too: the button is disabled then, not only while the form is incomplete. */}
-      <NextBar enabled={valid && !isLoading} busy={isLoading} onNext={onNext} />
+      {/* While the code dialog is up nothing behind it takes focus: on the web
+          Tab would otherwise reach the email field and change the address
+          being checked. react-native-web writes `inert` to the page. */}
+      <View style={styles.body} inert={otpDialog !== null}>
+        <ScreenTop />
+        <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <BasicInformation
+              fullNameField={fullNameField}
+              fatherNameField={fatherNameField}
+              onFullNameFilled={filled.fullName}
+              onFatherNameFilled={filled.fatherName}
+            />
+            <ContactInformation
+              mobileField={mobileField}
+              whatsappField={whatsappField}
+              emailField={emailField}
+              isMobileVerified={form.isMobileVerified}
+              isWhatsappVerified={form.isWhatsappVerified}
+              isEmailVerified={form.isEmailVerified}
+              isSendingOtp={isSendingOtp}
+              whatsappSameAsMobile={whatsappSameAsMobile}
+              verifyMobile={verifyMobile}
+              verifyWhatsapp={verifyWhatsapp}
+              sendEmailOtp={sendEmailOtp}
+              onSameAsMobile={onSameAsMobile}
+            />
+            <PersonalInformation
+              dateOfBirth={form.dateOfBirth}
+              bloodGroup={form.bloodGroup}
+              onDateOfBirth={onDateOfBirthPicked}
+              onBloodGroup={changes.bloodGroup}
+            />
+            <EmergencyContact
+              nameField={emergencyContactNameField}
+              relation={form.emergencyContactRelation}
+              onNameFilled={filled.emergencyContactName}
+              onRelation={changes.emergencyContactRelation}
+            />
+            <HealthInformation
+              hasMedicalCondition={form.hasMedicalCondition}
+              medicalConditions={form.medicalConditions}
+              onAnswer={changes.hasMedicalCondition}
+              onCondition={changes.medicalCondition}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+        {/* Grey while saving too: the button is disabled then, not only while the form is incomplete. */}
+        <NextBar enabled={valid && !isLoading} busy={isLoading} onNext={onNext} />
+      </View>
       {/* Last, so that it lies over the whole screen. */}
       {otpDialog !== null && (
         <OtpDialog
           key={otpDialog.id}
           email={otpDialog.email}
           onCancel={() => setOtpDialog(null)}
-          onVerified={() => onEmailVerified(otpDialog.id)}
+          onVerified={(checkedEmail) => onEmailVerified(otpDialog.id, checkedEmail)}
           onRefused={onEmailRefused}
         />
       )}
