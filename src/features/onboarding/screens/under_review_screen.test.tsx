@@ -8,7 +8,7 @@ import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/features/onboarding/
 import { flattenStyle } from '@/testing/style';
 import { renderScreens } from '@/testing/test_utils';
 
-import { ENTRANCE_DURATION_MS, UnderReviewScreen } from './under_review_screen';
+import { UnderReviewScreen } from './under_review_screen';
 
 const KEPT = JSON.stringify({
   order: { orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282, mobile: '9876543210', createdAt: 1 },
@@ -88,17 +88,22 @@ describe('UnderReviewScreen', () => {
     expect(scaleOf('under-review-badge')).toBeCloseTo(0.5);
     expect(opacityOf('under-review-content')).toBe(0);
 
+    // Sampled every 100 ms up to 1100 ms, 100 ms short of the end. The
+    // duration is written out here rather than imported, so that a change to
+    // it in the screen is caught.
     const scales: number[] = [];
     const opacities: number[] = [];
-    for (let elapsed = 100; elapsed <= ENTRANCE_DURATION_MS; elapsed += 100) {
+    for (let elapsed = 100; elapsed <= 1100; elapsed += 100) {
       act(() => jest.advanceTimersByTime(100));
       scales.push(scaleOf('under-review-badge') ?? Number.NaN);
       opacities.push(Number(opacityOf('under-review-content')));
     }
-    act(() => jest.advanceTimersByTime(100));
-    // Elastic: past full size on the way; ease-in: under half opaque at half time.
+    // Elastic: past full size on the way; ease-in: under half opaque at half
+    // time, and not yet fully opaque at 1100 ms.
     expect(Math.max(...scales)).toBeGreaterThan(1);
     expect(opacities[5]).toBeLessThan(0.5);
+    expect(opacities[10]).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(200));
     expect(scaleOf('under-review-badge')).toBe(1);
     expect(opacityOf('under-review-content')).toBe(1);
   });

@@ -14,7 +14,7 @@ import { APP_TITLE } from '@/core/widgets/logo_badge';
 import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
 import type { IconName } from '@/core/widgets/icon_paths';
 
-export const ENTRANCE_DURATION_MS = 1200;
+const ENTRANCE_DURATION_MS = 1200;
 
 const DIMMED_WHITE = withOpacity(AppColors.white, 0.5);
 
