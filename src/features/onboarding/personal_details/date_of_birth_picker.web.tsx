@@ -1,6 +1,9 @@
-import { useCallback } from 'react';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Calendar, DatePickerInput, en, getTranslation, registerTranslation } from 'react-native-paper-dates';
 
+import { AppTheme } from '@/core/theme/app_theme';
+import { Appbar, Button } from '@/core/widgets/paper_parts';
 import {
   PICKER_SAVE,
   PICKER_TITLE,
@@ -10,33 +13,168 @@ import {
 // The picker looks its texts up by locale and warns for one it does not know.
 registerTranslation('en', en);
 
+const LOCALE = 'en';
+/** How the picker's text entry reads a date in this locale. */
+const INPUT_FORMAT = 'MM/DD/YYYY';
+const { colors, fonts } = AppTheme.lightTheme;
+const headerDate = new Intl.DateTimeFormat(LOCALE, { month: 'short', day: 'numeric' });
+
 /**
- * A browser has no date picker of the app's own to call up: a calendar modal
- * with a typed entry stands in, shown while mounted.
+ * The month, day and year typed, read as the entry's mask reads them: a
+ * single digit before a separator counts as if led by a zero, and the
+ * digits then fall into MM, DD and YYYY.
+ */
+function typedParts(text: string): [month: number, day: number, year: number] {
+  const digits = text.trim().replace(/(^|\D)(?=\d\D)/g, '$10').replace(/\D/g, '');
+  return [Number(digits.slice(0, 2)), Number(digits.slice(2, 4)), Number(digits.slice(4, 8))];
+}
+
+/** The entry builds its date with `new Date(year, month - 1, day)`, which turns 02/29/2001 into 1 March. */
+function isTypedDay(text: string, date: Date): boolean {
+  const [month, day, year] = typedParts(text);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+}
+
+/**
+ * A browser has no date picker of the app's own to call up: a calendar with
+ * a typed entry stands in, shown while mounted. It is put together from the
+ * date library's calendar and text entry rather than taken as the library's
+ * whole modal, because that modal's "Save" hands over the last good day
+ * whatever the entry holds: a typed date out of range shows the library's
+ * message, yet "Save" gave the day the picker opened on, and an impossible
+ * date rolled over into the next month. Here "Save" is refused until the
+ * entry holds a day that can be picked.
  */
 export function DateOfBirthPicker({ initialDate, startDate, endDate, onDismiss, onConfirm }: DateOfBirthPickerProps) {
-  const confirm = useCallback(
-    ({ date }: { date: Date | undefined }) => {
-      if (date === undefined) onDismiss();
-      else onConfirm(date);
-    },
-    [onConfirm, onDismiss],
-  );
+  const { width } = useWindowDimensions();
+  const [day, setDay] = useState(initialDate);
+  const [typing, setTyping] = useState(false);
+  // Whether the entry's text is other than the day above (still being typed,
+  // or refused), and the message it is refused with.
+  const [unsettled, setUnsettled] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  // The entry reports its raw text before it reads a date from it.
+  const typed = useRef('');
+
+  const onTypedText = (text: string | undefined) => {
+    typed.current = text ?? '';
+    setUnsettled(true);
+  };
+  const onTypedDate = (date: Date | undefined) => {
+    if (date === undefined) return;
+    if (!isTypedDay(typed.current, date)) {
+      setRefusal(getTranslation(LOCALE, 'notAccordingToDateFormat')(INPUT_FORMAT));
+      return;
+    }
+    setDay(date);
+    setUnsettled(false);
+  };
+  const toggle = () => {
+    // The calendar shows the last day that was accepted; the text goes.
+    setTyping((previous) => !previous);
+    setUnsettled(false);
+    setRefusal(null);
+  };
+
+  const refused = typing && unsettled;
+
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible
-      date={initialDate}
-      validRange={{ startDate, endDate }}
-      startYear={startDate.getFullYear()}
-      endYear={endDate.getFullYear()}
-      label={PICKER_TITLE}
-      saveLabel={PICKER_SAVE}
-      editIcon="pencil"
-      calendarIcon="calendar"
-      onDismiss={onDismiss}
-      onConfirm={confirm}
-    />
+    <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
+      <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onDismiss} accessible={false} focusable={false} />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View style={[styles.sheet, width > 650 && styles.sheetWide]}>
+          <Appbar style={styles.bar}>
+            <Appbar.Action
+              icon="close"
+              accessibilityLabel={getTranslation(LOCALE, 'close')}
+              color={colors.onSurfaceVariant}
+              onPress={onDismiss}
+            />
+            <Button
+              mode="text"
+              textColor={colors.primary}
+              uppercase={false}
+              disabled={refused}
+              onPress={() => onConfirm(day)}
+              contentStyle={styles.saveContent}
+            >
+              {PICKER_SAVE}
+            </Button>
+          </Appbar>
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text style={styles.label}>{PICKER_TITLE}</Text>
+              <Text style={styles.headerDate}>{headerDate.format(day)}</Text>
+            </View>
+            <Appbar.Action
+              icon={typing ? 'calendar' : 'pencil'}
+              accessibilityLabel={getTranslation(LOCALE, typing ? 'pickDateFromCalendar' : 'typeInDate')}
+              color={colors.onSurface}
+              onPress={toggle}
+            />
+          </View>
+          <View style={styles.divider} />
+          {typing ? (
+            <View style={styles.entry}>
+              <DatePickerInput
+                inputMode="start"
+                locale={LOCALE}
+                mode="outlined"
+                label={PICKER_TITLE}
+                value={day}
+                validRange={{ startDate, endDate }}
+                withModal={false}
+                autoComplete="off"
+                autoFocus
+                // One message under the field, the library's own or the one for a day that does not exist.
+                hideValidationErrors
+                hasError={refusal !== null}
+                onValidationError={setRefusal}
+                onChangeText={onTypedText}
+                onChange={onTypedDate}
+                style={styles.entryField}
+              />
+              {refusal !== null && (
+                <Text style={styles.refusal} role="alert">
+                  {refusal}
+                </Text>
+              )}
+            </View>
+          ) : (
+            <View style={styles.calendar}>
+              <Calendar
+                locale={LOCALE}
+                mode="single"
+                date={day}
+                validRange={{ startDate, endDate }}
+                startYear={startDate.getFullYear()}
+                endYear={endDate.getFullYear()}
+                onChange={({ date }) => {
+                  if (date !== undefined) setDay(date);
+                }}
+              />
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: colors.backdrop },
+  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  sheet: { flex: 1, width: '100%', backgroundColor: colors.elevation.level3 },
+  sheetWide: { maxWidth: 400, maxHeight: 600, borderRadius: 28, overflow: 'hidden' },
+  bar: { elevation: 0, backgroundColor: 'transparent', justifyContent: 'space-between' },
+  saveContent: { paddingHorizontal: 8 },
+  header: { height: 75, flexDirection: 'row', alignItems: 'center', paddingLeft: 24, paddingRight: 12 },
+  headerText: { flex: 1 },
+  label: { ...fonts.labelMedium, color: colors.onSurfaceVariant, fontSize: 13, letterSpacing: 1 },
+  headerDate: { ...fonts.default, color: colors.onSurface, fontSize: 25, marginTop: 5 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.outlineVariant },
+  entry: { padding: 12 },
+  entryField: { backgroundColor: colors.elevation.level3 },
+  refusal: { ...fonts.bodySmall, color: colors.error, paddingHorizontal: 12, paddingVertical: 4 },
+  calendar: { flex: 1 },
+});

@@ -1,0 +1,140 @@
+// What the personal details form must refuse in the browser: a date of birth
+// typed out of range or not a day at all, an address verified by a code check
+// that answered after the candidate moved on, and Tab walking out of the code
+// dialog into the form behind it.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  CANDIDATE,
+  armFault,
+  button,
+  liveOtp,
+  noticeShowing,
+  openResumed,
+  pickDateOfBirth,
+  requestEmailCode,
+  savedRecord,
+  textbox,
+} from './candidate_steps';
+import { setUpAppSuite } from './suite';
+
+const suite = setUpAppSuite({ sandbox: true });
+
+const AT_STEP_2 = savedRecord({ country: 'India', state: 'Kerala', city: 'Kochi', currentStep: 2 });
+
+/** MM/DD/YYYY, as the picker's text entry writes a day. */
+const typedForm = (day: Date) =>
+  `${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}/${day.getFullYear()}`;
+
+/** The last day that can be picked: 6570 days before now. */
+function lastDay(): Date {
+  return new Date(Date.now() - 567_648_000 * 1000);
+}
+
+async function typeIntoPicker(page: Page, text: string): Promise<void> {
+  await button(page, 'Date of Birth, 04 July 1998').click();
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  await page.locator('input[value="01/01/2000"]').fill(text);
+}
+
+test('a typed date out of range or not a day is refused by "Save", and the date picked before stays', async () => {
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_2);
+  await page.getByText('Step 1 of 5').waitFor();
+  await pickDateOfBirth(page, CANDIDATE.dateOfBirth);
+
+  const dayAfterLast = new Date(lastDay().getFullYear(), lastDay().getMonth(), lastDay().getDate() + 1);
+  const outOfRange = `Must be between 01/01/1960 - ${typedForm(lastDay())}`;
+  const notADay = 'Date format must be MM/DD/YYYY';
+  const cases: [typed: string, message: string][] = [
+    [typedForm(dayAfterLast), outOfRange],
+    ['12/31/1959', outOfRange],
+    ['02/29/2001', notADay],
+    ['13/01/1990', notADay],
+    ['04/31/1999', notADay],
+  ];
+  for (const [typed, message] of cases) {
+    await typeIntoPicker(page, typed);
+    await page.getByText(message, { exact: true }).waitFor();
+    const save = button(page, 'Save');
+    assert.equal(await save.isDisabled(), true, `"Save" refuses ${typed}`);
+    await save.click({ force: true });
+    assert.equal(await page.getByText(message, { exact: true }).isVisible(), true, `the picker stays open on ${typed}`);
+    await button(page, 'Close').click();
+    await page.getByText(message, { exact: true }).waitFor({ state: 'detached' });
+    await button(page, 'Date of Birth, 04 July 1998').waitFor();
+    assert.equal(await page.getByText('01 January 2000').count(), 0, `${typed} left no 01 January 2000 behind`);
+  }
+
+  // The first and the last day, and a leap day that exists, are taken.
+  const last = lastDay();
+  const lastShown = `${String(last.getDate()).padStart(2, '0')} ${last.toLocaleString('en-US', { month: 'long' })} ${last.getFullYear()}`;
+  const taken: [typed: string, shown: string][] = [
+    ['02/29/2004', '29 February 2004'],
+    ['01/01/1960', '01 January 1960'],
+    [typedForm(last), lastShown],
+  ];
+  for (const [typed, shown] of taken) {
+    await page.getByRole('button', { name: /^Date of Birth, / }).click();
+    await page.getByRole('button', { name: 'Type in date' }).click();
+    await page.locator('input[value="01/01/2000"]').fill(typed);
+    assert.equal(await button(page, 'Save').isEnabled(), true, `"Save" takes ${typed}`);
+    await button(page, 'Save').click();
+    await button(page, `Date of Birth, ${shown}`).waitFor();
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Tab stays inside the open code dialog and never reaches the fields behind it', async () => {
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_2);
+  await page.getByText('Step 1 of 5').waitFor();
+  const dialog = await requestEmailCode(page, CANDIDATE.email);
+
+  const reached: string[] = [];
+  for (let press = 0; press < 12; press += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement;
+        if (focused === null || focused === document.body) return 'nothing';
+        if (focused.closest('[data-testid="otp-dialog"]') !== null) return 'dialog';
+        return `behind: ${focused.getAttribute('aria-label') ?? focused.tagName}`;
+      }),
+    );
+  }
+  assert.deepEqual(
+    reached.filter((place) => place.startsWith('behind')),
+    [],
+  );
+  assert.ok(reached.includes('dialog'), 'Tab reaches the code field and the buttons');
+  await page.keyboard.type('x');
+  assert.equal(await textbox(page, 'Email Address').inputValue(), CANDIDATE.email);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a code check that answers after "Cancel" and a changed address verifies nothing', async () => {
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_2);
+  await page.getByText('Step 1 of 5').waitFor();
+  const dialog = await requestEmailCode(page, CANDIDATE.email);
+  await armFault(suite.sandbox.url, { operation: 'verify-email-otp', mode: 'slow', delayMs: 1500 });
+  await textbox(page, 'Enter OTP').fill(await liveOtp(suite.sandbox.url, CANDIDATE.email));
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/prod/verify-email-otp');
+  await dialog.getByRole('button', { name: 'Verify', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await textbox(page, 'Email Address').fill('meena.kumar@example.in');
+
+  assert.equal((await (await answered).json()).success, true, 'the sandbox accepted the code for the first address');
+  // Asking for a code for the new address is offered only while it is not
+  // verified; the new dialog shows once the late answer has long been taken in.
+  await button(page, 'Verify Email Address').click();
+  await dialog.getByText('OTP sent to meena.kumar@example.in', { exact: true }).waitFor();
+  await noticeShowing(page, 'OTP sent to meena.kumar@example.in');
+  assert.equal(await page.getByLabel('Email Address verified').count(), 0);
+  assert.equal(await textbox(page, 'Email Address').inputValue(), 'meena.kumar@example.in');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
