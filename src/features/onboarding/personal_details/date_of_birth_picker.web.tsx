@@ -9,31 +9,14 @@ import {
   PICKER_TITLE,
   type DateOfBirthPickerProps,
 } from '@/features/onboarding/personal_details/date_of_birth_picker_props';
+import { TYPED_DATE_FORMAT, isTypedDay } from '@/features/onboarding/personal_details/typed_date';
 
 // The picker looks its texts up by locale and warns for one it does not know.
 registerTranslation('en', en);
 
 const LOCALE = 'en';
-/** How the picker's text entry reads a date in this locale. */
-const INPUT_FORMAT = 'MM/DD/YYYY';
 const { colors, fonts } = AppTheme.lightTheme;
 const headerDate = new Intl.DateTimeFormat(LOCALE, { month: 'short', day: 'numeric' });
-
-/**
- * The month, day and year typed, read as the entry's mask reads them: a
- * single digit before a separator counts as if led by a zero, and the
- * digits then fall into MM, DD and YYYY.
- */
-function typedParts(text: string): [month: number, day: number, year: number] {
-  const digits = text.trim().replace(/(^|\D)(?=\d\D)/g, '$10').replace(/\D/g, '');
-  return [Number(digits.slice(0, 2)), Number(digits.slice(2, 4)), Number(digits.slice(4, 8))];
-}
-
-/** The entry builds its date with `new Date(year, month - 1, day)`, which turns 02/29/2001 into 1 March. */
-function isTypedDay(text: string, date: Date): boolean {
-  const [month, day, year] = typedParts(text);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-}
 
 /**
  * A browser has no date picker of the app's own to call up: a calendar with
@@ -63,7 +46,7 @@ export function DateOfBirthPicker({ initialDate, startDate, endDate, onDismiss, 
   const onTypedDate = (date: Date | undefined) => {
     if (date === undefined) return;
     if (!isTypedDay(typed.current, date)) {
-      setRefusal(getTranslation(LOCALE, 'notAccordingToDateFormat')(INPUT_FORMAT));
+      setRefusal(getTranslation(LOCALE, 'notAccordingToDateFormat')(TYPED_DATE_FORMAT));
       return;
     }
     setDay(date);
