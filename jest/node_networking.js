@@ -27,13 +27,23 @@ function bodyOf(data) {
 }
 
 function start(requestId, method, url, headers, data) {
-  const body = bodyOf(data);
-  const request = http.request(url, { method, headers: { ...headers, 'Content-Length': String(body.length) } });
-  requests.set(requestId, request);
   const finish = (error) => {
     if (!requests.delete(requestId)) return;
     emit('didCompleteNetworkResponse', requestId, error, false);
   };
+  try {
+    const body = bodyOf(data);
+    const request = http.request(url, { method, headers: { ...headers, 'Content-Length': String(body.length) } });
+    requests.set(requestId, request);
+    send(requestId, url, request, body, finish);
+  } catch (error) {
+    // Told like any failed connection, after the caller has its request id.
+    requests.set(requestId, undefined);
+    setImmediate(() => finish(error.message));
+  }
+}
+
+function send(requestId, url, request, body, finish) {
   request.on('error', (error) => finish(error.message));
   request.on('response', (response) => {
     const responseHeaders = {};

@@ -23,4 +23,10 @@ jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
   __esModule: true,
   default: require('./node_networking').android,
 }));
-globalThis.XMLHttpRequest = require('react-native/Libraries/Network/XMLHttpRequest').default;
+// Required on first use, so that a test file's own mock of the native module
+// is the one it talks to; a file may still put another XMLHttpRequest here.
+Object.defineProperty(globalThis, 'XMLHttpRequest', {
+  configurable: true,
+  get: () => require('react-native/Libraries/Network/XMLHttpRequest').default,
+  set: (value) => Object.defineProperty(globalThis, 'XMLHttpRequest', { value, writable: true, configurable: true }),
+});
