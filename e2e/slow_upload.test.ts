@@ -51,8 +51,12 @@ test('a photo that takes longer than a minute to send on a slow link is stored u
     { timeout: 60_000 },
   );
 
-  await button(page, 'Aadhaar card front side, uploaded').getByText('Uploaded', { exact: true }).waitFor({ timeout: 180_000 });
+  // An upload held to a limit counted from its start ends here after 60 s with the network notice.
+  const uploaded = button(page, 'Aadhaar card front side, uploaded');
+  const failed = page.getByText('Network error. Please try again.', { exact: true });
+  await uploaded.or(failed).first().waitFor({ timeout: 180_000 });
   const took = Date.now() - started;
+  assert.equal(await failed.count(), 0, `the upload failed after ${took} ms`);
   await noticeShowing(page, 'Document uploaded successfully');
   assert.ok(took > LIMIT_MS, `the upload took ${took} ms, past the limit`);
 
