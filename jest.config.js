@@ -27,6 +27,7 @@ const esmPackages = [
 // them twice would add as much time again.
 const ANDROID_TESTS = [
   '<rootDir>/src/core/widgets/shared_widgets.test.tsx',
+  '<rootDir>/src/core/upload_transport.test.ts',
   '<rootDir>/src/features/onboarding/screens/razorpay_webview_screen.test.tsx',
 ];
 

@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import ts from 'typescript';
 
-import { ANSWERED_ELSEWHERE } from '../src/core/upload_transport.web';
+import { ANSWERED_ELSEWHERE } from '../src/core/upload_transport';
 import { launchBrowser, ROOT } from './harness';
 
 type Listening = { server: Server; url: string };
@@ -23,7 +23,7 @@ async function listen(handler: (request: IncomingMessage, response: ServerRespon
 
 // The transport module as the page runs it: TypeScript stripped, its exports put on window.
 const TRANSPORT =
-  ts.transpileModule(readFileSync(join(ROOT, 'src/core/upload_transport.web.ts'), 'utf8'), {
+  ts.transpileModule(readFileSync(join(ROOT, 'src/core/upload_transport.ts'), 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   }).outputText + '\nwindow.putBytes = putBytes;\n';
 
@@ -80,7 +80,7 @@ after(async () => {
 function upload(path: string): Promise<number> {
   return page.evaluate(
     (url) =>
-      (window as unknown as { putBytes: typeof import('../src/core/upload_transport.web').putBytes }).putBytes({
+      (window as unknown as { putBytes: typeof import('../src/core/upload_transport').putBytes }).putBytes({
         url,
         bytes: new Uint8Array(4096).fill(7),
         contentType: 'image/jpg',

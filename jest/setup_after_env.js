@@ -12,3 +12,21 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The app's upload goes through React Native's XMLHttpRequest, which the
+// preset leaves out; its native side is played by Node's http.
+jest.mock('react-native/Libraries/Network/NativeNetworkingIOS', () => ({
+  __esModule: true,
+  default: require('./node_networking').ios,
+}));
+jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
+  __esModule: true,
+  default: require('./node_networking').android,
+}));
+// Required on first use, so that a test file's own mock of the native module
+// is the one it talks to; a file may still put another XMLHttpRequest here.
+Object.defineProperty(globalThis, 'XMLHttpRequest', {
+  configurable: true,
+  get: () => require('react-native/Libraries/Network/XMLHttpRequest').default,
+  set: (value) => Object.defineProperty(globalThis, 'XMLHttpRequest', { value, writable: true, configurable: true }),
+});

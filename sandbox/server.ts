@@ -29,7 +29,7 @@ export type SandboxOptions = {
   allowedOrigins?: readonly string[];
   /** Time a caller has to send the request's headers. Default 10 s. */
   headersTimeoutMs?: number;
-  /** Time a caller has to send the whole request, body included. Default 60 s, the app's upload time-out. */
+  /** Time a caller has to send the whole request, body included. Default 30 min: the largest photo at 100 kbit/s. */
   requestTimeoutMs?: number;
 };
 
@@ -38,7 +38,9 @@ export type Sandbox = { url: string; state: SandboxState; devRoutes: boolean; cl
 const JSON_BODY_LIMIT = 64 * 1024;
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
 const HEADERS_TIMEOUT_MS = 10_000;
-const REQUEST_TIMEOUT_MS = 60_000;
+// Storage takes a photo however long a slow link needs, as long as it
+// moves; only a bound against a caller that never finishes is kept here.
+const REQUEST_TIMEOUT_MS = 30 * 60_000;
 /**
  * The gateway stand-in's "Pay" posts here from the checkout page. On a phone
  * that page runs in the app's web view, on the LAN, from a page loaded from

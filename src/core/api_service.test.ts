@@ -327,9 +327,9 @@ describe('isUploadAddressAllowed', () => {
 describe('the time-outs the app runs with', () => {
   afterEach(() => jest.useRealTimers());
 
-  /** Lets real I/O run until `done` holds, while the fake clock stands still. */
-  async function until(done: () => boolean) {
-    for (let attempt = 0; attempt < 400 && !done(); attempt++) await realDelay(5);
+  /** Lets real I/O run until `done` holds (for at most `patienceMs`), while the fake clock stands still. */
+  async function until(done: () => boolean, patienceMs = 2_000) {
+    for (let waited = 0; waited < patienceMs && !done(); waited += 5) await realDelay(5);
   }
 
   it.each([
@@ -356,5 +356,133 @@ describe('the time-outs the app runs with', () => {
     await until(() => outcome !== 'pending' && dropped);
     expect(outcome).toMatchObject({ reason: 'timeout' });
     expect(dropped).toBe(true);
+  });
+
+  describe('the upload on a slow link', () => {
+    // Far more than loopback's socket buffers take at once (4 to 9 MB here),
+    // so that how far the upload gets is up to the storage's reading. A step
+    // read frees more than the third of a send buffer that wakes the writer.
+    const photo = new Uint8Array(24 * 1024 * 1024).map((_, index) => (index * 31) % 251);
+    const STEP = 4 * 1024 * 1024;
+    // Encoding the body for the native module alone takes a second here.
+    const PATIENCE_MS = 15_000;
+
+    type Storage = { url: string; read: () => number; allow: (bytes: number) => void; answer: () => void };
+    let storage: Storage;
+    let slowServer: Server;
+
+    // A storage that reads the body only as far as it is allowed to, and
+    // answers only when told; it takes no body larger than the photo.
+    beforeEach(async () => {
+      let allowed = 0;
+      let read = 0;
+      let pending: { request: IncomingMessage; response: ServerResponse } | undefined;
+      let answerWhenRead = false;
+      const answerIfDone = () => {
+        if (answerWhenRead && pending !== undefined && read === photo.length) pending.response.writeHead(200).end();
+      };
+      slowServer = createServer((request, response) => {
+        pending = { request, response };
+        request.on('data', (chunk: Buffer) => {
+          read += chunk.length;
+          if (read > photo.length) request.socket.destroy();
+          else if (read >= allowed) request.pause();
+        });
+        request.on('end', answerIfDone);
+        if (read >= allowed) request.pause();
+      });
+      await new Promise<void>((resolve) => slowServer.listen(0, '127.0.0.1', resolve));
+      storage = {
+        url: `http://127.0.0.1:${(slowServer.address() as AddressInfo).port}/storage/k?signature=1`,
+        read: () => read,
+        allow: (bytes) => {
+          allowed += bytes;
+          pending?.request.resume();
+        },
+        answer: () => {
+          answerWhenRead = true;
+          answerIfDone();
+        },
+      };
+    });
+
+    afterEach(async () => {
+      slowServer.closeAllConnections();
+      await new Promise((resolve) => slowServer.close(resolve));
+    });
+
+    /** Starts the upload under the fake clock; `sent` is the last fraction it reported. */
+    function startUpload(timeoutMs?: number) {
+      const progress = { sent: 0, at: 0 };
+      let outcome: unknown = 'pending';
+      void api.ApiService.uploadToS3(storage.url, photo, 'image/jpg', {
+        timeoutMs,
+        onProgress: (fraction) => {
+          progress.sent = fraction;
+          progress.at = performance.now();
+        },
+      }).then(
+        (value) => (outcome = value),
+        (error: unknown) => (outcome = error),
+      );
+      return { progress, outcome: () => outcome };
+    }
+
+    /** Lets the storage read one more step, waits for the upload to move, then lets most of a limit pass. */
+    async function moveOneStep(progress: { sent: number }, outcome: () => unknown) {
+      const before = progress.sent;
+      storage.allow(STEP);
+      await until(() => progress.sent > before, PATIENCE_MS);
+      expect(progress.sent).toBeGreaterThan(before);
+      jest.advanceTimersByTime(45_000);
+      await realDelay(20);
+      expect(outcome()).toBe('pending');
+    }
+
+    it('goes on past the limit while bytes move, and succeeds', async () => {
+      jest.useFakeTimers();
+      const { progress, outcome } = startUpload();
+      await until(() => progress.sent > 0, PATIENCE_MS);
+      // Twice 45 s: past the limit, never 60 s without a byte taken.
+      for (let step = 0; step < 2; step++) await moveOneStep(progress, outcome);
+
+      storage.allow(photo.length);
+      storage.answer();
+      await until(() => outcome() !== 'pending', PATIENCE_MS);
+      expect(outcome()).toBe(true);
+      expect(storage.read()).toBe(photo.length);
+    });
+
+    it('fails the limit after the last byte when no answer comes', async () => {
+      jest.useFakeTimers();
+      const { progress, outcome } = startUpload();
+      await until(() => progress.sent > 0, PATIENCE_MS);
+      await moveOneStep(progress, outcome);
+      storage.allow(photo.length);
+      await until(() => progress.sent === 1, PATIENCE_MS);
+      expect(progress.sent).toBe(1);
+
+      // Counted from the last byte, not from the start 45 s ago.
+      jest.advanceTimersByTime(59_999);
+      await realDelay(20);
+      expect(outcome()).toBe('pending');
+      jest.advanceTimersByTime(1);
+      await until(() => outcome() !== 'pending');
+      expect(outcome()).toMatchObject({ reason: 'timeout' });
+    });
+
+    it('fails once no byte has been taken for the limit', async () => {
+      // The real clock with a limit given to the call: the storage reads
+      // nothing, so the upload moves only until the socket's buffers are full.
+      const limit = 3_000;
+      const { progress, outcome } = startUpload(limit);
+      await until(() => outcome() !== 'pending', PATIENCE_MS + limit);
+      const failedAt = performance.now();
+      expect(outcome()).toMatchObject({ reason: 'timeout' });
+      expect(progress.sent).toBeGreaterThan(0);
+      expect(progress.sent).toBeLessThan(1);
+      expect(failedAt - progress.at).toBeGreaterThanOrEqual(limit - 1);
+      expect(storage.read()).toBe(0);
+    });
   });
 });

@@ -17,12 +17,12 @@ export type JsonInput =
   | { readonly [key: string]: JsonInput };
 
 export type RequestOptions = {
-  /** Overrides the time-out; the app itself always uses the default. */
+  /** Overrides the time-out (for the upload, how long it may go without progress); the app itself always uses the default. */
   timeoutMs?: number;
 };
 
 export type UploadOptions = RequestOptions & {
-  /** Fraction of the body sent so far, 0 to 1; called only where the platform reports it (the web). */
+  /** Fraction of the body sent so far, 0 to 1, each time it grows. */
   onProgress?: (fraction: number) => void;
 };
 
@@ -40,6 +40,7 @@ export class ApiFailure extends Error {
 }
 
 export const JSON_TIMEOUT_MS = 30_000;
+/** How long an upload may go without the connection taking a byte, or without an answer after the last one. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
 
 /**
@@ -52,23 +53,37 @@ export const ANSWER_LIMIT_BYTES = 1024 * 1024;
 const HEADERS = Object.freeze({ 'Content-Type': 'application/json' } as const);
 
 /**
- * Runs one exchange under a deadline counted from its start. The operation
- * fails when the deadline passes even if the platform's fetch keeps waiting
- * on a body after the abort; the timer is cleared on every path.
+ * Runs one exchange under a time limit, cleared on every path. The limit is
+ * counted from the start unless `run` calls `restart`, which counts it afresh
+ * from that moment. The operation fails when the limit passes even if the
+ * platform's client keeps waiting on a body after the abort.
  */
-async function withDeadline<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeLimit<T>(
+  timeoutMs: number,
+  run: (signal: AbortSignal, restart: () => void) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
+  let settled = false;
+  let expire: (failure: ApiFailure) => void = () => undefined;
+  const expired = new Promise<never>((_, reject) => {
+    expire = reject;
+  });
+  const restart = () => {
+    // A progress report that comes in after the end must not start a timer nobody clears.
+    if (settled) return;
+    clearTimeout(timer);
     timer = setTimeout(() => {
       // Settle first, so the abort's own rejection cannot win the race.
-      reject(new ApiFailure('timeout'));
+      expire(new ApiFailure('timeout'));
       controller.abort();
     }, timeoutMs);
-  });
+  };
+  restart();
   try {
-    return await Promise.race([run(controller.signal), deadline]);
+    return await Promise.race([run(controller.signal, restart), expired]);
   } finally {
+    settled = true;
     clearTimeout(timer);
   }
 }
@@ -201,7 +216,7 @@ async function postJson(
   // JSON.stringify writes compact text with non-ASCII characters as they are
   // (only lone surrogates are escaped), so the bytes are plain UTF-8.
   const bytes = new TextEncoder().encode(JSON.stringify(body));
-  const { contentType, answer } = await withDeadline(options?.timeoutMs ?? JSON_TIMEOUT_MS, async (signal) => {
+  const { contentType, answer } = await withTimeLimit(options?.timeoutMs ?? JSON_TIMEOUT_MS, async (signal) => {
     try {
       const response = await fetch(`${AppConfig.apiBaseUrl}${path}`, {
         method: 'POST',
@@ -293,9 +308,24 @@ export class ApiService {
     if (!isUploadAddressAllowed(presignedUrl, AppConfig.apiBaseUrl)) {
       return false;
     }
-    const status = await withDeadline(options?.timeoutMs ?? UPLOAD_TIMEOUT_MS, async (signal) => {
+    // The limit watches the bytes, not the clock: a photo on a slow link may
+    // take minutes and still arrive, so the wait starts again each time the
+    // connection takes more of it. The last byte starts the wait for the answer.
+    let sent = 0;
+    const status = await withTimeLimit(options?.timeoutMs ?? UPLOAD_TIMEOUT_MS, async (signal, restart) => {
       try {
-        return await putBytes({ url: presignedUrl, bytes, contentType, signal, onProgress: options?.onProgress });
+        return await putBytes({
+          url: presignedUrl,
+          bytes,
+          contentType,
+          signal,
+          onProgress: (fraction) => {
+            if (fraction <= sent) return;
+            sent = fraction;
+            restart();
+            options?.onProgress?.(fraction);
+          },
+        });
       } catch (error) {
         throw new ApiFailure('connection', error);
       }

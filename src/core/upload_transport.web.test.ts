@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { JSDOM } from 'jsdom';
 
-import { ANSWERED_ELSEWHERE, putBytes } from './upload_transport.web';
+import { ANSWERED_ELSEWHERE, putBytes } from './upload_transport';
 
 // The web build uploads with the browser's XMLHttpRequest; jsdom's is a real
 // implementation that talks HTTP, so it stands in for the browser's here.

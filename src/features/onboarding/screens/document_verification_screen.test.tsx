@@ -281,6 +281,22 @@ describe('an upload', () => {
     expect(notifier.state.panFrontKey).toBeNull();
     expect(notifier.state.aadhaarFrontKey).toBe('documents/aadhaar_front');
   });
+
+  it('shows on the card how much of the photo has gone, as the phone reports it', async () => {
+    const held = deferred<void>();
+    storageGate = held.promise;
+    const { user } = renderDocuments();
+    await user.press(card('aadhaar_front'));
+    // The whole photo is sent and the storage has not answered yet.
+    await until(() => within(card('aadhaar_front')).queryByTestId('upload-progress-ring') !== null);
+    const ring = within(card('aadhaar_front')).getByTestId('upload-progress-ring');
+    expect(ring.props['aria-valuenow']).toBe(100);
+    expect(within(card('aadhaar_front')).queryByTestId('upload-spinner')).toBeNull();
+
+    held.resolve();
+    await until(() => within(card('aadhaar_front')).queryByText('Uploaded') !== null);
+    expectUploaded('aadhaar_front');
+  });
 });
 
 describe('"Next"', () => {
