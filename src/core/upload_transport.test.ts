@@ -96,6 +96,7 @@ describe(`on ${Platform.OS}`, () => {
     ['taken at its own address', 200, ADDRESS, 200],
     ['refused at its own address', 403, ADDRESS, 403],
     ['taken at its own address, spelt with a fragment', 200, `${ADDRESS}#x`, 200],
+    ['taken at its own address, its query escaped another way', 200, `${ADDRESS.split('?')[0]}?X-Amz-Credential=a/b%2fc`, 200],
     ['taken after a redirect to another host', 200, 'https://elsewhere.example/k.jpg', ANSWERED_ELSEWHERE],
     ['taken after a redirect on the same host', 200, ADDRESS.replace('k.jpg', 'other.jpg'), ANSWERED_ELSEWHERE],
   ])('reports an upload %s', async (_case, status, fromUrl, expected) => {

@@ -18,12 +18,16 @@ export type UploadRequest = {
 /** The status given when the answer came from another address than the one put to. */
 export const ANSWERED_ELSEWHERE = 0;
 
-/** An address parsed and written out again, without fragment, so two spellings compare. */
+/**
+ * The part of an address a redirect changes: its origin and path. The query
+ * is left out on purpose: a presigned query holds escapes that the platform's
+ * HTTP stack may write out again another way when it reports the address, and
+ * a storage key never moves by its query alone.
+ */
 function comparable(url: string): string {
   try {
     const parsed = new URL(url);
-    parsed.hash = '';
-    return parsed.href;
+    return `${parsed.origin}${parsed.pathname}`;
   } catch {
     return url;
   }
