@@ -45,8 +45,6 @@ const AT_STEP_3 = savedRecord({ ...PLACE, ...personalFieldsOf(CANDIDATE), curren
 const AADHAAR = '234567899012';
 const PAN = 'ABCDE1234F';
 
-const draftOnDevice = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(name), key);
-
 /** The app ends on the screen it shows (a reload), starts again, and the candidate resumes from the login's prompt. */
 async function reloadAndResume(page: Page, path: string): Promise<void> {
   await page.reload();

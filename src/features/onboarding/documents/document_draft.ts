@@ -10,7 +10,7 @@ export type Upload = { readonly uploaded: boolean; readonly key: string | null }
 
 export type Uploads = Readonly<Record<DocType, Upload>>;
 
-export const NOT_UPLOADED: Upload = Object.freeze({ uploaded: false, key: null });
+const NOT_UPLOADED: Upload = Object.freeze({ uploaded: false, key: null });
 
 export const NO_UPLOADS: Uploads = Object.freeze({
   aadhaar_front: NOT_UPLOADED,

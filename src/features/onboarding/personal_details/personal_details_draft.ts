@@ -25,8 +25,6 @@ export type FormTexts = {
   readonly emergencyContactName: string;
 };
 
-export const TEXT_KEYS = ['fullName', 'fatherName', 'mobile', 'whatsapp', 'email', 'emergencyContactName'] as const;
-
 export type PersonalDetailsDraft = {
   readonly texts: FormTexts;
   readonly whatsappSameAsMobile: boolean;
