@@ -18,6 +18,9 @@ export type DraftName = keyof typeof FORM_DRAFT_KEYS;
 
 const DRAFT_NAMES = Object.keys(FORM_DRAFT_KEYS) as DraftName[];
 
+/** What a form filled back from its draft says, once. */
+export const DRAFT_RESTORED_NOTICE = 'Restored what you entered before the app closed';
+
 /** A draft older than this is stale: whatever it held is better typed again. */
 export const FORM_DRAFT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 

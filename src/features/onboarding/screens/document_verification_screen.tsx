@@ -9,6 +9,7 @@ import { ApiService } from '@/core/api_service';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useFormDraft } from '@/core/hooks/use_form_draft';
 import { useStillShown } from '@/core/hooks/use_still_shown';
+import { DRAFT_RESTORED_NOTICE } from '@/core/providers/form_draft_store';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
@@ -39,7 +40,6 @@ import {
 } from '@/features/onboarding/documents/document_draft';
 import { DocumentUploadCard } from '@/features/onboarding/documents/document_upload_card';
 
-export const RESTORED_NOTICE = 'Restored what you entered before the app closed';
 
 type Uploading = { readonly docType: DocType; readonly progress: number | null };
 
@@ -100,12 +100,11 @@ function DocumentForm() {
     restored !== null,
   );
 
-  const fieldsAtMount = useRef({ aadhaarNumber, panNumber, uploads });
+  // Each new value, after the first, is a change of the draft.
+  const fieldsShown = useRef(false);
   useEffect(() => {
-    const atMount = fieldsAtMount.current;
-    if (aadhaarNumber !== atMount.aadhaarNumber || panNumber !== atMount.panNumber || uploads !== atMount.uploads) {
-      draft.changed();
-    }
+    if (fieldsShown.current) draft.changed();
+    fieldsShown.current = true;
   }, [draft, aadhaarNumber, panNumber, uploads]);
 
   const endPicking = () => {
@@ -213,7 +212,7 @@ function DocumentForm() {
   }, [restored]);
 
   useEffect(() => {
-    if (restored !== null) showNotice(RESTORED_NOTICE, 'success');
+    if (restored !== null) showNotice(DRAFT_RESTORED_NOTICE, 'success');
   }, [restored, showNotice]);
 
   const onNext = () => {

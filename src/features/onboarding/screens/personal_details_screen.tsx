@@ -7,6 +7,7 @@ import { ApiService } from '@/core/api_service';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useFormDraft } from '@/core/hooks/use_form_draft';
 import { useStillShown } from '@/core/hooks/use_still_shown';
+import { DRAFT_RESTORED_NOTICE } from '@/core/providers/form_draft_store';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -49,8 +50,6 @@ import { OtpDialog } from '@/features/onboarding/personal_details/otp_dialog';
 import { VerifiedField } from '@/features/onboarding/personal_details/verified_field';
 
 const NETWORK_FAILURE = 'Network error. Please try again.';
-
-export const RESTORED_NOTICE = 'Restored what you entered before the app closed';
 
 /**
  * Step 1 of 5: the candidate's personal details. Nothing reaches the record
@@ -150,14 +149,14 @@ function PersonalDetailsForm() {
   }, [restored]);
 
   useEffect(() => {
-    if (restored !== null) showSnackbar(RESTORED_NOTICE, 'success');
+    if (restored !== null) showSnackbar(DRAFT_RESTORED_NOTICE, 'success');
   }, [restored, showSnackbar]);
 
-  // The choices live in the form's state: each new one is a change of the draft.
-  const choicesAtMount = useRef({ form, whatsappSameAsMobile });
+  // The choices live in the form's state: each new one, after the first, is a change of the draft.
+  const choicesShown = useRef(false);
   useEffect(() => {
-    const atMount = choicesAtMount.current;
-    if (form !== atMount.form || whatsappSameAsMobile !== atMount.whatsappSameAsMobile) draft.changed();
+    if (choicesShown.current) draft.changed();
+    choicesShown.current = true;
   }, [draft, form, whatsappSameAsMobile]);
 
   const filled = useMemo(() => {
