@@ -1,6 +1,8 @@
 import type { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel, type RegistrationChanges } from '@/core/models/registration_model';
 
+import { FormDraftStore } from './form_draft_store';
+
 export const REGISTRATION_PROGRESS_KEY = 'registration_progress';
 
 /** The device's key-value store of texts (AsyncStorage in the app). */
@@ -52,7 +54,12 @@ export class RegistrationNotifier {
   // with overlapping calls. Never rejects.
   private lastOperation: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly preferences: PreferenceStore) {}
+  /** The drafts of the forms, which belong to the registration and leave the device with it. */
+  readonly drafts: FormDraftStore;
+
+  constructor(private readonly preferences: PreferenceStore) {
+    this.drafts = new FormDraftStore(preferences);
+  }
 
   get state(): RegistrationModel {
     return this.current;
@@ -144,23 +151,32 @@ export class RegistrationNotifier {
       } catch {
         // Left in place, broken progress would be read and refused on every start.
         await preferences.removeItem(REGISTRATION_PROGRESS_KEY);
+        void this.drafts.clear();
         return false;
       }
       if (saved.currentStep < 1) return false;
       // A setter or reset that ran during the read holds newer data than
       // the device; replacing it would lose that data.
       if (this.current !== recordAtStart) return false;
+      // Read before the answer, so the form the candidate resumes at finds
+      // its draft as soon as it is shown.
+      await this.drafts.loadForResume(saved.currentStep);
+      if (this.current !== recordAtStart) {
+        this.drafts.settle();
+        return false;
+      }
       this.update(saved);
       return true;
     }).catch(() => false);
   }
 
   /**
-   * Removes the saved progress; the record in memory stays. Resolves to true
-   * once the entry is gone, false if the device store failed. Never rejects,
-   * so callers may leave it running.
+   * Removes the saved progress and the forms' drafts; the record in memory
+   * stays. Resolves to true once the progress is gone, false if the device
+   * store failed. Never rejects, so callers may leave it running.
    */
   clearSavedProgress(): Promise<boolean> {
+    void this.drafts.clear();
     return this.withPreferences((preferences) => preferences.removeItem(REGISTRATION_PROGRESS_KEY)).then(
       () => true,
       () => false,

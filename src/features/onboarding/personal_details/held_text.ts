@@ -10,11 +10,16 @@ export interface FieldTextHandle {
  * A field's text, kept in the field so that typing renders only the field;
  * the form reads it through `ref` when an action runs. `filter` is applied to
  * every change, typed or set through the handle. `onFilled` hears only when
- * the text turns from empty to filled or back. Both must be stable functions.
+ * the text turns from empty to filled or back; `onEdited`, of every change,
+ * without being told the text. All must be stable functions.
  */
 export function useHeldText(
   ref: Ref<FieldTextHandle> | undefined,
-  { filter, onFilled }: { filter?: (text: string) => string; onFilled?: (filled: boolean) => void } = {},
+  {
+    filter,
+    onFilled,
+    onEdited,
+  }: { filter?: (text: string) => string; onFilled?: (filled: boolean) => void; onEdited?: () => void } = {},
 ): [text: string, change: (next: string) => void] {
   const [text, setText] = useState('');
   // Read by the handle: a handler that sets the text and reads it back in
@@ -27,8 +32,9 @@ export function useHeldText(
       setText(current.current);
       const filled = current.current !== '';
       if (filled !== wasFilled) onFilled?.(filled);
+      onEdited?.();
     },
-    [filter, onFilled],
+    [filter, onFilled, onEdited],
   );
 
   useImperativeHandle(

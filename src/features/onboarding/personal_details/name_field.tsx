@@ -17,6 +17,7 @@ export const NameField = memo(function NameField({
   icon,
   autoComplete,
   onFilled,
+  onEdited,
 }: {
   ref?: Ref<FieldTextHandle>;
   label: string;
@@ -24,7 +25,9 @@ export const NameField = memo(function NameField({
   autoComplete?: TextInputProps['autoComplete'];
   /** Must be a stable function. */
   onFilled: (filled: boolean) => void;
+  /** Told of every change; must be a stable function. */
+  onEdited?: () => void;
 }) {
-  const [text, change] = useHeldText(ref, { onFilled });
+  const [text, change] = useHeldText(ref, { onFilled, onEdited });
   return <AppTextField label={label} icon={icon} value={text} onChangeText={change} autoComplete={autoComplete} />;
 });

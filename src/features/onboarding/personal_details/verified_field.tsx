@@ -20,6 +20,8 @@ type Props = {
   /** Applied to every change; the field shows the filtered text. Must be a stable function. */
   filter?: (text: string) => string;
   autoComplete?: TextInputProps['autoComplete'];
+  /** Told of every change; must be a stable function. */
+  onEdited?: () => void;
 };
 
 /** `#RRGGBB` laid at `opacity` over an opaque `#RRGGBB` background, as one opaque colour. */
@@ -48,9 +50,10 @@ export const VerifiedField = memo(function VerifiedField({
   onVerify,
   filter,
   autoComplete,
+  onEdited,
 }: Props) {
   // Typing and the form's `setText` go through the same filter.
-  const [text, change] = useHeldText(ref, { filter });
+  const [text, change] = useHeldText(ref, { filter, onEdited });
 
   // The same element from keystroke to keystroke, so typing does not render the button again.
   const end = useMemo(

@@ -1,13 +1,15 @@
 import { File as DeviceFile } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
-import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { Redirect, router } from 'expo-router';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess, presignedUrlOf, storageKeyOf } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { useFormDraft } from '@/core/hooks/use_form_draft';
 import { useStillShown } from '@/core/hooks/use_still_shown';
+import { DRAFT_RESTORED_NOTICE } from '@/core/providers/form_draft_store';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
@@ -29,16 +31,15 @@ import {
   validatePan,
   type DocType,
 } from '@/features/onboarding/documents/document_form';
+import {
+  DOCUMENTS_RESUME_STEP,
+  NO_UPLOADS,
+  documentDraftJson,
+  documentDraftOwner,
+  readDocumentDraft,
+} from '@/features/onboarding/documents/document_draft';
 import { DocumentUploadCard } from '@/features/onboarding/documents/document_upload_card';
 
-type Upload = { readonly uploaded: boolean; readonly key: string | null };
-
-const NOT_UPLOADED: Upload = { uploaded: false, key: null };
-const NO_UPLOADS: Readonly<Record<DocType, Upload>> = {
-  aadhaar_front: NOT_UPLOADED,
-  aadhaar_back: NOT_UPLOADED,
-  pan_front: NOT_UPLOADED,
-};
 
 type Uploading = { readonly docType: DocType; readonly progress: number | null };
 
@@ -58,17 +59,73 @@ async function readPickedBytes(asset: ImagePicker.ImagePickerAsset): Promise<Uin
 
 export function DocumentVerificationScreen() {
   const notifier = useRegistrationNotifier();
+  // Shown with no registration in this run (a browser reload, a typed
+  // address): the app starts again as after it ended, so that the saved
+  // progress and this screen's draft come back through the login's prompt.
+  const [unregistered] = useState(() => notifier.state.currentStep === 0);
+  if (unregistered) return <Redirect href="/" />;
+  return <DocumentForm />;
+}
+
+function DocumentForm() {
+  const notifier = useRegistrationNotifier();
   const showNotice = useNotice();
   const stillShown = useStillShown();
 
-  const [aadhaarNumber, setAadhaarNumber] = useState('');
-  const [panNumber, setPanNumber] = useState('');
+  const [draftOwner] = useState(() => documentDraftOwner(notifier.state.mobile));
+  const [restored] = useState(() =>
+    notifier.drafts.restorable('documents', DOCUMENTS_RESUME_STEP, draftOwner, readDocumentDraft),
+  );
+  const [aadhaarNumber, setAadhaarNumber] = useState(restored?.aadhaarNumber ?? '');
+  const [panNumber, setPanNumber] = useState(restored?.panNumber ?? '');
   const [errors, setErrors] = useState<{ aadhaar: string | null; pan: string | null }>({ aadhaar: null, pan: null });
-  const [uploads, setUploads] = useState(NO_UPLOADS);
+  const [uploads, setUploads] = useState(restored?.uploads ?? NO_UPLOADS);
   const [uploading, setUploading] = useState<Uploading | null>(null);
   // Set from the tap until the upload has ended: state updates land a render
   // late, and a second tap in between must not open a second picker.
   const busy = useRef(false);
+  // The document a photo is being picked or uploaded for, kept in the draft:
+  // the app may be ended while the gallery is in front.
+  const pickingFor = useRef<DocType | null>(restored?.pickingFor ?? null);
+
+  const latest = useRef({ aadhaarNumber, panNumber, uploads });
+  useLayoutEffect(() => {
+    latest.current = { aadhaarNumber, panNumber, uploads };
+  });
+  const draft = useFormDraft(
+    notifier.drafts,
+    'documents',
+    draftOwner,
+    () => documentDraftJson({ ...latest.current, pickingFor: pickingFor.current }),
+    restored !== null,
+  );
+
+  // Each new value, after the first, is a change of the draft.
+  const fieldsShown = useRef(false);
+  useEffect(() => {
+    if (fieldsShown.current) draft.changed();
+    fieldsShown.current = true;
+  }, [draft, aadhaarNumber, panNumber, uploads]);
+
+  const endPicking = () => {
+    pickingFor.current = null;
+    draft.changed();
+  };
+
+  /** One photo from the gallery, or undefined when none was chosen. */
+  const pickPhoto = async (docType: DocType): Promise<ImagePicker.ImagePickerAsset | undefined> => {
+    pickingFor.current = docType;
+    draft.saveNow();
+    try {
+      // The gallery only; re-encoded at 80 %, at the photo's own size.
+      const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
+      return picked.canceled ? undefined : picked.assets[0];
+    } catch {
+      // A picker that could not open (a file the browser cannot read as a
+      // picture, say) is treated like a cancelled one: nothing was chosen.
+      return undefined;
+    }
+  };
 
   const form = {
     aadhaarNumber,
@@ -78,7 +135,8 @@ export function DocumentVerificationScreen() {
     panUploaded: uploads.pan_front.uploaded,
   };
 
-  const pickAndUpload = async (docType: DocType) => {
+  /** `pendingPhoto`: one the gallery handed to this start of the app, picked before the last one ended. */
+  const pickAndUpload = async (docType: DocType, pendingPhoto?: ImagePicker.ImagePickerAsset) => {
     if (busy.current) return;
     const mobile = notifier.state.mobile;
     if (mobile === null || mobile === '') {
@@ -87,20 +145,11 @@ export function DocumentVerificationScreen() {
     }
     busy.current = true;
 
-    let picked: ImagePicker.ImagePickerResult;
-    try {
-      // The gallery only; re-encoded at 80 %, at the photo's own size.
-      picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
-    } catch {
-      // A picker that could not open (a file the browser cannot read as a
-      // picture, say) is treated like a cancelled one: nothing was chosen.
-      if (stillShown()) busy.current = false;
-      return;
-    }
+    const asset = pendingPhoto ?? (await pickPhoto(docType));
     if (!stillShown()) return;
-    const asset = picked.canceled ? undefined : picked.assets[0];
     if (asset === undefined) {
       busy.current = false;
+      endPicking();
       return;
     }
 
@@ -137,9 +186,34 @@ export function DocumentVerificationScreen() {
       if (stillShown()) {
         busy.current = false;
         setUploading(null);
+        endPicking();
       }
     }
   };
+
+  // Android may end the app while the gallery is in front and hand the photo
+  // picked there to the next start: it goes up now, once, for the document it
+  // was picked for. Elsewhere the picker has nothing pending.
+  useEffect(() => {
+    const docType = restored?.pickingFor ?? null;
+    if (docType === null) return;
+    void ImagePicker.getPendingResultAsync().then(
+      (pending) => {
+        if (!stillShown()) return;
+        const photo = pending !== null && 'canceled' in pending && !pending.canceled ? pending.assets[0] : undefined;
+        if (photo === undefined) endPicking();
+        else void pickAndUpload(docType, photo);
+      },
+      () => {
+        if (stillShown()) endPicking();
+      },
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the draft the screen was filled from
+  }, [restored]);
+
+  useEffect(() => {
+    if (restored !== null) showNotice(DRAFT_RESTORED_NOTICE, 'success');
+  }, [restored, showNotice]);
 
   const onNext = () => {
     const aadhaarError = validateAadhaar(aadhaarNumber);

@@ -595,7 +595,7 @@ describe('saving', () => {
   });
 
   it('sends "India" and null state and city for a record without them', async () => {
-    const { user } = renderForm(RegistrationModel.defaults);
+    const { user } = renderForm(RegistrationModel.defaults.copyWith({ currentStep: 2 }));
     await fillForm(user);
     await user.press(nextButton());
     await screen.findByText('Document step');

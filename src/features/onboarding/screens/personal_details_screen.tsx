@@ -1,11 +1,13 @@
-import { router } from 'expo-router';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
+import { Redirect, router } from 'expo-router';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess, messageOrDefault } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { useFormDraft } from '@/core/hooks/use_form_draft';
 import { useStillShown } from '@/core/hooks/use_still_shown';
+import { DRAFT_RESTORED_NOTICE } from '@/core/providers/form_draft_store';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -35,6 +37,12 @@ import {
   type NamesFilled,
 } from '@/features/onboarding/personal_details/personal_details_form';
 import { DateOfBirthBox } from '@/features/onboarding/personal_details/date_of_birth_box';
+import {
+  PERSONAL_DETAILS_RESUME_STEP,
+  personalDetailsDraftJson,
+  personalDetailsDraftOwner,
+  readPersonalDetailsDraft,
+} from '@/features/onboarding/personal_details/personal_details_draft';
 import { ChoiceField } from '@/features/onboarding/widgets/choice_field';
 import type { FieldTextHandle } from '@/features/onboarding/personal_details/held_text';
 import { NameField } from '@/features/onboarding/personal_details/name_field';
@@ -46,16 +54,39 @@ const NETWORK_FAILURE = 'Network error. Please try again.';
 /**
  * Step 1 of 5: the candidate's personal details. Nothing reaches the record
  * until the backend has accepted them; every visit starts with an empty form
- * and nothing verified.
+ * and nothing verified, but for the first one after the app ended on this
+ * form, which is filled back from its draft.
  */
 export function PersonalDetailsScreen() {
+  const notifier = useRegistrationNotifier();
+  // Shown with no registration in this run (a browser reload, a typed
+  // address): the app starts again as after it ended, so that the saved
+  // progress and this form's draft come back through the login's prompt.
+  const [unregistered] = useState(() => notifier.state.currentStep === 0);
+  if (unregistered) return <Redirect href="/" />;
+  return <PersonalDetailsForm />;
+}
+
+function PersonalDetailsForm() {
   const notifier = useRegistrationNotifier();
   const showSnackbar = useNotice();
   const stillShown = useStillShown();
 
-  const [form, setForm] = useState<FormChoices>(EMPTY_CHOICES);
-  const [namesFilled, setNamesFilled] = useState<NamesFilled>(NO_NAME_FILLED);
-  const [whatsappSameAsMobile, setWhatsappSameAsMobile] = useState(false);
+  const [draftOwner] = useState(() => personalDetailsDraftOwner(notifier.state));
+  const [restored] = useState(() =>
+    notifier.drafts.restorable('personalDetails', PERSONAL_DETAILS_RESUME_STEP, draftOwner, readPersonalDetailsDraft),
+  );
+  const [form, setForm] = useState<FormChoices>(restored?.choices ?? EMPTY_CHOICES);
+  const [namesFilled, setNamesFilled] = useState<NamesFilled>(() =>
+    restored === null
+      ? NO_NAME_FILLED
+      : {
+          fullName: restored.texts.fullName !== '',
+          fatherName: restored.texts.fatherName !== '',
+          emergencyContactName: restored.texts.emergencyContactName !== '',
+        },
+  );
+  const [whatsappSameAsMobile, setWhatsappSameAsMobile] = useState(restored?.whatsappSameAsMobile ?? false);
   const [isSendingOtp, setIsSendingOtp] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   // One entry per code sent: a new id mounts a new dialog with an empty code.
@@ -78,10 +109,55 @@ export function PersonalDetailsScreen() {
   // What the actions read when they run. Kept here rather than in their
   // closures, so that the sections' callbacks stay the same from keystroke to
   // keystroke and a section renders again only when what it shows changes.
-  const latest = useRef({ form, isLoading });
+  const latest = useRef({ form, isLoading, whatsappSameAsMobile });
   useLayoutEffect(() => {
-    latest.current = { form, isLoading };
+    latest.current = { form, isLoading, whatsappSameAsMobile };
   });
+
+  const fieldTexts = () => ({
+    fullName: fullNameField.current?.text ?? '',
+    fatherName: fatherNameField.current?.text ?? '',
+    mobile: mobileField.current?.text ?? '',
+    whatsapp: whatsappField.current?.text ?? '',
+    email: emailField.current?.text ?? '',
+    emergencyContactName: emergencyContactNameField.current?.text ?? '',
+  });
+  const draft = useFormDraft(
+    notifier.drafts,
+    'personalDetails',
+    draftOwner,
+    () =>
+      personalDetailsDraftJson({
+        texts: fieldTexts(),
+        whatsappSameAsMobile: latest.current.whatsappSameAsMobile,
+        choices: latest.current.form,
+      }),
+    restored !== null,
+  );
+  const onEdited = draft.changed;
+
+  // The fields hold their own texts; a restored form hands them theirs
+  // before the first frame is drawn.
+  useLayoutEffect(() => {
+    if (restored === null) return;
+    fullNameField.current?.setText(restored.texts.fullName);
+    fatherNameField.current?.setText(restored.texts.fatherName);
+    mobileField.current?.setText(restored.texts.mobile);
+    whatsappField.current?.setText(restored.texts.whatsapp);
+    emailField.current?.setText(restored.texts.email);
+    emergencyContactNameField.current?.setText(restored.texts.emergencyContactName);
+  }, [restored]);
+
+  useEffect(() => {
+    if (restored !== null) showSnackbar(DRAFT_RESTORED_NOTICE, 'success');
+  }, [restored, showSnackbar]);
+
+  // The choices live in the form's state: each new one, after the first, is a change of the draft.
+  const choicesShown = useRef(false);
+  useEffect(() => {
+    if (choicesShown.current) draft.changed();
+    choicesShown.current = true;
+  }, [draft, form, whatsappSameAsMobile]);
 
   const filled = useMemo(() => {
     const filledFor = (name: NameKey) => (isFilled: boolean) =>
@@ -227,6 +303,7 @@ export function PersonalDetailsScreen() {
               fatherNameField={fatherNameField}
               onFullNameFilled={filled.fullName}
               onFatherNameFilled={filled.fatherName}
+              onEdited={onEdited}
             />
             <ContactInformation
               mobileField={mobileField}
@@ -241,6 +318,7 @@ export function PersonalDetailsScreen() {
               verifyWhatsapp={verifyWhatsapp}
               sendEmailOtp={sendEmailOtp}
               onSameAsMobile={onSameAsMobile}
+              onEdited={onEdited}
             />
             <PersonalInformation
               dateOfBirth={form.dateOfBirth}
@@ -253,6 +331,7 @@ export function PersonalDetailsScreen() {
               relation={form.emergencyContactRelation}
               onNameFilled={filled.emergencyContactName}
               onRelation={changes.emergencyContactRelation}
+              onEdited={onEdited}
             />
             <HealthInformation
               hasMedicalCondition={form.hasMedicalCondition}
@@ -298,11 +377,13 @@ const BasicInformation = memo(function BasicInformation({
   fatherNameField,
   onFullNameFilled,
   onFatherNameFilled,
+  onEdited,
 }: {
   fullNameField: RefObject<FieldTextHandle | null>;
   fatherNameField: RefObject<FieldTextHandle | null>;
   onFullNameFilled: (filled: boolean) => void;
   onFatherNameFilled: (filled: boolean) => void;
+  onEdited: () => void;
 }) {
   return (
     <>
@@ -312,6 +393,7 @@ const BasicInformation = memo(function BasicInformation({
         label="Full Name"
         icon="account-outline"
         onFilled={onFullNameFilled}
+        onEdited={onEdited}
         autoComplete="name"
       />
       <NameField
@@ -319,6 +401,7 @@ const BasicInformation = memo(function BasicInformation({
         label="Father's Name"
         icon="account-outline"
         onFilled={onFatherNameFilled}
+        onEdited={onEdited}
       />
     </>
   );
@@ -337,6 +420,7 @@ const ContactInformation = memo(function ContactInformation({
   verifyWhatsapp,
   sendEmailOtp,
   onSameAsMobile,
+  onEdited,
 }: {
   mobileField: RefObject<FieldTextHandle | null>;
   whatsappField: RefObject<FieldTextHandle | null>;
@@ -350,6 +434,7 @@ const ContactInformation = memo(function ContactInformation({
   verifyWhatsapp: () => void;
   sendEmailOtp: () => Promise<void>;
   onSameAsMobile: (ticked: boolean) => void;
+  onEdited: () => void;
 }) {
   const onVerifyEmail = useCallback(() => void sendEmailOtp(), [sendEmailOtp]);
   return (
@@ -362,6 +447,7 @@ const ContactInformation = memo(function ContactInformation({
         verified={isMobileVerified}
         onVerify={verifyMobile}
         filter={phoneNumberFilter}
+        onEdited={onEdited}
         autoComplete="tel"
       />
       <CheckboxRow
@@ -377,6 +463,7 @@ const ContactInformation = memo(function ContactInformation({
         verified={isWhatsappVerified}
         onVerify={verifyWhatsapp}
         filter={phoneNumberFilter}
+        onEdited={onEdited}
       />
       <VerifiedField
         ref={emailField}
@@ -385,6 +472,7 @@ const ContactInformation = memo(function ContactInformation({
         verified={isEmailVerified}
         busy={isSendingOtp}
         onVerify={onVerifyEmail}
+        onEdited={onEdited}
         autoComplete="email"
       />
     </>
@@ -411,16 +499,18 @@ const EmergencyContact = memo(function EmergencyContact({
   relation,
   onNameFilled,
   onRelation,
+  onEdited,
 }: {
   nameField: RefObject<FieldTextHandle | null>;
   relation: string | null;
   onNameFilled: (filled: boolean) => void;
   onRelation: (relation: string) => void;
+  onEdited: () => void;
 }) {
   return (
     <>
       <SectionTitle text="Emergency Contact" />
-      <NameField ref={nameField} label="Emergency Contact Name" icon="asterisk" onFilled={onNameFilled} />
+      <NameField ref={nameField} label="Emergency Contact Name" icon="asterisk" onFilled={onNameFilled} onEdited={onEdited} />
       <Chooser label="Relation with Emergency Contact" icon="account-group" items={RELATIONS} value={relation} onChoose={onRelation} />
     </>
   );

@@ -1,0 +1,236 @@
+// What the candidate entered on the personal details and documents screens
+// survives the app ending there (in the browser, a reload): the next start,
+// resumed through the login's prompt, fills the form back. Ordinary visits
+// start empty, and a draft that is stale, another number's or malformed
+// fills nothing.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  CANDIDATE,
+  PHOTOS,
+  button,
+  choose,
+  confirmNumbers,
+  documentFieldsOf,
+  noticeShowing,
+  openResumed,
+  pathOf,
+  personalFieldsOf,
+  pickDateOfBirth,
+  resetSandbox,
+  savedAtStep,
+  savedRecord,
+  storedKeys,
+  storedUploads,
+  textbox,
+  uploadPhoto,
+  verifyEmail,
+  waitForPath,
+} from './candidate_steps';
+import { openAppPage } from './harness';
+import { setUpAppSuite } from './suite';
+
+const suite = setUpAppSuite({ sandbox: true });
+
+const RESTORED = 'Restored what you entered before the app closed';
+const PERSONAL_DRAFT = 'personal_details_draft';
+const DOCUMENTS_DRAFT = 'document_verification_draft';
+
+const PLACE = { country: 'India', state: 'Kerala', city: 'Kochi' };
+const AT_STEP_2 = savedRecord({ ...PLACE, currentStep: 2 });
+const AT_STEP_3 = savedRecord({ ...PLACE, ...personalFieldsOf(CANDIDATE), currentStep: 3 });
+
+const AADHAAR = '234567899012';
+const PAN = 'ABCDE1234F';
+
+/** The app ends on the screen it shows (a reload), starts again, and the candidate resumes from the login's prompt. */
+async function reloadAndResume(page: Page, path: string): Promise<void> {
+  await page.reload();
+  await page.getByText('Resume Registration?', { exact: true }).waitFor({ timeout: 15_000 });
+  await button(page, 'Resume').click();
+  await waitForPath(page, path);
+}
+
+/** Two frames after the screen is up: a notice its first effects show is on the page by then. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+test('the personal details come back after the app ended, and "Next" saves exactly what was entered', async () => {
+  await resetSandbox(suite.sandbox.url);
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_2);
+  await textbox(page, 'Full Name').fill(` ${CANDIDATE.fullName} `);
+  await textbox(page, "Father's Name").fill(CANDIDATE.fatherName);
+  await confirmNumbers(page, CANDIDATE.mobile);
+  await verifyEmail(page, suite.sandbox.url, CANDIDATE.email);
+  await pickDateOfBirth(page, CANDIDATE.dateOfBirth);
+  await choose(page, 'Blood Group', CANDIDATE.bloodGroup);
+  await textbox(page, 'Emergency Contact Name').fill(CANDIDATE.emergencyContactName);
+  await choose(page, 'Relation with Emergency Contact', CANDIDATE.emergencyContactRelation);
+  await page.getByRole('radio', { name: 'Yes', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Night Blindness', exact: true }).click();
+  await textbox(page, 'Emergency Contact Name').fill(`${CANDIDATE.emergencyContactName}  `);
+
+  // At once, with the last change not yet written: leaving the page writes it.
+  await reloadAndResume(page, '/personal-details');
+  await noticeShowing(page, RESTORED);
+
+  assert.equal(await textbox(page, 'Full Name').inputValue(), ` ${CANDIDATE.fullName} `);
+  assert.equal(await textbox(page, "Father's Name").inputValue(), CANDIDATE.fatherName);
+  assert.equal(await textbox(page, 'Emergency Contact Name').inputValue(), `${CANDIDATE.emergencyContactName}  `);
+  for (const [field, value] of [
+    ['Mobile Number', CANDIDATE.mobile],
+    ['WhatsApp Number', CANDIDATE.mobile],
+    ['Email Address', CANDIDATE.email],
+  ] as const) {
+    assert.equal(await textbox(page, field).inputValue(), value, field);
+    assert.equal(await textbox(page, field).isEditable(), false, `${field} is locked as verified`);
+    await page.getByRole('img', { name: `${field} verified` }).waitFor();
+  }
+  assert.equal(await page.getByRole('checkbox', { name: 'WhatsApp same as mobile' }).isChecked(), true);
+  await page.getByText(CANDIDATE.dateOfBirth.shown, { exact: true }).waitFor();
+  await button(page, `Blood Group, ${CANDIDATE.bloodGroup}`).waitFor();
+  await button(page, `Relation with Emergency Contact, ${CANDIDATE.emergencyContactRelation}`).waitFor();
+  assert.equal(await page.getByRole('radio', { name: 'Yes', exact: true }).isChecked(), true);
+  assert.equal(await page.getByRole('checkbox', { name: 'Night Blindness', exact: true }).isChecked(), true);
+  assert.equal(await page.getByRole('checkbox', { name: 'Epilepsy', exact: true }).isChecked(), false);
+  assert.equal(await page.getByTestId('otp-dialog').count(), 0);
+
+  await page.getByRole('checkbox', { name: 'Epilepsy', exact: true }).click();
+  await button(page, 'Next').click();
+  await waitForPath(page, '/document-verification');
+  assert.deepEqual(
+    await savedAtStep(page, 3),
+    savedRecord({
+      ...PLACE,
+      ...personalFieldsOf(CANDIDATE),
+      fullName: ` ${CANDIDATE.fullName} `,
+      emergencyContactName: `${CANDIDATE.emergencyContactName}  `,
+      currentStep: 3,
+    }),
+  );
+  await page.waitForFunction((key) => window.localStorage.getItem(key) === null, PERSONAL_DRAFT);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the numbers and two uploaded photos come back after the app ended, and only the third is uploaded', async () => {
+  await resetSandbox(suite.sandbox.url);
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_3);
+  await page.getByLabel('Aadhaar Number', { exact: true }).fill(AADHAAR);
+  await page.getByLabel('PAN Number', { exact: true }).fill(PAN);
+  await uploadPhoto(page, 'Aadhaar card front side');
+  await uploadPhoto(page, 'Aadhaar card back side');
+
+  await reloadAndResume(page, '/document-verification');
+  await noticeShowing(page, RESTORED);
+  assert.equal(await page.getByLabel('Aadhaar Number', { exact: true }).inputValue(), AADHAAR);
+  assert.equal(await page.getByLabel('PAN Number', { exact: true }).inputValue(), PAN);
+  await button(page, 'Aadhaar card front side, uploaded').waitFor();
+  await button(page, 'Aadhaar card back side, uploaded').waitFor();
+  assert.equal(await button(page, 'Next').isDisabled(), true);
+
+  await uploadPhoto(page, 'PAN card');
+  await button(page, 'Next').click();
+  await waitForPath(page, '/review');
+  const saved = await savedAtStep(page, 4);
+  assert.deepEqual(saved, { ...saved, ...documentFieldsOf(AADHAAR, PAN), ...(await storedKeys(suite.sandbox.url)) });
+  assert.equal((await storedUploads(suite.sandbox.url)).length, Object.keys(PHOTOS).length, 'each photo went up once');
+  await page.waitForFunction((key) => window.localStorage.getItem(key) === null, DOCUMENTS_DRAFT);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('an ordinary visit starts empty: leaving a screen by its back arrow drops its draft', async () => {
+  await resetSandbox(suite.sandbox.url);
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_2);
+  await textbox(page, 'Full Name').fill(CANDIDATE.fullName);
+  await confirmNumbers(page, CANDIDATE.mobile);
+  await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, PERSONAL_DRAFT);
+
+  await button(page, 'Back').click();
+  await waitForPath(page, '/select-state-city');
+  await page.waitForFunction((key) => window.localStorage.getItem(key) === null, PERSONAL_DRAFT);
+  await page.getByTestId('state-chooser').click();
+  await page.getByRole('menuitem', { name: 'Kerala', exact: true }).click();
+  await page.getByTestId('city-chooser').click();
+  await page.getByRole('menuitem', { name: 'Kochi', exact: true }).click();
+  await button(page, 'Next').click();
+  await waitForPath(page, '/personal-details');
+  await settled(page);
+  assert.equal(await textbox(page, 'Full Name').inputValue(), '');
+  assert.equal(await textbox(page, 'Mobile Number').inputValue(), '');
+  assert.equal(await textbox(page, 'Mobile Number').isEditable(), true);
+  assert.equal(await page.getByText(RESTORED).count(), 0);
+  await context.close();
+
+  // The documents: left for the personal details, and not filled back on the next start.
+  const resumed = await openResumed(suite.browser, suite.server.url, AT_STEP_3);
+  await resumed.page.getByLabel('Aadhaar Number', { exact: true }).fill(AADHAAR);
+  await uploadPhoto(resumed.page, 'Aadhaar card front side');
+  await resumed.page.waitForFunction((key) => window.localStorage.getItem(key)?.includes('"uploaded":true') === true, DOCUMENTS_DRAFT);
+  await button(resumed.page, 'Back').click();
+  await waitForPath(resumed.page, '/personal-details');
+  await resumed.page.waitForFunction((key) => window.localStorage.getItem(key) === null, DOCUMENTS_DRAFT);
+  await reloadAndResume(resumed.page, '/document-verification');
+  await settled(resumed.page);
+  assert.equal(await resumed.page.getByLabel('Aadhaar Number', { exact: true }).inputValue(), '');
+  await button(resumed.page, 'Upload Aadhaar card front side').waitFor();
+  assert.equal(await resumed.page.getByText(RESTORED).count(), 0);
+  assert.deepEqual([...errors, ...resumed.errors], []);
+  await resumed.context.close();
+});
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const DOCUMENTS_FORM = {
+  aadhaarNumber: AADHAAR,
+  panNumber: PAN,
+  uploads: {
+    aadhaar_front: { uploaded: true, key: 'documents/9876543210/aadhaar_front-1.png' },
+    aadhaar_back: { uploaded: false, key: null },
+    pan_front: { uploaded: false, key: null },
+  },
+  pickingFor: null,
+};
+const documentsDraft = ({ age = 60_000, owner = CANDIDATE.mobile, form = DOCUMENTS_FORM as object } = {}) =>
+  JSON.stringify({ savedAt: Date.now() - age, owner, form });
+
+test('a draft a day old, of another number or not of its form fills nothing', async () => {
+  const cases: [string, string, boolean][] = [
+    ['a fresh draft of this number', documentsDraft(), true],
+    ['a day-old draft', documentsDraft({ age: DAY_MS + 60_000 }), false],
+    ["another number's draft", documentsDraft({ owner: '9123456780' }), false],
+    ['a malformed draft', documentsDraft({ form: { ...DOCUMENTS_FORM, aadhaarNumber: 'AB3456789012' } }), false],
+    ['a draft that is not JSON', documentsDraft().slice(0, -1), false],
+  ];
+  for (const [name, draft, restores] of cases) {
+    const { page, errors, context } = await openAppPage(suite.browser, suite.server.url, '/login');
+    await page.evaluate(
+      ([record, key, text]) => {
+        window.localStorage.setItem('registration_progress', record);
+        window.localStorage.setItem(key, text);
+      },
+      [JSON.stringify(AT_STEP_3), DOCUMENTS_DRAFT, draft] as const,
+    );
+    await reloadAndResume(page, '/document-verification');
+    await page.getByText('Step 2 of 5').waitFor();
+    await settled(page);
+    const aadhaar = await page.getByLabel('Aadhaar Number', { exact: true }).inputValue();
+    if (restores) {
+      await noticeShowing(page, RESTORED);
+      assert.equal(aadhaar, AADHAAR, name);
+      await button(page, 'Aadhaar card front side, uploaded').waitFor();
+    } else {
+      assert.equal(aadhaar, '', name);
+      assert.equal(await page.getByText(RESTORED).count(), 0, name);
+      await button(page, 'Upload Aadhaar card front side').waitFor();
+      // The stale entry is gone from the device too.
+      await page.waitForFunction((key) => window.localStorage.getItem(key) === null, DOCUMENTS_DRAFT);
+    }
+    assert.equal(pathOf(page), '/document-verification');
+    assert.deepEqual(errors, [], name);
+    await context.close();
+  }
+});

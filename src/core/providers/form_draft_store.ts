@@ -1,0 +1,119 @@
+import { isJsonObject, jsonIntegerValue, jsonMember, parseJsonText } from '@/core/json_text';
+
+import type { PreferenceStore } from './registration_notifier';
+
+// A budget phone often ends the app while the candidate is in the mail app or
+// the gallery. The form on screen is then kept on the device as a draft, so
+// the next start can fill it back; every other visit starts empty. Each form
+// has an entry of its own, written while it is shown and removed when it is
+// left, so an entry found at start-up was left by an app that ended on it.
+
+/** The device entry of each form that keeps a draft. */
+export const FORM_DRAFT_KEYS = Object.freeze({
+  personalDetails: 'personal_details_draft',
+  documents: 'document_verification_draft',
+});
+
+export type DraftName = keyof typeof FORM_DRAFT_KEYS;
+
+const DRAFT_NAMES = Object.keys(FORM_DRAFT_KEYS) as DraftName[];
+
+/** What a form filled back from its draft says, once. */
+export const DRAFT_RESTORED_NOTICE = 'Restored what you entered before the app closed';
+
+/** A draft older than this is stale: whatever it held is better typed again. */
+export const FORM_DRAFT_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+type Envelope = { readonly savedAt: number; readonly owner: string; readonly form: unknown };
+
+function readEnvelope(text: string): Envelope | null {
+  let decoded: unknown;
+  try {
+    decoded = parseJsonText(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(decoded)) return null;
+  const savedAt = jsonIntegerValue(jsonMember(decoded, 'savedAt'));
+  const owner = jsonMember(decoded, 'owner');
+  const form = jsonMember(decoded, 'form');
+  if (savedAt === undefined || savedAt < BigInt(0) || savedAt > BigInt(Number.MAX_SAFE_INTEGER)) return null;
+  if (typeof owner !== 'string' || form === undefined) return null;
+  return { savedAt: Number(savedAt), owner, form };
+}
+
+/**
+ * The drafts of the forms, on the device and, after a resumed start, the ones
+ * the last run left. A draft is offered once: to the form the app resumed at,
+ * when it is the first draft form shown after the resume.
+ */
+export class FormDraftStore {
+  // What the last run left, read when a registration was resumed; null once
+  // a draft form has been shown since.
+  private resumed: { readonly step: number; readonly texts: Partial<Record<DraftName, string>> } | null = null;
+  // One device operation at a time, in the order started, so a removal on
+  // leaving can never be overtaken by an earlier write. Never rejects.
+  private lastOperation: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Reads the drafts the last run left, for a registration resumed at `step`. Never rejects. */
+  async loadForResume(step: number): Promise<void> {
+    const texts: Partial<Record<DraftName, string>> = {};
+    await this.queue(async () => {
+      for (const name of DRAFT_NAMES) {
+        const text = await this.preferences.getItem(FORM_DRAFT_KEYS[name]);
+        if (text !== null) texts[name] = text;
+      }
+    }).catch(() => undefined);
+    this.resumed = { step, texts };
+  }
+
+  /**
+   * The form to fill `name` with, or null: only when the app resumed at
+   * `resumesAtStep` and no draft form has been shown since, from a draft
+   * younger than a day of `owner`, whose form `read` accepts. Reads only;
+   * the form calls `settle` once shown.
+   */
+  restorable<T>(name: DraftName, resumesAtStep: number, owner: string, read: (form: unknown) => T | null): T | null {
+    if (this.resumed === null || this.resumed.step !== resumesAtStep) return null;
+    const text = this.resumed.texts[name];
+    if (text === undefined) return null;
+    const envelope = readEnvelope(text);
+    if (envelope === null || envelope.owner !== owner) return null;
+    const age = this.now() - envelope.savedAt;
+    if (age < 0 || age >= FORM_DRAFT_LIFETIME_MS) return null;
+    return read(envelope.form);
+  }
+
+  /** A draft form is shown: nothing the last run left is offered again. */
+  settle(): void {
+    this.resumed = null;
+  }
+
+  /** Keeps `form` (a JSON value) as the draft of `name`. A failed write is dropped; the next one tries again. */
+  save(name: DraftName, owner: string, form: unknown): Promise<void> {
+    const text = JSON.stringify({ savedAt: this.now(), owner, form });
+    return this.queue(() => this.preferences.setItem(FORM_DRAFT_KEYS[name], text)).catch(() => undefined);
+  }
+
+  /** Removes the draft of `name`. Never rejects. */
+  remove(name: DraftName): Promise<void> {
+    return this.queue(() => this.preferences.removeItem(FORM_DRAFT_KEYS[name])).catch(() => undefined);
+  }
+
+  /** Removes every draft and forgets what the last run left. Never rejects. */
+  async clear(): Promise<void> {
+    this.resumed = null;
+    await Promise.all(DRAFT_NAMES.map((name) => this.remove(name)));
+  }
+
+  private queue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.lastOperation.then(operation);
+    this.lastOperation = run.catch(() => undefined);
+    return run;
+  }
+}
