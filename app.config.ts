@@ -97,8 +97,21 @@ export function buildSettings(env: Env): BuildSettings {
 const BRAND_DARK = '#0D1259';
 const SCREEN_BACKGROUND = '#F8F9FA';
 
+/**
+ * Stops a refused build with its reason alone. Thrown from here, the reason
+ * would reach the terminal twice, followed by the config loader's stack.
+ */
+function refuseUnlessBuildable(env: Env): void {
+  try {
+    buildSettings(env);
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  buildSettings(process.env);
+  refuseUnlessBuildable(process.env);
 
   return {
     ...config,
