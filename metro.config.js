@@ -5,6 +5,7 @@
 // every build and dev server sees it before the resolver is made.
 process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
 
-const { getDefaultConfig } = require('expo/metro-config');
+// Expo's defaults, with the debug ids that tie a crash report's stack to its source map.
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-module.exports = getDefaultConfig(__dirname);
+module.exports = getSentryExpoConfig(__dirname);
