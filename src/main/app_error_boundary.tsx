@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { reportCaughtError } from '@/main/crash_reports/crash_reports';
-import { RouteNote } from '@/main/crash_reports/route_note';
 
 /**
  * Shown by the router in place of the app when a screen fails to draw, so the
@@ -19,8 +18,6 @@ export function AppErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   useEffect(() => reportCaughtError(error), [error]);
   return (
     <BrandGradient style={styles.fill}>
-      {/* The screen that failed never noted its route; noted here before the report goes. */}
-      <RouteNote />
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
           Something went wrong

@@ -1,7 +1,8 @@
 import { TEST_SENTRY_DSN } from '@/testing/with_sentry_dsn';
 
 import * as Sentry from '@sentry/react-native';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -34,7 +35,7 @@ describe('crash reports on a phone', () => {
     expect(captureException).toHaveBeenLastCalledWith(error);
   });
 
-  it('report a render error the root layout boundary catches, with its route noted', async () => {
+  it('report a render error the root layout boundary catches; the route is the last screen drawn', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const broken = new Error('render failed');
     function Review(): never {
@@ -43,10 +44,16 @@ describe('crash reports on a phone', () => {
     function Login() {
       return <Text>Login</Text>;
     }
-    renderRouter({ _layout: RootLayout, index: Login, review: Review }, { initialUrl: '/review' });
+    function Splash() {
+      return <Text>Splash</Text>;
+    }
+    renderRouter({ _layout: RootLayout, index: Splash, login: Login, review: Review }, { initialUrl: '/login' });
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(currentRoute()).toBe('/login');
+    act(() => router.replace('/review'));
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(captureException).toHaveBeenCalledWith(broken);
-    expect(currentRoute()).toBe('/review');
+    expect(currentRoute()).toBe('/login');
     jest.restoreAllMocks();
   });
 });
