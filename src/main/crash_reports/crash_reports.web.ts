@@ -1,4 +1,4 @@
-// In the browser the SDK (close to 190 KB gzip) is fetched only once the
+// In the browser the SDK (about 230 KB gzip) is fetched only once the
 // first screen is painted, so it never delays the splash. Errors before then
 // go unreported, except those the error boundary catches.
 import { AppConfig } from '@/core/config';
