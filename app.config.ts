@@ -94,11 +94,29 @@ export function buildSettings(env: Env): BuildSettings {
   return settings;
 }
 
+/** The build's kind as crash reports name it: APP_VARIANT, else what the build is. */
+function reportedVariant(env: Env): string {
+  return appVariant(env) ?? (env.NODE_ENV === 'production' ? 'release' : 'development');
+}
+
 const BRAND_DARK = '#0D1259';
 const SCREEN_BACKGROUND = '#F8F9FA';
 
+/**
+ * Stops a refused build with its reason alone. Thrown from here, the reason
+ * would reach the terminal twice, followed by the config loader's stack.
+ */
+function refuseUnlessBuildable(env: Env): void {
+  try {
+    buildSettings(env);
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  buildSettings(process.env);
+  refuseUnlessBuildable(process.env);
 
   return {
     ...config,
@@ -160,7 +178,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Lets the checkout hand a UPI payment to the candidate's UPI app on Android 11 and later.
       './plugins/with_upi_queries.js',
       './plugins/with_no_backup.js',
+      // Native crash reports. Its build steps upload source maps only when SENTRY_DISABLE_AUTO_UPLOAD
+      // is unset, which needs a Sentry token; every eas.json profile sets it.
+      '@sentry/react-native',
     ],
     experiments: { typedRoutes: false },
+    // The crash reports' environment.
+    extra: { ...config.extra, appVariant: reportedVariant(process.env) },
   };
 };

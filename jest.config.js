@@ -9,6 +9,7 @@ const esmPackages = [
   '@react-navigation',
   'react-native-paper',
   'react-native-paper-dates',
+  '@sentry',
   'react-native-svg',
   'color',
   'color-string',

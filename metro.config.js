@@ -5,6 +5,18 @@
 // every build and dev server sees it before the resolver is made.
 process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
 
-const { getDefaultConfig } = require('expo/metro-config');
+// Expo's defaults, with the debug ids that tie a crash report's stack to its source map.
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-module.exports = getDefaultConfig(__dirname);
+const config = getSentryExpoConfig(__dirname);
+
+// Metro keys a transformed file by its path inside the project and its text,
+// not by the project: with the default store in the system's temp folder, two
+// checkouts building at once hand each other files whose inlined settings and
+// app manifest are the other's. Each checkout keeps its own.
+const path = require('node:path');
+const { FileStore } = require('metro-cache');
+
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
+module.exports = config;

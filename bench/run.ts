@@ -12,7 +12,7 @@
 // both apps' Android Hermes bundles, lists the Android export's assets, and times typing in the
 // personal details form of a resumed registration. Prints a markdown table for the README.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
@@ -23,6 +23,10 @@ import { buildWeb, launchBrowser, PHONE_VIEWPORT, ROOT, serveStatic, WEB_EXPORT_
 const BENCH = join(ROOT, 'bench');
 const WORK = join(BENCH, '.work');
 const BARE_DIR = join(WORK, 'bare');
+// The bare app once more without the crash-report SDK: the SDK's own cost is the difference.
+const BARE_WITHOUT_SDK_DIR = join(WORK, 'bare-without-sdk');
+// Both apps are built with reports on, as a release that has them is; nothing is sent unless one fails.
+const BENCH_SENTRY_DSN = 'http://benchkey@127.0.0.1:9/1';
 
 const SPLASH_TITLE = 'trevlo captain';
 const LOGIN_TEXT = 'Login';
@@ -71,9 +75,16 @@ const SUBJECTS: Record<Name, Subject> = {
     webDir: join(WORK, 'app-web'),
     androidDir: join(WORK, 'app-android'),
     loginButton: true,
-    env: { APP_VARIANT: 'sandbox' },
+    env: { APP_VARIANT: 'sandbox', EXPO_PUBLIC_SENTRY_DSN: BENCH_SENTRY_DSN },
   },
-  bare: { name: 'bare', projectDir: BARE_DIR, webDir: join(WORK, 'bare-web'), androidDir: join(WORK, 'bare-android'), loginButton: false, env: {} },
+  bare: {
+    name: 'bare',
+    projectDir: BARE_DIR,
+    webDir: join(WORK, 'bare-web'),
+    androidDir: join(WORK, 'bare-android'),
+    loginButton: false,
+    env: { EXPO_PUBLIC_SENTRY_DSN: BENCH_SENTRY_DSN },
+  },
 };
 
 type Options = { pairs: number; typingRuns: number; reuseBuilds: boolean; check: boolean };
@@ -101,6 +112,41 @@ function parseArgs(argv: string[]): Options {
 function writeBareApp(): void {
   rmSync(BARE_DIR, { recursive: true, force: true });
   cpSync(join(BENCH, 'bare_template'), BARE_DIR, { recursive: true });
+}
+
+/** The bare app with the crash-report SDK taken out again: the router's entry, Expo's Metro config, no plugin. */
+function writeBareAppWithoutSdk(): void {
+  rmSync(BARE_WITHOUT_SDK_DIR, { recursive: true, force: true });
+  cpSync(join(BENCH, 'bare_template'), BARE_WITHOUT_SDK_DIR, { recursive: true });
+  const file = (name: string) => join(BARE_WITHOUT_SDK_DIR, name);
+  for (const name of ['entry.ts', 'crash_reports.web.ts']) rmSync(file(name));
+  writeFileSync(file('crash_reports.ts'), 'export function afterFirstScreen(): void {}\n');
+  const pkg = JSON.parse(readFileSync(file('package.json'), 'utf8')) as Record<string, unknown>;
+  writeFileSync(file('package.json'), JSON.stringify({ ...pkg, main: 'expo-router/entry' }, null, 2));
+  const appJson = JSON.parse(readFileSync(file('app.json'), 'utf8')) as { expo: { plugins: string[] } };
+  appJson.expo.plugins = appJson.expo.plugins.filter((plugin) => plugin !== '@sentry/react-native');
+  writeFileSync(file('app.json'), JSON.stringify(appJson, null, 2));
+  const metro = readFileSync(file('metro.config.js'), 'utf8')
+    .replace("const { getSentryExpoConfig } = require('@sentry/react-native/metro');", "const { getDefaultConfig } = require('expo/metro-config');")
+    .replace('getSentryExpoConfig(__dirname)', 'getDefaultConfig(__dirname)');
+  if (metro.includes('sentry')) throw new Error('bench/bare_template/metro.config.js: the SDK could not be taken out');
+  writeFileSync(file('metro.config.js'), metro);
+}
+
+const BARE_WITHOUT_SDK: Subject = {
+  name: 'bare',
+  projectDir: BARE_WITHOUT_SDK_DIR,
+  webDir: join(WORK, 'bare-without-sdk-web'),
+  androidDir: join(WORK, 'bare-without-sdk-android'),
+  loginButton: false,
+  env: {},
+};
+
+/** The gzip -9 bytes of every script of a web export, whether fetched before the first screen or after. */
+function webScriptBytes(webDir: string): number {
+  return filesUnder(webDir)
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + gzip9(readFileSync(file)), 0);
 }
 
 function filesUnder(dir: string): string[] {
@@ -458,10 +504,12 @@ async function main(): Promise<void> {
   if (!reuseBuilds) {
     console.log('Building web exports (app, bare)…');
     writeBareApp();
-    for (const subject of [app, bare]) buildWeb(subject.webDir, subject.env, subject.projectDir);
+    writeBareAppWithoutSdk();
+    for (const subject of [app, bare, BARE_WITHOUT_SDK]) buildWeb(subject.webDir, subject.env, subject.projectDir);
     console.log('Building android exports (Hermes bytecode)…');
   }
   const android = { app: androidExport(app, reuseBuilds), bare: androidExport(bare, reuseBuilds) };
+  const withoutSdk = { android: androidExport(BARE_WITHOUT_SDK, reuseBuilds), webScripts: webScriptBytes(BARE_WITHOUT_SDK.webDir) };
   const fonts = { app: webFonts(app.webDir), bare: webFonts(bare.webDir) };
 
   const servers = { app: await serveStatic(app.webDir, { gzip: true }), bare: await serveStatic(bare.webDir, { gzip: true }) };
@@ -538,6 +586,18 @@ async function main(): Promise<void> {
         range: '—',
       });
     }
+  }
+  // The SDK's own cost, the bare app with it against the bare app without; the app carries the same.
+  const sdkRow = (figure: string, withIt: number, without: number): Row => ({
+    figure,
+    app: '—',
+    bare: `${bytes(withIt)} vs ${bytes(without)} (+${bytes(withIt - without)})`,
+    ratio: times(withIt / without),
+    range: '—',
+  });
+  rows.push(sdkRow('crash-report SDK, web scripts in all (gzip; fetched after the first screen)', webScriptBytes(bare.webDir), withoutSdk.webScripts));
+  if (!('error' in android.bare) && !('error' in withoutSdk.android)) {
+    rows.push(sdkRow('crash-report SDK, Android Hermes bundle (.hbc), gzip -9', android.bare.gzip, withoutSdk.android.gzip));
   }
 
   // ---- typing figures: every keystroke of every run

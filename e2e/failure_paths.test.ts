@@ -77,6 +77,29 @@ async function stillEnabled(page: Page, name: string) {
   );
 }
 
+/**
+ * A notice over a screen with a bottom bar stands above it: nothing of the
+ * notice covers the bar, and a tap at the forward button's centre lands on it.
+ */
+async function clearOfBottomBar(page: Page) {
+  const bar = page.getByTestId('bottom-bar');
+  if ((await bar.count()) === 0) return;
+  const notice = await page.getByTestId('notice').boundingBox();
+  const barBox = await bar.boundingBox();
+  assert.ok(notice && barBox, 'the notice and the bar are laid out');
+  assert.ok(notice.y + notice.height <= barBox.y + 1, `the notice (bottom ${notice.y + notice.height}) covers the bar (top ${barBox.y})`);
+  // Under an open dialog (the code entry) the bar takes no taps by design.
+  if ((await page.getByRole('dialog').count()) > 0) return;
+  const tapped = await bar.evaluate((barElement) => {
+    const control = barElement.querySelector('[role="button"]');
+    if (!control) return 'no button in the bar';
+    const { x, y, width, height } = control.getBoundingClientRect();
+    const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+    return hit !== null && control.contains(hit) ? 'the button' : `something else: ${hit?.outerHTML.slice(0, 80)}`;
+  });
+  assert.equal(tapped, 'the button');
+}
+
 async function staysAt(page: Page, path: string) {
   // The notice is up; give a wrongly scheduled move the time to happen.
   await page.waitForTimeout(300);
@@ -354,6 +377,7 @@ for (const [name, { action, fault, notice }] of CASES) {
     } else {
       const shown = await noticeShowing(page, notice);
       assert.equal((await shown.innerText()).trim(), notice);
+      await clearOfBottomBar(page);
       await afterwards(scene);
     }
 

@@ -26,6 +26,8 @@ const APP_ID = 'com.velmora.trevlocaptain';
 
 /** What the app may ask for on Android once every library's manifest is merged in. */
 const ANDROID_PERMISSIONS = [
+  // Added by the crash reports' native part, which sends a report once the phone is back online.
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   // Added by expo-file-system and expo-image-picker for Android 12 and older; never requested at run time.
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -207,6 +209,20 @@ describe('iOS', () => {
       for (const file of files) assert.ok(existsSync(join(catalog, set, file)), `${set}/${file} is missing`);
     }
   });
+});
+
+test('no store build uploads to the crash reports without a token of its own', () => {
+  const profiles = (JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: Record<string, { env?: Record<string, string> }> }).build;
+  const uploading = Object.entries(profiles).filter(([, profile]) => profile.env?.SENTRY_DISABLE_AUTO_UPLOAD !== 'true');
+  assert.deepEqual(uploading.map(([name]) => name), [], 'profiles that would upload source maps');
+
+  // The switch is the one the generated build steps read: the iOS bundle phase and the Gradle tasks.
+  const phase = readFileSync(join(project, 'ios', 'trevlocaptain.xcodeproj', 'project.pbxproj'), 'utf8');
+  assert.match(phase, /sentry-xcode\.sh/);
+  const sdk = join(ROOT, 'node_modules', '@sentry', 'react-native');
+  assert.match(readFileSync(join(sdk, 'scripts', 'sentry-xcode.sh'), 'utf8'), /"\$SENTRY_DISABLE_AUTO_UPLOAD" != true/);
+  assert.match(readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8'), /sentry\.gradle/);
+  assert.match(readFileSync(join(sdk, 'sentry.gradle'), 'utf8'), /getenv\('SENTRY_DISABLE_AUTO_UPLOAD'\) != 'true'/);
 });
 
 test('the Android and iOS bundles export', () => {

@@ -164,7 +164,7 @@ function cleanEnv(): NodeJS.ProcessEnv {
   return env;
 }
 
-test('a release export refuses before bundling, naming what is missing', () => {
+test('a release export refuses before bundling, naming what is missing once and without a stack trace', () => {
   const outDir = join(work, 'refused');
   const refusals = [
     { env: { EXPO_PUBLIC_API_BASE_URL: REAL.EXPO_PUBLIC_API_BASE_URL }, says: /needs EXPO_PUBLIC_RAZORPAY_KEY_ID, EXPO_PUBLIC_CHECKOUT_SCRIPT_URL/ },
@@ -179,6 +179,8 @@ test('a release export refuses before bundling, naming what is missing', () => {
     const output = `${run.stdout}\n${run.stderr}`;
     assert.notEqual(run.status, 0, output);
     assert.match(output, says);
+    assert.equal(output.split(new RegExp(says.source)).length - 1, 1, `the reason is printed more than once:\n${output}`);
+    assert.doesNotMatch(output, /^\s+at /m, 'a stack trace is printed');
     assert.deepEqual(filesUnder(outDir), [], 'nothing was exported');
   }
 });

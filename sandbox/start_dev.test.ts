@@ -1,6 +1,6 @@
 import type { networkInterfaces } from 'node:os';
 
-import { devServerEnvironment, devServerPort, lanAddress } from './start_dev';
+import { addressesForSandbox, devServerEnvironment, devServerPort, lanAddress } from './start_dev';
 
 type Interfaces = ReturnType<typeof networkInterfaces>;
 type Info = NonNullable<Interfaces[string]>[number];
@@ -28,21 +28,33 @@ it.each<[string[], string | undefined, string]>([
 
 describe('the dev server environment', () => {
   const url = 'http://192.168.1.23:8787';
-  const offline = {
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_UNSTABLE_HEADLESS: '1',
-    EXPO_UNSTABLE_BONJOUR: '1',
-    EXPO_NO_DEPENDENCY_VALIDATION: '0',
-  };
+  const offline = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   const app = { EXPO_PUBLIC_API_BASE_URL: url, EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${url}/v1/checkout.js` };
+  const realApi = 'https://api.example.in';
+  const realScript = 'https://checkout.razorpay.com/v1/checkout.js';
 
   it.each<[string, Record<string, string>, Record<string, string>]>([
-    ['is offline, without telemetry or the DevTools download, by default', { PATH: '/usr/bin' }, { ...offline, ...app, PATH: '/usr/bin' }],
-    ['keeps what the developer set', { EXPO_UNSTABLE_BONJOUR: '0', EXPO_NO_TELEMETRY: '0' }, { ...offline, ...app, EXPO_UNSTABLE_BONJOUR: '0', EXPO_NO_TELEMETRY: '0' }],
+    ['is offline and without telemetry by default, keeping the terminal interactive', { PATH: '/usr/bin' }, { ...offline, ...app, PATH: '/usr/bin' }],
+    ['keeps what the developer set', { EXPO_UNSTABLE_HEADLESS: '1', EXPO_NO_TELEMETRY: '0' }, { ...offline, ...app, EXPO_UNSTABLE_HEADLESS: '1', EXPO_NO_TELEMETRY: '0' }],
     ['goes online when EXPO_OFFLINE=0', { EXPO_OFFLINE: '0' }, { EXPO_OFFLINE: '0', EXPO_NO_TELEMETRY: '1', ...app }],
-    ['points the app at the sandbox over any earlier address', { EXPO_PUBLIC_API_BASE_URL: 'https://api.example.in' }, { ...offline, ...app }],
+    ['keeps a given backend and points only the checkout script at the sandbox', { EXPO_PUBLIC_API_BASE_URL: realApi }, { ...offline, ...app, EXPO_PUBLIC_API_BASE_URL: realApi }],
+    ['keeps a given checkout script and points only the backend at the sandbox', { EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: realScript }, { ...offline, ...app, EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: realScript }],
+    ['treats an empty setting as not given', { EXPO_PUBLIC_API_BASE_URL: '' }, { ...offline, ...app }],
   ])('%s', (_case, base, expected) => {
     expect(devServerEnvironment(base, url)).toEqual(expected);
+  });
+
+  it('starts no sandbox and changes no address when both are given', () => {
+    const given = { EXPO_PUBLIC_API_BASE_URL: realApi, EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: realScript };
+    expect(addressesForSandbox(given)).toEqual([]);
+    expect(devServerEnvironment(given, null)).toEqual({ ...offline, ...given });
+  });
+
+  it.each<[Record<string, string>, string[]]>([
+    [{}, ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_CHECKOUT_SCRIPT_URL']],
+    [{ EXPO_PUBLIC_API_BASE_URL: realApi }, ['EXPO_PUBLIC_CHECKOUT_SCRIPT_URL']],
+    [{ EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: realScript }, ['EXPO_PUBLIC_API_BASE_URL']],
+  ])('with %j the sandbox answers %j', (base, expected) => {
+    expect(addressesForSandbox(base)).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
-import { startSandboxFromEnvironment } from './server';
+import { startSandboxFromEnvironment, type Sandbox } from './server';
 
 /**
  * The first IPv4 address of this machine that a phone on the same network can
@@ -20,24 +20,34 @@ export function lanAddress(interfaces: ReturnType<typeof networkInterfaces> = ne
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
+/** The two addresses the sandbox stands in for; the gateway key has its sandbox default in the app config. */
+const SANDBOX_ADDRESSES = {
+  EXPO_PUBLIC_API_BASE_URL: (sandboxUrl: string) => sandboxUrl,
+  EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: (sandboxUrl: string) => `${sandboxUrl}/v1/checkout.js`,
+} as const;
+
+type SandboxAddress = keyof typeof SANDBOX_ADDRESSES;
+
+/** The addresses the developer left unset, which the sandbox answers; none means it is not started. */
+export function addressesForSandbox(base: Environment): SandboxAddress[] {
+  return (Object.keys(SANDBOX_ADDRESSES) as SandboxAddress[]).filter((name) => !base[name]);
+}
+
 /**
- * The dev server's environment: the app pointed at the sandbox, and offline
- * unless EXPO_OFFLINE=0 is set. Offline, the dev server would still fetch the
- * React Native DevTools app when it starts (and warn when it cannot);
- * EXPO_UNSTABLE_HEADLESS turns that off, and with it Bonjour and the
- * dependency check, which stay on as without it.
+ * The dev server's environment: offline unless EXPO_OFFLINE=0 is set, and
+ * the app pointed at the sandbox for each address the developer did not give.
+ * Offline, the dev server warns once that it cannot fetch the latest React
+ * Native DevTools and uses the copy it ships; turning that fetch off
+ * (EXPO_UNSTABLE_HEADLESS) would also take away the QR code and the key
+ * commands, which a phone needs.
  */
-export function devServerEnvironment(base: Environment, sandboxUrl: string): Environment {
+export function devServerEnvironment(base: Environment, sandboxUrl: string | null): Environment {
   const offline = base.EXPO_OFFLINE !== '0';
-  return {
-    ...(offline
-      ? { EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1', EXPO_UNSTABLE_BONJOUR: '1', EXPO_NO_DEPENDENCY_VALIDATION: '0' }
-      : {}),
-    EXPO_NO_TELEMETRY: '1',
-    ...base,
-    EXPO_PUBLIC_API_BASE_URL: sandboxUrl,
-    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${sandboxUrl}/v1/checkout.js`,
-  };
+  const fromSandbox: Record<string, string> = {};
+  if (sandboxUrl !== null) {
+    for (const name of addressesForSandbox(base)) fromSandbox[name] = SANDBOX_ADDRESSES[name](sandboxUrl);
+  }
+  return { ...(offline ? { EXPO_OFFLINE: '1' } : {}), EXPO_NO_TELEMETRY: '1', ...base, ...fromSandbox };
 }
 
 /**
@@ -60,14 +70,22 @@ export function devServerPort(args: readonly string[], metroPort: string | undef
  */
 async function main(): Promise<void> {
   const lan = process.env.LAN_HOST || lanAddress();
-  // Every interface, so that the phone, an emulator and this machine's
-  // browser all reach the same sandbox; the addresses it hands out name the LAN one.
-  // The web app opened at the dev server's LAN address calls the sandbox from that origin.
-  const webOrigin = `http://${lan}:${devServerPort(process.argv.slice(2), process.env.RCT_METRO_PORT)}`;
-  const sandbox = await startSandboxFromEnvironment({ host: '0.0.0.0', publicHost: lan, allowedOrigins: [webOrigin] });
-  const env = { ...process.env, ...devServerEnvironment(process.env, sandbox.url) };
-  process.stdout.write(`EXPO_PUBLIC_API_BASE_URL=${env.EXPO_PUBLIC_API_BASE_URL}\n`);
-  process.stdout.write(`EXPO_PUBLIC_CHECKOUT_SCRIPT_URL=${env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL}\n`);
+  // Started only for the addresses the developer did not point elsewhere.
+  let sandbox: Sandbox | null = null;
+  if (addressesForSandbox(process.env).length > 0) {
+    // Every interface, so that the phone, an emulator and this machine's
+    // browser all reach the same sandbox; the addresses it hands out name the LAN one.
+    // The web app opened at the dev server's LAN address calls the sandbox from that origin.
+    const webOrigin = `http://${lan}:${devServerPort(process.argv.slice(2), process.env.RCT_METRO_PORT)}`;
+    sandbox = await startSandboxFromEnvironment({ host: '0.0.0.0', publicHost: lan, allowedOrigins: [webOrigin] });
+  } else {
+    process.stdout.write('Both addresses are given: the sandbox is not started\n');
+  }
+  const env = { ...process.env, ...devServerEnvironment(process.env, sandbox?.url ?? null) };
+  const sandboxed = new Set(addressesForSandbox(process.env));
+  for (const name of Object.keys(SANDBOX_ADDRESSES) as SandboxAddress[]) {
+    process.stdout.write(`${name}=${env[name]} (${sandboxed.has(name) ? 'the sandbox' : 'as given'})\n`);
+  }
 
   const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', ...process.argv.slice(2)], {
     stdio: 'inherit',
@@ -77,7 +95,7 @@ async function main(): Promise<void> {
   // only has to outlive it to stop the sandbox afterwards.
   process.on('SIGINT', () => undefined);
   process.on('SIGTERM', () => expo.kill('SIGTERM'));
-  const finish = (code: number) => void sandbox.close().then(() => process.exit(code));
+  const finish = (code: number) => void (sandbox?.close() ?? Promise.resolve()).then(() => process.exit(code));
   expo.on('error', (error) => {
     process.stderr.write(`Could not start expo: ${error.message}\n`);
     finish(1);

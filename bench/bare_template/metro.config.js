@@ -3,10 +3,12 @@
 // the folder node_modules really lives in, for a checkout whose node_modules is a symlink).
 const fs = require('node:fs');
 const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
+// The app's Metro setup: Expo's defaults through the crash-report SDK's wrapper (bench/run.ts swaps
+// this for Expo's own to measure the bare app without the SDK).
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const repoRoot = path.resolve(__dirname, '../../..');
-const config = getDefaultConfig(__dirname);
+const config = getSentryExpoConfig(__dirname);
 config.watchFolders = [
   ...new Set([...(config.watchFolders ?? []), repoRoot, fs.realpathSync(path.join(repoRoot, 'node_modules'))]),
 ];

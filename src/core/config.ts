@@ -14,4 +14,6 @@ export const AppConfig = {
   // Optional: where the gateway posts a payment's outcome when it leaves the
   // checkout page for a bank's; without it the page reports through its handler only.
   checkoutCallbackUrl: setting(process.env.EXPO_PUBLIC_CHECKOUT_CALLBACK_URL, '') || null,
+  // Optional: where crash reports go; without it the app reports nothing.
+  sentryDsn: setting(process.env.EXPO_PUBLIC_SENTRY_DSN, '') || null,
 } as const;

@@ -1,16 +1,21 @@
 import type { ErrorBoundaryProps } from 'expo-router';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
+import { reportCaughtError } from '@/main/crash_reports/crash_reports';
 
 /**
  * Shown by the router in place of the app when a screen fails to draw, so the
  * candidate never faces a blank screen: "Try again" draws the app anew. It
  * stands outside the app's providers (theme, fonts, safe area), so it uses
- * plain components and the system font. The error is neither shown nor logged.
+ * plain components and the system font. The error is not shown; it goes to
+ * the crash reports (when the build has them), as the SDK never sees what a
+ * boundary catches.
  */
-export function AppErrorBoundary({ retry }: ErrorBoundaryProps) {
+export function AppErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  useEffect(() => reportCaughtError(error), [error]);
   return (
     <BrandGradient style={styles.fill}>
       <View style={styles.body}>

@@ -1,5 +1,6 @@
-// The app's entry: the router, then the first downloads. The router only
+// The app's entry: crash reports on a phone, the router, then the first downloads. The router only
 // schedules its first render here; the downloads are asked for before it
 // runs (and need the module loader the router's entry sets up).
+import '@/main/crash_reports/crash_reports';
 import 'expo-router/entry';
 import '@/main/early_loads';

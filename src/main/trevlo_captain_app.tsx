@@ -7,6 +7,8 @@ import { loadFonts } from '@/core/theme/font_loading';
 import { useFontsSettled } from '@/core/theme/use_fonts_settled';
 import { AppProviders } from '@/main/app_providers';
 import { startApp } from '@/main/app_entry';
+import { afterFirstScreen } from '@/main/crash_reports/crash_reports';
+import { RouteNote } from '@/main/crash_reports/route_note';
 
 export { AppErrorBoundary } from '@/main/app_error_boundary';
 
@@ -24,12 +26,14 @@ export function TrevloCaptainApp() {
     // they do not share the line with the splash's own. A weight that fails
     // leaves its texts in the system font, as a failed splash weight does.
     loadFonts(laterFontFiles).catch(() => undefined);
+    afterFirstScreen();
   }, [ready]);
 
   if (!ready) return null;
   return (
     <AppProviders>
       <Slot />
+      <RouteNote />
     </AppProviders>
   );
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { useBottomBarLayout } from '@/core/widgets/notice_host';
 
 type Props = {
   label: string;
@@ -46,7 +47,12 @@ export function ForwardButton({ label, enabled, busy = false, onPress, color = A
 /** The bottom bar that holds a forward button, fixed below the scrolled content. */
 export function BottomBar({ children }: { children: ReactNode }) {
   const { bottom } = useSafeAreaInsets();
-  return <View style={[styles.bar, { paddingBottom: styles.bar.padding + bottom }]}>{children}</View>;
+  const onLayout = useBottomBarLayout();
+  return (
+    <View onLayout={onLayout} testID="bottom-bar" style={[styles.bar, { paddingBottom: styles.bar.padding + bottom }]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

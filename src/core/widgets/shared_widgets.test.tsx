@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, userEvent } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 import { Dialog, PaperProvider, TextInput } from 'react-native-paper';
@@ -9,7 +9,7 @@ import { FlatAppBar } from '@/core/widgets/app_bar';
 import { AppCheckbox } from '@/core/widgets/app_checkbox';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { AppTextField, fieldIconTarget } from '@/core/widgets/app_text_field';
-import { ForwardButton } from '@/core/widgets/forward_button';
+import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { NOTICE_DURATION_MS, NoticeHost, useNotice, type NoticeTone } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import { AppProviders } from '@/main/app_providers';
@@ -191,6 +191,38 @@ describe('NoticeHost', () => {
     }
     expect(screen.queryByText('Second')).toBeNull();
     jest.useRealTimers();
+  });
+});
+
+describe('a notice over a screen with a bottom bar', () => {
+  function Screen({ withBar }: { withBar: boolean }) {
+    const show = useNotice();
+    return withBar ? (
+      <BottomBar>
+        <ForwardButton label="Next" enabled onPress={() => show('Network error. Please try again.', 'failure')} />
+      </BottomBar>
+    ) : null;
+  }
+
+  const hostBottom = () => flattenStyle(screen.getByTestId('notice-host').props.style).bottom;
+
+  it('stands above the bar while the bar is there, so "Next" stays in sight and takes taps', async () => {
+    const user = userEvent.setup();
+    const { rerender } = render(<Screen withBar />, { wrapper: Providers });
+    fireEvent(screen.getByTestId('bottom-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 754, width: 390, height: 90 } } });
+    await user.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Network error. Please try again.')).toBeOnTheScreen();
+    expect(hostBottom()).toBe(90);
+
+    // Pressed again while the notice shows: the button still answers.
+    await user.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Network error. Please try again.')).toBeOnTheScreen();
+
+    // A bar that grows (a larger font) moves the notice with it; a screen without one lets it sit at the bottom.
+    fireEvent(screen.getByTestId('bottom-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 734, width: 390, height: 110 } } });
+    expect(hostBottom()).toBe(110);
+    rerender(<Screen withBar={false} />);
+    expect(hostBottom()).toBe(0);
   });
 });
 

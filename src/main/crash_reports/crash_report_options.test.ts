@@ -1,0 +1,96 @@
+import type { ErrorEvent } from '@sentry/react-native';
+
+import { crashReportOptions, scrubEvent, withoutAddressTails } from '@/main/crash_reports/crash_report_options';
+
+const PRESIGNED = 'https://bucket.s3.amazonaws.com/aadhaar_front/9876543210.jpg?X-Amz-Signature=abc&X-Amz-Credential=key';
+
+function event(): ErrorEvent {
+  return {
+    type: undefined,
+    message: `upload to ${PRESIGNED} failed`,
+    request: { url: 'http://127.0.0.1:8081/personal-details?name=Ravi', headers: { Referer: 'http://127.0.0.1:8081/login#x' } },
+    user: { id: 'u1', ip_address: '203.0.113.9', email: 'ravi@example.in' },
+    extra: { registration_progress: '{"fullName":"Ravi Kumar"}' },
+    breadcrumbs: [{ message: 'typed 9876543210' }],
+    server_name: "Ravi's iPhone",
+    contexts: { device: { name: "Ravi's iPhone", model: 'iPhone14,2' } },
+    tags: { platform: 'web' },
+    exception: {
+      values: [
+        {
+          type: 'TypeError',
+          value: `Failed to fetch ${PRESIGNED}`,
+          stacktrace: {
+            frames: [
+              { filename: 'http://127.0.0.1:8081/_expo/static/js/web/entry.js?token=1#L3', abs_path: 'app:///index.js?x=1', function: 'onNext' },
+              { filename: 'app:///main.jsbundle', function: 'run' },
+            ],
+          },
+        },
+      ],
+    },
+  };
+}
+
+describe('a crash report on its way out', () => {
+  const scrubbed = scrubEvent(event(), '/personal-details');
+
+  it.each(['request', 'user', 'extra', 'breadcrumbs', 'server_name'] as const)('carries no %s', (field) => {
+    expect(scrubbed[field]).toBeUndefined();
+  });
+
+  it("keeps the device's model but not its name", () => {
+    expect(scrubbed.contexts?.device).toEqual({ model: 'iPhone14,2' });
+  });
+
+  it('keeps the error, its frames by path, and names the route', () => {
+    const [exception] = scrubbed.exception?.values ?? [];
+    expect(exception?.type).toBe('TypeError');
+    expect(exception?.value).toBe('Failed to fetch https://bucket.s3.amazonaws.com/aadhaar_front/9876543210.jpg');
+    expect(exception?.stacktrace?.frames).toEqual([
+      { filename: 'http://127.0.0.1:8081/_expo/static/js/web/entry.js', abs_path: 'app:///index.js', function: 'onNext' },
+      { filename: 'app:///main.jsbundle', abs_path: undefined, function: 'run' },
+    ]);
+    expect(scrubbed.message).toBe('upload to https://bucket.s3.amazonaws.com/aadhaar_front/9876543210.jpg failed');
+    expect(scrubbed.tags).toEqual({ platform: 'web', route: '/personal-details' });
+  });
+
+  it('names no route before the first screen', () => {
+    expect(scrubEvent(event(), null).tags).toEqual({ platform: 'web' });
+  });
+
+  it.each([
+    ['a query', 'see https://api.example.in/prod/save-details?mobile=9876543210 now', 'see https://api.example.in/prod/save-details now'],
+    ['a fragment', 'at http://localhost:8081/review#aadhaar', 'at http://localhost:8081/review'],
+    ['an address in quotes', 'GET "http://x.in/a?b=c"', 'GET "http://x.in/a"'],
+    ['text without an address', 'Cannot read property "length" of undefined?', 'Cannot read property "length" of undefined?'],
+  ])('cuts %s off an address in a message', (_case, text, expected) => {
+    expect(withoutAddressTails(text)).toBe(expected);
+  });
+});
+
+describe('the SDK settings', () => {
+  const options = crashReportOptions({ dsn: 'https://key@o1.ingest.example/2', release: 'trevlo-captain@1.0.0', environment: 'preview', route: () => '/review' });
+
+  it('send nothing personal and keep no breadcrumbs, screenshots or failed requests', () => {
+    expect(options).toMatchObject({
+      dsn: 'https://key@o1.ingest.example/2',
+      release: 'trevlo-captain@1.0.0',
+      environment: 'preview',
+      sendDefaultPii: false,
+      maxBreadcrumbs: 0,
+      enableCaptureFailedRequests: false,
+      attachScreenshot: false,
+      attachViewHierarchy: false,
+    });
+    expect(options.beforeBreadcrumb?.({ message: 'typed' }, undefined)).toBeNull();
+  });
+
+  it('leave the breadcrumb recorder out and scrub each event with the route on screen', () => {
+    const integrations = options.integrations as (defaults: { name: string }[]) => { name: string }[];
+    expect(integrations([{ name: 'Breadcrumbs' }, { name: 'Dedupe' }]).map(({ name }) => name)).toEqual(['Dedupe']);
+    const sent = options.beforeSend?.(event(), {}) as ErrorEvent;
+    expect(sent.user).toBeUndefined();
+    expect(sent.tags?.route).toBe('/review');
+  });
+});
