@@ -152,7 +152,7 @@ export function staticAnswer(root: string, path: string): StaticAnswer {
  * would: refused, the bundle logs an error and reloads the page each time it
  * loads a route's code.
  */
-export async function serveStatic(dir: string, { gzip = true, devSockets = false } = {}): Promise<StaticServer> {
+export async function serveStatic(dir: string, { gzip = true, devSockets = false, port = 0 } = {}): Promise<StaticServer> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
     let path: string;
@@ -195,10 +195,10 @@ export async function serveStatic(dir: string, { gzip = true, devSockets = false
     upgraded.add(socket);
     socket.on('close', () => upgraded.delete(socket));
   });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
+  const { port: bound } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     close: () =>
       new Promise<void>((ok) => {
         for (const socket of upgraded) socket.destroy();
