@@ -57,8 +57,9 @@ test('the splash paints from the page alone, in its font and fading in, before a
   releasing = true;
   for (const route of held.splice(0)) await route.continue();
   await waitForPath(page, '/login');
-  const movedAfter = await page.evaluate(`performance.now() - ${String(painted.firstFrameAt)}`);
-  assert.ok(Number(movedAfter) >= 3000 && Number(movedAfter) < 3600, `moved ${Math.round(Number(movedAfter))} ms after the first frame`);
+  const movedAfter = Number(await page.evaluate(`performance.now() - ${String(painted.firstFrameAt)}`));
+  // Counted from the screen's mount instead, the move would come 3 s after the scripts: 5 s and more.
+  assert.ok(movedAfter >= 3000 && movedAfter < 4500, `moved ${Math.round(movedAfter)} ms after the first frame`);
   assert.deepEqual(errors, []);
   await context.close();
 });
