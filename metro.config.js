@@ -9,6 +9,8 @@ process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const config = getSentryExpoConfig(__dirname);
+// The browser build's fonts are WOFF2 (assets/fonts/web/); Expo's defaults know only TTF and OTF.
+config.resolver.assetExts.push('woff2');
 
 // Metro keys a transformed file by its path inside the project and its text,
 // not by the project: with the default store in the system's temp folder, two
