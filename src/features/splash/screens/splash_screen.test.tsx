@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 
 import { renderScreens } from '@/testing/test_utils';
 import { flattenStyle } from '@/testing/style';
@@ -42,6 +42,16 @@ describe('SplashScreen', () => {
     await advance(1);
     expect(getPathname()).toBe('/login');
     expect(screen.getByText('login screen')).toBeOnTheScreen();
+  });
+
+  it('brings the brand block in over a second and a half', () => {
+    // Written out, as the move's three seconds are. The entrance runs on the
+    // native driver, which draws nothing here: its timings are what can be read.
+    const timing = jest.spyOn(Animated, 'timing');
+    renderScreens(routes);
+    const entrance = timing.mock.calls.filter(([, config]) => [entranceCurves.fade, entranceCurves.scale].includes(config.easing!));
+    expect(entrance.map(([, config]) => config.duration)).toEqual([1500, 1500]);
+    timing.mockRestore();
   });
 
   it('does nothing when its timer fires after the screen has gone', async () => {
