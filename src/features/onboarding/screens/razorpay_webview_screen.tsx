@@ -267,28 +267,32 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   // The payment was handed to another app (UPI) and the page may never say
   // how it went: the backend is asked a few times, with growing gaps, while
   // the checkout is shown.
-  const [handedOff, setHandedOff] = useState(0);
-  const handleHandOff = useCallback(() => setHandedOff((count) => count + 1), []);
-  useEffect(() => {
-    if (handedOff === 0) return;
+  const stopAsking = useRef<(() => void) | null>(null);
+  const handleHandOff = useCallback(() => {
+    stopAsking.current?.();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let cancelled = false;
+    let stopped = false;
     const askAfter = (index: number) => {
       const gap = HAND_OFF_ASK_GAPS_MS[index];
       if (gap === undefined) return;
       timer = setTimeout(() => {
-        if (cancelled || verifying.current) return askAfter(index + 1);
+        if (stopped) return;
+        if (verifying.current) {
+          askAfter(index + 1);
+          return;
+        }
         void askPaid().then((paid) => {
-          if (!paid && !cancelled) askAfter(index + 1);
+          if (!paid && !stopped) askAfter(index + 1);
         });
       }, gap);
     };
-    askAfter(0);
-    return () => {
-      cancelled = true;
+    stopAsking.current = () => {
+      stopped = true;
       clearTimeout(timer);
     };
-  }, [handedOff, askPaid]);
+    askAfter(0);
+  }, [askPaid]);
+  useEffect(() => () => stopAsking.current?.(), []);
 
   // Back from another app (the UPI app, the bank's): asked once at once.
   useEffect(() => {
