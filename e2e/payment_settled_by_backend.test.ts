@@ -24,7 +24,7 @@ import {
   submitAndAcceptTerms,
   waitForPath,
 } from './candidate_steps';
-import { openAppPage, type AppPage } from './harness';
+import type { AppPage } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
@@ -164,9 +164,12 @@ test('two tabs pressing "Pay Now" together get one order, and the fee is paid on
   assert.equal(orderOf(first.page), orderOf(second));
   assert.equal(orders().length, 1);
 
+  // The candidate pays in the first tab, then turns to the second.
+  await first.page.bringToFront();
   await checkoutButton(checkoutA, 'Pay').click();
   await expectPaidOnce(first.page);
   // The other tab's stale checkout: the gateway refuses, and the backend says the fee is paid.
+  await second.bringToFront();
   await checkoutButton(second.frameLocator('iframe'), 'Pay').click();
   await waitForPath(second, '/under-review');
   assert.equal(await second.getByText(ALREADY_PAID_DESCRIPTION).count(), 0);
