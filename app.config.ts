@@ -80,8 +80,6 @@ export function buildSettings(env: Env): BuildSettings {
   }
   checkAddress(SETTING_NAMES.apiBaseUrl, settings.apiBaseUrl, sandbox);
   checkAddress(SETTING_NAMES.checkoutScriptUrl, settings.checkoutScriptUrl, sandbox);
-  // Optional, but where the gateway posts a payment's outcome: https as well when given.
-  if (env.EXPO_PUBLIC_CHECKOUT_CALLBACK_URL) checkAddress('EXPO_PUBLIC_CHECKOUT_CALLBACK_URL', env.EXPO_PUBLIC_CHECKOUT_CALLBACK_URL, sandbox);
   if (variant === 'production') {
     const key = settings.razorpayKeyId;
     if (key.startsWith('rzp_test_')) {
@@ -90,6 +88,16 @@ export function buildSettings(env: Env): BuildSettings {
     if (!key.startsWith('rzp_live_')) {
       throw new Error(`${SETTING_NAMES.razorpayKeyId} must be the gateway's live key id (rzp_live_…), got "${key}"`);
     }
+  }
+  // Where the gateway posts a payment's outcome: https as well when given.
+  if (env.EXPO_PUBLIC_CHECKOUT_CALLBACK_URL) checkAddress('EXPO_PUBLIC_CHECKOUT_CALLBACK_URL', env.EXPO_PUBLIC_CHECKOUT_CALLBACK_URL, sandbox);
+  // The gateway does not support its handler inside a web view, which a
+  // store build always runs the checkout in: without the callback page a
+  // card paid through the bank's page would never be reported to the app.
+  if ((variant === 'preview' || variant === 'production') && !env.EXPO_PUBLIC_CHECKOUT_CALLBACK_URL) {
+    throw new Error(
+      `The ${variant} profile needs EXPO_PUBLIC_CHECKOUT_CALLBACK_URL: the https address of the backend's checkout callback page`,
+    );
   }
   return settings;
 }

@@ -409,5 +409,5 @@ export async function openCheckout(page: Page): Promise<FrameLocator> {
   return checkout;
 }
 
-export const checkoutButton = (checkout: FrameLocator, name: 'Pay' | 'Card' | 'UPI' | 'Fail' | 'Close') =>
+export const checkoutButton = (checkout: FrameLocator, name: 'Pay' | 'Pay unseen' | 'Card' | 'UPI' | 'Fail' | 'Close') =>
   checkout.getByRole('button', { name, exact: true });

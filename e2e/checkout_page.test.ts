@@ -53,6 +53,7 @@ const order: CheckoutPageInput = {
   name: 'Ravi Kumar',
   email: 'ravi@example.in',
   contact: '9876543210',
+  pageKey: '5f2c0d9e8a7b6c5d4e3f2a1b0c9d8e7f',
 };
 
 type Opened = { page: Page; errors: string[] };
@@ -228,20 +229,20 @@ describe('PaymentChannel', () => {
     [
       'a payment',
       `window.__gateway.options.handler({ razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'c0ffee', extra: 'x' })`,
-      { type: 'success', razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'c0ffee' },
+      { type: 'success', razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'c0ffee', page: order.pageKey },
     ],
-    ['a payment reported without its fields', `window.__gateway.options.handler({})`, { type: 'success' }],
-    ['a closed checkout', `window.__gateway.options.modal.ondismiss()`, { type: 'dismissed' }],
+    ['a payment reported without its fields', `window.__gateway.options.handler({})`, { type: 'success', page: order.pageKey }],
+    ['a closed checkout', `window.__gateway.options.modal.ondismiss()`, { type: 'dismissed', page: order.pageKey }],
     [
       'a failed payment',
       `window.__gateway.failureHandlers[0]({ error: { code: 'BAD_REQUEST_ERROR', description: 'Card declined', reason: 'payment_failed' } })`,
-      { type: 'error', error: 'Card declined' },
+      { type: 'error', error: 'Card declined', page: order.pageKey },
     ],
-    ['a failure without an error', `window.__gateway.failureHandlers[0]({})`, { type: 'error' }],
+    ['a failure without an error', `window.__gateway.failureHandlers[0]({})`, { type: 'error', page: order.pageKey }],
   ] as const;
 
   for (const [what, trigger, expected] of outcomes) {
-    test(`posts ${what} to the app's web view bridge, type first`, async () => {
+    test(`posts ${what} to the app's web view bridge, type first and the page's key last`, async () => {
       const { page, errors } = await openPage({});
       // Given as text: the test's own compiler would add helpers the page lacks.
       const posted = await page.evaluate<string[]>(`(() => {
@@ -272,7 +273,7 @@ describe('PaymentChannel', () => {
       (frame.contentWindow as unknown as { __gateway: { options: { modal: { ondismiss: () => void } } } }).__gateway.options.modal.ondismiss();
       return message;
     }, buildCheckoutHtml({ ...order, scriptUrl }));
-    assert.deepEqual(received, { data: '{"type":"dismissed"}', fromFrame: true });
+    assert.deepEqual(received, { data: `{"type":"dismissed","page":"${order.pageKey}"}`, fromFrame: true });
     await page.close();
   });
 });

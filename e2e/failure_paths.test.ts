@@ -221,7 +221,16 @@ const ACTIONS = {
   },
   pay: {
     start: atCheckout,
-    press: (scene) => checkoutButton(frameOf(scene), 'Pay').click(),
+    // A report of a payment the gateway never took (the checkout page's own
+    // channel, values made up): the backend refuses it and finds the order
+    // unpaid. A payment that was taken would end at the review status instead.
+    press: (scene) =>
+      frameOf(scene)
+        .locator('body')
+        .evaluate(() => {
+          const channel = (window as unknown as { PaymentChannel: { postMessage: (message: object) => void } }).PaymentChannel;
+          channel.postMessage({ type: 'success', razorpay_payment_id: 'pay_Forged00000000', razorpay_order_id: 'order_Forged000000', razorpay_signature: '00' });
+        }),
     afterwards: backAtPaymentAfterTwoSeconds,
   },
   payUnverified: {
@@ -314,7 +323,7 @@ const CASES: [string, Case][] = [
   }],
   ['the order request dropped', { action: 'createOrder', fault: { operation: 'payment-create', mode: 'drop' }, notice: NETWORK }],
 
-  ['a payment the backend does not verify', {
+  ['a reported payment the backend does not verify, of an unpaid order', {
     action: 'pay',
     fault: { operation: 'payment-verify', mode: 'successFalse', message: 'Signature mismatch' },
     notice: 'Payment verification failed. Please contact support.',

@@ -98,6 +98,8 @@ test('a UPI payment made in another app is verified once the gateway sees it', a
   const checkout = await openCheckout(page);
   const orderId = orderOfRoute(page);
   await checkoutButton(checkout, 'UPI').click();
+  // Shown once the gateway has taken the attempt, which the UPI app then pays.
+  await checkout.locator('#sandbox-checkout-upi-link').waitFor();
   assert.match((await checkout.locator('#sandbox-checkout-upi-link').getAttribute('href')) ?? '', /;package=com\.phonepe\.app;end$/);
   assert.ok(orderId);
   // The candidate pays in the UPI app.
@@ -159,8 +161,8 @@ test('after a reload, an unpaid order is paid again instead of a second one', as
 
   await page.goto(`${suite.server.url}/login`);
   await button(page, 'Resume').click();
-  await waitForPath(page, '/review');
-  await submitAndAcceptTerms(page);
+  // The application was submitted before the order was made: back at the summary.
+  await waitForPath(page, '/payment');
   const checkout = await openCheckout(page);
   assert.equal(orderOfRoute(page), orderId);
   assert.equal(ordersOfCandidate().length, before + 1);

@@ -19,6 +19,8 @@ const REAL = {
   EXPO_PUBLIC_RAZORPAY_KEY_ID: 'rzp_live_Ab12Cd34Ef56Gh',
   EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: 'https://checkout.trevlo.example/v1/checkout.js',
 };
+/** A store profile also needs the backend's checkout callback page. */
+const CALLBACK = { EXPO_PUBLIC_CHECKOUT_CALLBACK_URL: 'https://api.trevlo.example/checkout/callback' };
 const TEST_KEY = 'rzp_test_Ab12Cd34Ef56Gh';
 const SANDBOX = {
   apiBaseUrl: SANDBOX_DEFAULTS.apiBaseUrl,
@@ -43,8 +45,8 @@ describe('build settings', () => {
       settings: { apiBaseUrl: REAL.EXPO_PUBLIC_API_BASE_URL, razorpayKeyId: TEST_KEY, checkoutScriptUrl: REAL.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL },
     },
     {
-      build: 'the production profile with the live key',
-      env: { APP_VARIANT: 'production', ...REAL },
+      build: 'the production profile with the live key and the callback page',
+      env: { APP_VARIANT: 'production', ...REAL, ...CALLBACK },
       settings: { apiBaseUrl: REAL.EXPO_PUBLIC_API_BASE_URL, razorpayKeyId: REAL.EXPO_PUBLIC_RAZORPAY_KEY_ID, checkoutScriptUrl: REAL.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL },
     },
     { build: 'a release export against the sandbox, asked for by name', env: { NODE_ENV: 'production', APP_VARIANT: 'sandbox' }, settings: SANDBOX },
@@ -115,6 +117,16 @@ describe('build settings', () => {
       env: { APP_VARIANT: 'production', ...REAL, EXPO_PUBLIC_RAZORPAY_KEY_ID: 'set me' },
       error: /EXPO_PUBLIC_RAZORPAY_KEY_ID must be the gateway's live key id/,
     },
+    {
+      build: 'the production profile without the callback page',
+      env: { APP_VARIANT: 'production', ...REAL },
+      error: /production profile needs EXPO_PUBLIC_CHECKOUT_CALLBACK_URL/,
+    },
+    {
+      build: 'the preview profile without the callback page',
+      env: { APP_VARIANT: 'preview', ...REAL, EXPO_PUBLIC_RAZORPAY_KEY_ID: TEST_KEY },
+      error: /preview profile needs EXPO_PUBLIC_CHECKOUT_CALLBACK_URL/,
+    },
     { build: 'an unknown variant', env: { APP_VARIANT: 'staging' }, error: /APP_VARIANT must be one of/ },
   ];
   for (const { build, env, error } of refused) {
@@ -145,7 +157,8 @@ describe('eas.json', () => {
     assert.throws(() => buildSettings(profile('production')), /EXPO_PUBLIC_API_BASE_URL must be an absolute https:\/\/ address/);
     const { EXPO_PUBLIC_RAZORPAY_KEY_ID: _key, ...placeholderKey } = REAL;
     assert.throws(() => buildSettings({ ...profile('production'), ...placeholderKey }), /live key id/);
-    assert.equal(buildSettings({ ...profile('production'), ...REAL }).apiBaseUrl, REAL.EXPO_PUBLIC_API_BASE_URL);
+    assert.throws(() => buildSettings({ ...profile('production'), ...REAL }), /EXPO_PUBLIC_CHECKOUT_CALLBACK_URL must be an absolute https:\/\/ address/);
+    assert.equal(buildSettings({ ...profile('production'), ...REAL, ...CALLBACK }).apiBaseUrl, REAL.EXPO_PUBLIC_API_BASE_URL);
   });
 
   test('the production profile bundles with the tree shaking of the web build', () => {
@@ -160,7 +173,7 @@ describe('eas.json', () => {
 /** The environment of the calling shell without any of the settings, so each run says exactly what it gives. */
 function cleanEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of ['APP_VARIANT', 'NODE_ENV', ...Object.keys(REAL)]) delete env[name];
+  for (const name of ['APP_VARIANT', 'NODE_ENV', ...Object.keys(REAL), ...Object.keys(CALLBACK)]) delete env[name];
   return env;
 }
 

@@ -1,7 +1,7 @@
 // The scaffolding every app file of the suite shares: the web export served
 // on 127.0.0.1, one headless Chromium, and the sandbox on the port the export
 // is baked with when the file's screens reach the backend.
-import { after, before } from 'node:test';
+import { after, before, beforeEach } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
@@ -37,6 +37,11 @@ export function setUpAppSuite({
     server = await serveStatic(development ? DEV_DIST : DIST, { devSockets: development });
     browser = await launchBrowser();
   });
+
+  // The tests share the candidate's number, and the backend keeps one order
+  // per application: each test starts with no orders, or a fee paid in one
+  // would end the next one's road at once.
+  beforeEach(() => sandbox?.state.payments.clear());
 
   after(async () => {
     await browser?.close();

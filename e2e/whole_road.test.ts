@@ -159,6 +159,8 @@ test('a candidate walks from a cold start to the review status, saved after ever
     currency: 'INR',
     status: 'verified',
     paymentId: 'string',
+    // The checkout handed the payment to its page, which reported it.
+    reported: true,
   });
   assert.deepEqual(state.verifiedEmails, [CANDIDATE.email]);
 

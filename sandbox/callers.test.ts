@@ -49,13 +49,17 @@ describe('browser origins', () => {
   it.each([
     ['the sandboxed checkout frame of the browser build', 'null'],
     ['the checkout page in a phone web view', 'http://checkout.trevlocaptain.invalid'],
-  ])('lets %s pay and poll the order', async (_case, origin) => {
+  ])('lets %s start an attempt, pay and poll it', async (_case, origin) => {
     const order = await t.post('/prod/payment-create', { mobile: '9876543210' });
     const orderId = String(order.answer.orderId);
+    const attempt = await postFrom(origin, '/v1/checkout/attempt', JSON.stringify({ order_id: orderId }));
+    expect(attempt.status).toBe(200);
+    expect(attempt.headers.get('access-control-allow-origin')).toBe(origin);
+    const { attempt_id: attemptId } = (await attempt.json()) as { attempt_id: string };
     const paid = await postFrom(origin, '/__dev/pay', JSON.stringify({ orderId }));
     expect(paid.status).toBe(200);
     expect(paid.headers.get('access-control-allow-origin')).toBe(origin);
-    const status = await fetch(`${t.url}/v1/checkout/status?order_id=${encodeURIComponent(orderId)}`, { headers: { Origin: origin } });
+    const status = await fetch(`${t.url}/v1/checkout/status?attempt_id=${encodeURIComponent(attemptId)}`, { headers: { Origin: origin } });
     expect(status.status).toBe(200);
     expect(await status.json()).toMatchObject({ status: 'paid', razorpay_order_id: orderId });
   });

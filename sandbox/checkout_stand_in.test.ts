@@ -10,6 +10,7 @@ import {
   callbackMessage,
   callbackPage,
 } from './checkout_stand_in';
+import { ALREADY_PAID_DESCRIPTION } from './payments';
 import { startTestSandbox, type TestSandbox } from './test_support';
 
 jest.setTimeout(30_000);
@@ -244,12 +245,65 @@ describe('the stand-in\u2019s web-view roads', () => {
     const orderId = await createOrder();
     const page = await openCheckout(orderId);
     await page.click('#sandbox-checkout-upi');
+    // Shown once the gateway has taken the attempt: the UPI app pays that.
+    await page.locator('#sandbox-checkout-upi-link').waitFor();
     const href = await page.locator('#sandbox-checkout-upi-link').getAttribute('href');
     expect(href).toMatch(new RegExp(`^intent://pay\\?.*#Intent;scheme=upi;package=${UPI_APP_PACKAGE.replace(/\./g, '\\.')};end$`));
     expect(await outcomes(page)).toEqual([]);
     // The candidate pays in the UPI app.
     t.sandbox.state.payOrder(orderId);
     await paidOutcome(page, orderId);
+    await page.close();
+  });
+});
+
+describe('an order that is paid already', () => {
+  async function paidOrder(): Promise<string> {
+    const orderId = await createOrder();
+    expect(t.sandbox.state.payOrder(orderId).outcome).toBe('paid');
+    return orderId;
+  }
+
+  it.each([
+    ['Pay', '#sandbox-checkout-pay'],
+    ['Pay unseen', '#sandbox-checkout-pay-unseen'],
+    ['UPI', '#sandbox-checkout-upi'],
+  ])('is refused by %s with the gateway\u2019s error, and no signature is handed out', async (_case, button) => {
+    const orderId = await paidOrder();
+    const page = await openCheckout(orderId);
+    await page.click(button);
+    await page.waitForFunction(() => (window as unknown as { outcomes: unknown[] }).outcomes.length > 0);
+    expect(await outcomes(page)).toEqual([
+      { kind: 'failed', response: { error: expect.objectContaining({ description: ALREADY_PAID_DESCRIPTION }) } },
+    ]);
+    expect(t.sandbox.state.payments.list()).toEqual([expect.objectContaining({ orderId, status: 'paid' })]);
+    await page.close();
+  });
+
+  it('closes the bank window it opened and fails', async () => {
+    const orderId = await paidOrder();
+    const page = await openCheckout(orderId);
+    const [bank] = await Promise.all([page.waitForEvent('popup'), page.click('#sandbox-checkout-card')]);
+    if (!bank.isClosed()) await bank.waitForEvent('close');
+    await page.waitForFunction(() => (window as unknown as { outcomes: unknown[] }).outcomes.length > 0);
+    expect(await outcomes(page)).toEqual([
+      { kind: 'failed', response: { error: expect.objectContaining({ description: ALREADY_PAID_DESCRIPTION }) } },
+    ]);
+    await page.close();
+  });
+});
+
+describe('"Pay unseen"', () => {
+  it('takes the payment and never tells the page, as when the app is ended mid-payment', async () => {
+    const orderId = await createOrder();
+    const page = await openCheckout(orderId);
+    await page.click('#sandbox-checkout-pay-unseen');
+    await page.locator('#sandbox-checkout-unseen-note').waitFor();
+    expect(await outcomes(page)).toEqual([]);
+    expect(t.sandbox.state.payments.list()).toEqual([expect.objectContaining({ orderId, status: 'paid', reported: false })]);
+    // The backend learns of it from the gateway's side all the same.
+    const { answer } = await t.post('/prod/payment-status', { mobile: '9876543210', razorpayOrderId: orderId });
+    expect(answer).toEqual({ success: true, paid: true, razorpayOrderId: orderId, razorpayPaymentId: expect.stringMatching(/^pay_/) });
     await page.close();
   });
 });

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readBody, sendJson } from './http_io';
-import type { Payments } from './payments';
+import { parseJsonObject, readBody, sendJson } from './http_io';
+import { ALREADY_PAID_DESCRIPTION, type Payments } from './payments';
 
 export const DECLINED_DESCRIPTION = 'Payment declined by the bank (sandbox)';
 export const NOT_PAID_DESCRIPTION = 'The sandbox could not pay this order';
@@ -43,6 +43,7 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
   var POPUP_BLOCKED = ${JSON.stringify(POPUP_BLOCKED_DESCRIPTION)};
   var UPI_PACKAGE = ${JSON.stringify(UPI_APP_PACKAGE)};
   var POLL_MS = ${STATUS_POLL_MS};
+  var ALREADY_PAID = ${JSON.stringify(ALREADY_PAID_DESCRIPTION)};
 
   function rupees(amount) {
     var paise = Math.abs(amount) % 100;
@@ -90,26 +91,59 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
     for (var i = 0; i < this.failureHandlers.length; i++) this.failureHandlers[i](response);
   };
 
-  Razorpay.prototype.pay = function (buttons) {
+  // The gateway's refusal of a payment, with its own description when it gave one.
+  function refusalOf(answer) {
+    return answer.json().then(
+      function (body) { return body && body.error && typeof body.error.description === 'string' ? body.error.description : NOT_PAID; },
+      function () { return NOT_PAID; }
+    );
+  }
+
+  Razorpay.prototype.takePayment = function (buttons, reported) {
     var self = this;
     for (var i = 0; i < buttons.length; i++) buttons[i].disabled = true;
-    fetch(origin + '/__dev/pay', {
+    return fetch(origin + '/__dev/pay', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ orderId: self.options.order_id })
-    })
-      .then(function (answer) {
-        if (!answer.ok) throw new Error('HTTP ' + answer.status);
-        return answer.json();
-      })
-      .then(function (payment) {
-        self.finishPaid(payment);
-      })
-      .catch(function () {
-        self.fail('GATEWAY_ERROR', NOT_PAID, 'payment_not_completed');
+      body: JSON.stringify({ orderId: self.options.order_id, reported: reported })
+    }).then(function (answer) {
+      if (answer.ok) return answer.json();
+      return refusalOf(answer).then(function (description) { throw new Error(description); });
+    });
+  };
+
+  Razorpay.prototype.pay = function (buttons) {
+    var self = this;
+    self.takePayment(buttons, true)
+      .then(function (payment) { self.finishPaid(payment); })
+      .catch(function (error) {
+        self.fail('BAD_REQUEST_ERROR', error && error.message === ALREADY_PAID ? ALREADY_PAID : NOT_PAID, 'payment_failed');
       });
   };
 
+  // The payment is taken and the page never hears of it: what happens when
+  // the app is ended while a UPI app or a bank holds the candidate.
+  Razorpay.prototype.payUnseen = function (buttons, note) {
+    var self = this;
+    self.takePayment(buttons, false)
+      .then(function () { note.style.display = 'block'; })
+      .catch(function (error) {
+        self.fail('BAD_REQUEST_ERROR', error && error.message === ALREADY_PAID ? ALREADY_PAID : NOT_PAID, 'payment_failed');
+      });
+  };
+
+  // A payment that happens elsewhere (a UPI app, the bank's window) is one
+  // attempt of this checkout, and only its own outcome is ever handed back.
+  Razorpay.prototype.startAttempt = function () {
+    return fetch(origin + '/v1/checkout/attempt', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ order_id: this.options.order_id })
+    }).then(function (answer) {
+      if (answer.ok) return answer.json().then(function (body) { return body.attempt_id; });
+      return refusalOf(answer).then(function (description) { throw new Error(description); });
+    });
+  };
 
   Razorpay.prototype.finishPaid = function (payment) {
     if (this.done) return;
@@ -124,13 +158,13 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
     }
   };
 
-  Razorpay.prototype.poll = function () {
+  Razorpay.prototype.poll = function (attemptId) {
     var self = this;
     if (self.done || self.polling) return;
     self.polling = true;
     (function next() {
       if (self.done) return;
-      fetch(origin + '/v1/checkout/status?order_id=' + encodeURIComponent(self.options.order_id))
+      fetch(origin + '/v1/checkout/status?attempt_id=' + encodeURIComponent(attemptId))
         .then(function (answer) { return answer.ok ? answer.json() : {}; })
         .then(function (status) {
           if (status.status === 'paid') self.finishPaid(status);
@@ -140,11 +174,18 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
     })();
   };
 
+  Razorpay.prototype.refused = function (error) {
+    if (this.done) return;
+    this.done = true;
+    this.fail('BAD_REQUEST_ERROR', error && error.message ? error.message : NOT_PAID, 'payment_failed');
+  };
+
   Razorpay.prototype.card = function (buttons) {
     var self = this;
     var options = self.options;
     var bank = origin + '/v1/bank?order_id=' + encodeURIComponent(options.order_id);
     var opened = null;
+    // Opened at once, inside the tap: a window opened after a wait is blocked.
     try { opened = window.open(bank, 'sandbox-bank'); } catch (error) { opened = null; }
     if (opened) {
       for (var i = 0; i < buttons.length; i++) buttons[i].disabled = true;
@@ -156,7 +197,13 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
         if (report.paid) self.finishPaid(report.payment);
         else if (!self.done) { self.done = true; self.fail('BAD_REQUEST_ERROR', report.description || DECLINED, 'payment_failed'); }
       });
-      self.poll();
+      self.startAttempt().then(
+        function (attemptId) { self.poll(attemptId); },
+        function (error) {
+          try { opened.close(); } catch (ignored) { /* already closed */ }
+          self.refused(error);
+        }
+      );
     } else if (options.redirect === true && typeof options.callback_url === 'string' && /^https?:\/\//i.test(options.callback_url)) {
       window.location.href = bank + '&callback_url=' + encodeURIComponent(options.callback_url);
     } else {
@@ -165,12 +212,18 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
   };
 
   Razorpay.prototype.upi = function (buttons, link) {
+    var self = this;
     for (var i = 0; i < buttons.length; i++) buttons[i].disabled = true;
-    link.style.display = 'block';
-    // In a phone's web view the app hands the link to the UPI app; a
-    // browser has no app to hand it to and waits for the payment alone.
-    if (window.ReactNativeWebView) window.location.href = link.href;
-    this.poll();
+    self.startAttempt().then(
+      function (attemptId) {
+        link.style.display = 'block';
+        self.poll(attemptId);
+        // In a phone's web view the app hands the link to the UPI app; a
+        // browser has no app to hand it to and waits for the payment alone.
+        if (window.ReactNativeWebView) window.location.href = link.href;
+      },
+      function (error) { self.refused(error); }
+    );
   };
 
   Razorpay.prototype.open = function () {
@@ -210,17 +263,21 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
     var pay = element('button', base + 'background:' + color + ';color:#fff;border:none;', 'Pay');
     var card = element('button', base + 'background:#fff;color:' + color + ';border:1px solid ' + color + ';', 'Card');
     var upi = element('button', base + 'background:#fff;color:' + color + ';border:1px solid ' + color + ';', 'UPI');
+    var unseen = element('button', base + 'background:#fff;color:' + color + ';border:1px dashed ' + color + ';', 'Pay unseen');
     var fail = element('button', base + 'background:#fff;color:#FF3B30;border:1px solid #FF3B30;', 'Fail');
     var close = element('button', base + 'background:#fff;color:#1C1C1E;border:1px solid #C7C7CC;', 'Close');
     pay.id = 'sandbox-checkout-pay';
     card.id = 'sandbox-checkout-card';
     upi.id = 'sandbox-checkout-upi';
+    unseen.id = 'sandbox-checkout-pay-unseen';
     fail.id = 'sandbox-checkout-fail';
     close.id = 'sandbox-checkout-close';
-    var buttons = [pay, card, upi, fail, close];
+    var buttons = [pay, card, upi, unseen, fail, close];
     actions.setAttribute('style', actions.getAttribute('style') + 'flex-wrap:wrap;');
     var link = element('a', 'display:none;padding:0 20px 16px;font-size:12px;word-break:break-all;', 'Waiting for the UPI app...');
     link.id = 'sandbox-checkout-upi-link';
+    var unseenNote = element('div', 'display:none;padding:0 20px 16px;font-size:12px;', 'Paid. The page is not told, as when the app is ended mid-payment.');
+    unseenNote.id = 'sandbox-checkout-unseen-note';
     link.href = 'intent://pay?pa=trevlo.sandbox%40upi&pn=trevlo%20captain&am=' + (options.amount / 100).toFixed(2) +
       '&cu=INR&tr=' + encodeURIComponent(options.order_id) + '#Intent;scheme=upi;package=' + UPI_PACKAGE + ';end';
     for (var b = 0; b < buttons.length; b++) {
@@ -230,6 +287,7 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
     pay.onclick = function () { self.pay(buttons); };
     card.onclick = function () { self.card(buttons); };
     upi.onclick = function () { self.upi(buttons, link); };
+    unseen.onclick = function () { self.payUnseen(buttons, unseenNote); };
     fail.onclick = function () { self.fail('BAD_REQUEST_ERROR', DECLINED, 'payment_failed'); };
     close.onclick = function () {
       self.close();
@@ -237,6 +295,7 @@ export const CHECKOUT_STAND_IN_SCRIPT = String.raw`(function () {
     };
     sheet.appendChild(actions);
     sheet.appendChild(link);
+    sheet.appendChild(unseenNote);
     overlay.appendChild(sheet);
     document.body.appendChild(overlay);
     self.overlay = overlay;
@@ -408,14 +467,26 @@ export async function serveCheckoutStandIn(request: IncomingMessage, response: S
     sendPage(response, 200, BANK_PAGE);
     return true;
   }
+  if (route === 'POST /v1/checkout/attempt') {
+    const orderId = parseJsonObject(await readBody(request, CALLBACK_BODY_LIMIT))?.order_id;
+    const attempt = typeof orderId === 'string' ? payments.startAttempt(orderId) : 'unknown-order';
+    if (attempt === 'unknown-order') {
+      sendJson(response, 404, { error: { code: 'BAD_REQUEST_ERROR', description: 'The id provided does not exist' } });
+    } else if (attempt === 'already-paid') {
+      sendJson(response, 400, { error: { code: 'BAD_REQUEST_ERROR', description: ALREADY_PAID_DESCRIPTION, reason: 'order_already_paid' } });
+    } else {
+      sendJson(response, 200, { attempt_id: attempt.attemptId });
+    }
+    return true;
+  }
   if (route === 'GET /v1/checkout/status') {
-    const paid = payments.paid(url.searchParams.get('order_id') ?? '');
+    const paid = payments.attemptPayment(url.searchParams.get('attempt_id') ?? '');
     sendJson(
       response,
       200,
       paid === undefined
         ? { status: 'created' }
-        : { status: 'paid', razorpay_payment_id: paid.paymentId, razorpay_order_id: url.searchParams.get('order_id'), razorpay_signature: paid.signature },
+        : { status: 'paid', razorpay_payment_id: paid.paymentId, razorpay_order_id: paid.orderId, razorpay_signature: paid.signature },
     );
     return true;
   }

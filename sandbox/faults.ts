@@ -9,6 +9,7 @@ export const FAULT_OPERATIONS = [
   'submit-application',
   'payment-create',
   'payment-verify',
+  'payment-status',
   'storage',
 ] as const;
 
@@ -21,6 +22,7 @@ export const FAULT_MODES = [
   'successFalseWithoutMessage',
   'drop',
   'status403',
+  'status404',
   'status204',
 ] as const;
 

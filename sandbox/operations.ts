@@ -9,6 +9,7 @@ import {
   emailOtpRequestProblem,
   orderProblem,
   paymentCheckProblem,
+  paymentStatusProblem,
   presignProblem,
   type Body,
 } from './request_rules';
@@ -33,7 +34,7 @@ const PAYMENT_REFUSALS = {
   'bad-signature': 'Payment verification failed',
 } as const;
 
-/** The backend's side of the seven JSON operations, by path under /prod/. */
+/** The backend's side of the eight JSON operations, by path under /prod/. */
 export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> = {
   'save-details': ({ body, state, log }) => {
     const problem = detailsProblem(body, state.now());
@@ -116,8 +117,16 @@ export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> =
     if (problem !== undefined) {
       return refused(problem);
     }
-    const { orderId, amount, currency } = state.payments.create(body.mobile as string);
-    log(`Order ${orderId} created for mobile ${maskAllBut(body.mobile as string, 4)}: ${amount} paise`);
+    const mobile = body.mobile as string;
+    const known = state.payments.list().length;
+    const found = state.payments.create(mobile);
+    const { orderId, amount, currency } = found.order;
+    if (found.outcome === 'already-paid') {
+      // Naming the order: the app asks `payment-status` and ends the road.
+      return refused(`The fee for this application is already paid (order ${orderId})`, 409);
+    }
+    const made = state.payments.list().length > known;
+    log(`Order ${orderId} ${made ? 'created' : 'given again'} for mobile ${maskAllBut(mobile, 4)}: ${amount} paise`);
     return ok({ orderId, amount, currency });
   },
 
@@ -138,5 +147,18 @@ export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> =
     }
     log(`Payment verified for order ${orderId}`);
     return ok({ message: 'Payment verified' });
+  },
+
+  'payment-status': ({ body, state, log }) => {
+    const problem = paymentStatusProblem(body);
+    if (problem !== undefined) {
+      return refused(problem);
+    }
+    const status = state.payments.status(body.mobile as string, body.razorpayOrderId as string | null);
+    if (status === 'unpaid') {
+      return ok({ paid: false });
+    }
+    log(`Payment found for order ${status.orderId}: ${status.paymentId ?? ''}`);
+    return ok({ paid: true, razorpayOrderId: status.orderId, razorpayPaymentId: status.paymentId });
   },
 };

@@ -1,5 +1,7 @@
+import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 
+import { ALREADY_PAID_DESCRIPTION } from './payments';
 import { startTestSandbox, type TestSandbox } from './test_support';
 
 const KEY_SECRET = 'test_secret_for_this_suite';
@@ -45,9 +47,10 @@ it('signs a payment as the gateway does and verifies it', async () => {
 
 it('pays an order through the state as the gateway stand-in will', async () => {
   const orderId = await createOrder();
-  const payment = t.sandbox.state.payOrder(orderId)!;
+  const payment = t.sandbox.state.payOrder(orderId);
+  assert(payment.outcome === 'paid');
   await expect(verify(orderId, payment.paymentId, payment.signature)).resolves.toMatchObject({ success: true });
-  expect(t.sandbox.state.payOrder('order_unknown')).toBeUndefined();
+  expect(t.sandbox.state.payOrder('order_unknown')).toEqual({ outcome: 'unknown-order' });
 });
 
 describe('refuses', () => {
@@ -56,12 +59,12 @@ describe('refuses', () => {
     ['a signature in capitals', (o, p, s) => [o, p, s.toUpperCase()], 'Payment verification failed'],
     ['a truncated signature', (o, p, s) => [o, p, s.slice(0, 10)], 'Payment verification failed'],
     ['another payment id', (o, _p, s) => [o, 'pay_AAAAAAAAAAAAAA', s], 'Payment verification failed'],
-    ['the signature of another order', (_o, p, s, other) => [other, p, s], 'Payment verification failed'],
+    ['the signature of another order', (_o, p, s, other) => [other, p, s, '9999999999'], 'Payment verification failed'],
     ['another mobile number', (o, p, s) => [o, p, s, '9999999999'], 'This order belongs to another mobile number'],
     ['an order it never made', (_o, p, s) => ['order_AAAAAAAAAAAAAA', p, s], 'Unknown order'],
   ])('%s', async (_case, change, message) => {
     const orderId = await createOrder();
-    const other = await createOrder();
+    const other = await createOrder('9999999999');
     const { paid } = await pay(orderId);
     const answer = await verify(...change(orderId, paid.razorpay_payment_id!, paid.razorpay_signature!, other));
     expect(answer).toEqual({ success: false, message });
@@ -76,8 +79,88 @@ describe('refuses', () => {
   });
 });
 
-it('answers a second payment of the same order with the first', async () => {
+describe('one order per application', () => {
+  it('gives the open order again instead of a second one', async () => {
+    const first = await createOrder();
+    await expect(createOrder()).resolves.toBe(first);
+    await expect(createOrder('9999999999')).resolves.not.toBe(first);
+    expect(t.sandbox.state.payments.list()).toHaveLength(2);
+  });
+
+  it('refuses an order for an application whose fee is paid, naming the order', async () => {
+    const orderId = await createOrder();
+    await pay(orderId);
+    const { status, answer } = await t.post('/prod/payment-create', { mobile: MOBILE });
+    expect(status).toBe(409);
+    expect(answer).toEqual({ success: false, message: `The fee for this application is already paid (order ${orderId})` });
+    expect(t.sandbox.state.payments.list()).toHaveLength(1);
+  });
+});
+
+it('refuses a second payment of a paid order with the gateway\u2019s error, handing back no signature', async () => {
   const orderId = await createOrder();
   const first = await pay(orderId);
-  await expect(pay(orderId)).resolves.toEqual(first);
+  const second = await pay(orderId);
+  expect(second).toEqual({ status: 400, paid: { error: expect.objectContaining({ description: ALREADY_PAID_DESCRIPTION }) } });
+  expect(JSON.stringify(second)).not.toContain(first.paid.razorpay_signature);
+});
+
+describe('payment-status', () => {
+  const status = (razorpayOrderId: string | null, mobile = MOBILE) =>
+    t.post('/prod/payment-status', { mobile, razorpayOrderId }).then(({ answer }) => answer);
+
+  it('says unpaid until the gateway has taken a payment, then paid, whether or not the checkout reported it', async () => {
+    const orderId = await createOrder();
+    await expect(status(orderId)).resolves.toEqual({ success: true, paid: false });
+    await expect(status(null)).resolves.toEqual({ success: true, paid: false });
+    const taken = t.sandbox.state.payOrder(orderId, { reported: false });
+    assert(taken.outcome === 'paid');
+    const paid = { success: true, paid: true, razorpayOrderId: orderId, razorpayPaymentId: taken.paymentId };
+    await expect(status(orderId)).resolves.toEqual(paid);
+    await expect(status(null)).resolves.toEqual(paid);
+    // Recorded as a verified payment is.
+    expect(t.sandbox.state.payments.list()[0]?.status).toBe('verified');
+  });
+
+  it('answers for the order it is named, also when the record now holds another number', async () => {
+    const orderId = await createOrder();
+    const taken = t.sandbox.state.payOrder(orderId);
+    assert(taken.outcome === 'paid');
+    await expect(status(orderId, '9999999999')).resolves.toMatchObject({ paid: true, razorpayOrderId: orderId });
+    // Unnamed, only the number's own application counts.
+    await expect(status(null, '9999999999')).resolves.toEqual({ success: true, paid: false });
+  });
+
+  it.each([
+    ['no mobile number', { mobile: '', razorpayOrderId: null }],
+    ['an order id that is not a text', { mobile: MOBILE, razorpayOrderId: 7 }],
+    ['no order id key', { mobile: MOBILE }],
+  ])('refuses %s', async (_case, body) => {
+    await expect(t.post('/prod/payment-status', body)).resolves.toMatchObject({ status: 400, answer: { success: false } });
+  });
+
+  it('answers as a backend without the operation under the status404 fault', async () => {
+    t.sandbox.state.faults.arm({ operation: 'payment-status', mode: 'status404' });
+    const response = await fetch(`${t.url}/prod/payment-status`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: MOBILE, razorpayOrderId: null }),
+    });
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+  });
+});
+
+describe('attempts of the checkout', () => {
+  it('hands an attempt only its own payment, never one taken before it started', async () => {
+    const orderId = await createOrder();
+    const attempt = t.sandbox.state.payments.startAttempt(orderId);
+    assert(typeof attempt === 'object');
+    expect(t.sandbox.state.payments.attemptPayment(attempt.attemptId)).toBeUndefined();
+    const taken = t.sandbox.state.payOrder(orderId);
+    assert(taken.outcome === 'paid');
+    expect(t.sandbox.state.payments.attemptPayment(attempt.attemptId)).toEqual({ orderId, paymentId: taken.paymentId, signature: taken.signature });
+    expect(t.sandbox.state.payments.startAttempt(orderId)).toBe('already-paid');
+    expect(t.sandbox.state.payments.attemptPayment('attempt_unknown')).toBeUndefined();
+  });
 });

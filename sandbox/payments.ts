@@ -24,46 +24,98 @@ export type Order = {
   mobile: string;
   amount: number;
   currency: 'INR';
+  /** `paid` once the gateway took a payment; `verified` once the backend recorded it. */
   status: 'created' | 'paid' | 'verified';
   paymentId?: string;
+  /** Whether the checkout handed the payment back to its page (the stand-in's silent road does not). */
+  reported?: boolean;
 };
 
 export type PaymentCheck = 'verified' | 'unknown-order' | 'other-mobile' | 'bad-signature';
 
-/** Orders of the verification fee and the gateway's side of paying them. */
+/** The gateway's answer to a payment: the payment and its signature, or why it took none. */
+export type PaymentTaken =
+  | { outcome: 'paid'; paymentId: string; signature: string }
+  | { outcome: 'unknown-order' }
+  | { outcome: 'already-paid' };
+
+/** What `payment-create` gives: the application's one open order, or its paid one. */
+export type OrderForApplication = { outcome: 'open'; order: Order } | { outcome: 'already-paid'; order: Order };
+
+/** The gateway's own words when an order that is paid is offered for payment again. */
+export const ALREADY_PAID_DESCRIPTION = 'No further payment requests are allowed once the order moves to the paid state';
+
+/**
+ * Orders of the verification fee and the gateway's side of paying them. Like
+ * the gateway, it records every payment it takes against its order, whether
+ * or not the checkout ever tells its page; like a careful backend, it keeps
+ * one order per application.
+ */
 export class Payments {
   private readonly orders = new Map<string, Order>();
+  private readonly attempts = new Map<string, { orderId: string; paymentId?: string }>();
 
   /** Without a configured secret, one is made per process: no key is built in. */
   constructor(private readonly keySecret: string = randomBytes(24).toString('base64url')) {}
 
-  create(mobile: string): Order {
+  /**
+   * The order for the application of this mobile number: the open one again
+   * when there is one (two tabs, a stale copy, a retry after a lost answer
+   * all get the same order), a new one when there is none, and never one
+   * for an application whose fee is paid.
+   */
+  create(mobile: string): OrderForApplication {
+    const existing = this.list().filter((order) => order.mobile === mobile);
+    const paid = existing.find((order) => order.status !== 'created');
+    if (paid !== undefined) return { outcome: 'already-paid', order: paid };
+    const open = existing.find((order) => order.status === 'created');
+    if (open !== undefined) return { outcome: 'open', order: open };
     const order: Order = { orderId: randomId('order'), mobile, amount: ORDER_AMOUNT_PAISE, currency: 'INR', status: 'created' };
     this.orders.set(order.orderId, order);
-    return order;
+    return { outcome: 'open', order };
   }
 
-  /** What the gateway does when the candidate pays: a payment id and its signature. */
-  pay(orderId: string): { paymentId: string; signature: string } | undefined {
+  /**
+   * What the gateway does when the candidate pays: a new payment id and its
+   * signature. An order is paid once; the gateway refuses any further
+   * payment on it and never hands out the earlier payment's signature.
+   */
+  pay(orderId: string, { reported = true } = {}): PaymentTaken {
     const order = this.orders.get(orderId);
-    if (order === undefined) {
-      return undefined;
+    if (order === undefined) return { outcome: 'unknown-order' };
+    if (order.paymentId !== undefined) return { outcome: 'already-paid' };
+    order.paymentId = randomId('pay');
+    order.status = 'paid';
+    order.reported = reported;
+    for (const attempt of this.attempts.values()) {
+      if (attempt.orderId === orderId && attempt.paymentId === undefined) attempt.paymentId = order.paymentId;
     }
-    // An order is paid once; paying it again answers with the same payment.
-    if (order.paymentId === undefined) {
-      order.paymentId = randomId('pay');
-      order.status = 'paid';
-    }
-    return { paymentId: order.paymentId, signature: paymentSignature(orderId, order.paymentId, this.keySecret) };
+    return { outcome: 'paid', paymentId: order.paymentId, signature: this.signatureOf(order) };
   }
 
-  /** The payment of an order the candidate has paid, as the gateway's checkout learns it; none while unpaid. */
-  paid(orderId: string): { paymentId: string; signature: string } | undefined {
+  /**
+   * A payment the checkout starts and waits for while it happens elsewhere
+   * (a UPI app, the bank's window): refused on a paid order, as paying is.
+   */
+  startAttempt(orderId: string): { attemptId: string } | 'unknown-order' | 'already-paid' {
     const order = this.orders.get(orderId);
-    if (order?.paymentId === undefined) {
-      return undefined;
-    }
-    return { paymentId: order.paymentId, signature: paymentSignature(orderId, order.paymentId, this.keySecret) };
+    if (order === undefined) return 'unknown-order';
+    if (order.paymentId !== undefined) return 'already-paid';
+    const attemptId = randomId('attempt');
+    this.attempts.set(attemptId, { orderId });
+    return { attemptId };
+  }
+
+  /**
+   * The payment an attempt ended in, as the checkout learns it; none while
+   * it waits. Only the attempt's own payment: a checkout cannot learn the
+   * signature of a payment another checkout made.
+   */
+  attemptPayment(attemptId: string): { orderId: string; paymentId: string; signature: string } | undefined {
+    const attempt = this.attempts.get(attemptId);
+    const order = attempt === undefined ? undefined : this.orders.get(attempt.orderId);
+    if (attempt?.paymentId === undefined || order === undefined || order.paymentId !== attempt.paymentId) return undefined;
+    return { orderId: order.orderId, paymentId: attempt.paymentId, signature: this.signatureOf(order) };
   }
 
   verify(mobile: string, orderId: string, paymentId: string, signature: string): PaymentCheck {
@@ -83,11 +135,32 @@ export class Payments {
     return 'verified';
   }
 
+  /**
+   * What the backend knows of the fee, from the gateway's side (the
+   * webhook's record of every payment taken), never from the app's report:
+   * the named order when this backend made it, else any order of the
+   * mobile number's application. A paid one is recorded as verified, as a
+   * successful verification would record it.
+   */
+  status(mobile: string, orderId: string | null): Order | 'unpaid' {
+    const named = orderId === null ? undefined : this.orders.get(orderId);
+    const candidates = named !== undefined ? [named] : this.list().filter((order) => order.mobile === mobile);
+    const paid = candidates.find((order) => order.paymentId !== undefined);
+    if (paid === undefined) return 'unpaid';
+    paid.status = 'verified';
+    return paid;
+  }
+
   list(): Order[] {
     return [...this.orders.values()];
   }
 
   clear(): void {
     this.orders.clear();
+    this.attempts.clear();
+  }
+
+  private signatureOf(order: Order): string {
+    return paymentSignature(order.orderId, order.paymentId ?? '', this.keySecret);
   }
 }

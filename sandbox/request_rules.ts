@@ -137,3 +137,10 @@ export function paymentCheckProblem(body: Body): string | undefined {
     ['razorpaySignature', isFilled, 'razorpaySignature is required'],
   ]);
 }
+
+export function paymentStatusProblem(body: Body): string | undefined {
+  return firstProblem(body, [
+    ['mobile', MOBILE, 'Enter a valid 10-digit mobile number'],
+    ['razorpayOrderId', (value) => value === null || isFilled(value), 'razorpayOrderId must be a text or null'],
+  ]);
+}

@@ -1,6 +1,6 @@
 import { OtpStore } from './otp_store';
 import { Faults } from './faults';
-import { Payments } from './payments';
+import { Payments, type PaymentTaken } from './payments';
 import { PresignedStorage } from './presigned_storage';
 import type { Body } from './request_rules';
 
@@ -24,9 +24,13 @@ export class SandboxState {
     this.payments = new Payments(keySecret);
   }
 
-  /** Marks an order paid the way the gateway would and signs the payment. */
-  payOrder(orderId: string): { paymentId: string; signature: string } | undefined {
-    return this.payments.pay(orderId);
+  /**
+   * Pays an order the way the gateway would (a UPI app, the bank) and signs
+   * the payment; `reported: false` is a payment the checkout never tells its
+   * page of. Refused on a paid order.
+   */
+  payOrder(orderId: string, options?: { reported?: boolean }): PaymentTaken {
+    return this.payments.pay(orderId, options);
   }
 
   reset(): void {

@@ -7,6 +7,7 @@ import type { Fault, FaultOperation } from './faults';
 import { RequestTooLarge, mediaTypeOf, parseJsonObject, readBody, sendBytes, sendJson } from './http_io';
 import { escapeControl, maskStorageKey } from './log_text';
 import { OPERATIONS } from './operations';
+import { ALREADY_PAID_DESCRIPTION } from './payments';
 import { STORAGE_PREFIX } from './presigned_storage';
 import { SandboxState } from './sandbox_state';
 
@@ -56,7 +57,7 @@ const PAY_ROUTE = '/__dev/pay';
  * may call the stand-in gateway's routes, as they may the real gateway's.
  */
 const CHECKOUT_PAGE_ORIGINS = new Set(['null', 'http://checkout.trevlocaptain.invalid', 'https://checkout.trevlocaptain.invalid']);
-const GATEWAY_ROUTES = new Set([PAY_ROUTE, '/v1/checkout.js', '/v1/checkout/status', '/v1/bank', CALLBACK_PATH]);
+const GATEWAY_ROUTES = new Set([PAY_ROUTE, '/v1/checkout.js', '/v1/checkout/attempt', '/v1/checkout/status', '/v1/bank', CALLBACK_PATH]);
 const PREFLIGHT_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
@@ -120,6 +121,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return true;
       case 'status403':
         sendJson(response, 403, { success: false, message: message ?? 'Forbidden' });
+        return true;
+      case 'status404':
+        // A backend that does not offer the operation, as a gateway in front of it answers.
+        sendBytes(response, 404, '<!DOCTYPE html><html><body><h1>404 Not Found</h1></body></html>', 'text/html; charset=utf-8');
         return true;
       case 'status204':
         response.writeHead(204);
@@ -200,15 +205,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       state.reset();
       sendJson(response, 200, { success: true });
     } else if (route === 'POST /__dev/pay') {
-      const orderId = parseJsonObject(await readBody(request, JSON_BODY_LIMIT))?.orderId;
-      const payment = typeof orderId === 'string' ? state.payOrder(orderId) : undefined;
-      if (payment === undefined) {
+      const body = parseJsonObject(await readBody(request, JSON_BODY_LIMIT));
+      const orderId = body?.orderId;
+      const taken = typeof orderId === 'string' ? state.payOrder(orderId, { reported: body?.reported !== false }) : undefined;
+      if (taken === undefined || taken.outcome === 'unknown-order') {
         sendJson(response, 404, { success: false, message: 'Unknown order' });
+      } else if (taken.outcome === 'already-paid') {
+        // The gateway's refusal, shaped as its checkout reports a failure.
+        sendJson(response, 400, { error: { code: 'BAD_REQUEST_ERROR', description: ALREADY_PAID_DESCRIPTION, reason: 'order_already_paid' } });
       } else {
         sendJson(response, 200, {
-          razorpay_payment_id: payment.paymentId,
+          razorpay_payment_id: taken.paymentId,
           razorpay_order_id: orderId,
-          razorpay_signature: payment.signature,
+          razorpay_signature: taken.signature,
         });
       }
     } else if (route === 'GET /__dev/uploads') {

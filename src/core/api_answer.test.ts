@@ -4,6 +4,7 @@ import {
   isSuccess,
   messageOrDefault,
   paymentOrderOf,
+  paymentStatusOf,
   presignedUrlOf,
   storageKeyOf,
 } from './api_answer';
@@ -80,5 +81,30 @@ describe('paymentOrderOf', () => {
     ['{"amount":35282}', undefined],
   ])('%s gives %j', (text, expected) => {
     expect(paymentOrderOf(answer(text))).toEqual(expected);
+  });
+});
+
+describe('paymentStatusOf', () => {
+  it.each([
+    ['{"success":true,"paid":true,"razorpayOrderId":"order_Q1","razorpayPaymentId":"pay_P1"}', { kind: 'paid', orderId: 'order_Q1', paymentId: 'pay_P1' }],
+    ['{"success":true,"paid":false}', { kind: 'unpaid' }],
+    // A refusal may say anything about `paid`: only a successful answer counts.
+    ['{"success":false,"paid":false}', { kind: 'unknown' }],
+    ['{"success":false,"paid":true,"razorpayOrderId":"order_Q1","razorpayPaymentId":"pay_P1"}', { kind: 'unknown' }],
+    ['{"success":"true","paid":false}', { kind: 'unknown' }],
+    ['{"success":true}', { kind: 'unknown' }],
+    ['{"success":true,"paid":"false"}', { kind: 'unknown' }],
+    ['{"success":true,"paid":0}', { kind: 'unknown' }],
+    ['{"success":true,"paid":null}', { kind: 'unknown' }],
+    ['{"success":true,"paid":true}', { kind: 'unknown' }],
+    ['{"success":true,"paid":true,"razorpayOrderId":"order_Q1","razorpayPaymentId":7}', { kind: 'unknown' }],
+    ['{"success":true,"paid":true,"razorpayOrderId":"","razorpayPaymentId":"pay_P1"}', { kind: 'unknown' }],
+    ['{"message":"Missing Authentication Token"}', { kind: 'unknown' }],
+  ])('%s is %j', (text, expected) => {
+    expect(paymentStatusOf(answer(text))).toEqual(expected);
+  });
+
+  it('takes a backend without the operation as absent, not as unpaid', () => {
+    expect(paymentStatusOf(null)).toEqual({ kind: 'absent' });
   });
 });

@@ -81,3 +81,29 @@ export function paymentOrderOf(answer: AnswerObject): PaymentOrder | undefined {
   }
   return { orderId, amount: Number(amount) };
 }
+
+/**
+ * What the backend says of the fee. `paid` and `unpaid` only for an answer
+ * with `success` true and `paid` a boolean (a paid one naming its order and
+ * payment); `absent` for a backend without the operation; anything else,
+ * a refusal or a malformed answer alike, is `unknown`, and the caller must
+ * not act as if it knew.
+ */
+export type PaymentStatus =
+  | { kind: 'paid'; orderId: string; paymentId: string }
+  | { kind: 'unpaid' }
+  | { kind: 'unknown' }
+  | { kind: 'absent' };
+
+export function paymentStatusOf(answer: AnswerObject | null): PaymentStatus {
+  if (answer === null) return { kind: 'absent' };
+  if (!isSuccess(answer)) return { kind: 'unknown' };
+  const paid = jsonMember(answer, 'paid');
+  if (paid === false) return { kind: 'unpaid' };
+  const orderId = jsonMember(answer, 'razorpayOrderId');
+  const paymentId = jsonMember(answer, 'razorpayPaymentId');
+  if (paid !== true || typeof orderId !== 'string' || typeof paymentId !== 'string' || orderId === '' || paymentId === '') {
+    return { kind: 'unknown' };
+  }
+  return { kind: 'paid', orderId, paymentId };
+}

@@ -126,6 +126,18 @@ describe('requests', () => {
       '/prod/payment-verify',
       '{"mobile":"9876543210","razorpayOrderId":"order_1","razorpayPaymentId":"pay_2","razorpaySignature":"c0ffee"}',
     ],
+    [
+      'paymentStatus with a kept order',
+      () => api.ApiService.paymentStatus('9876543210', 'order_1'),
+      '/prod/payment-status',
+      '{"mobile":"9876543210","razorpayOrderId":"order_1"}',
+    ],
+    [
+      'paymentStatus without one',
+      () => api.ApiService.paymentStatus('', null),
+      '/prod/payment-status',
+      '{"mobile":"","razorpayOrderId":null}',
+    ],
   ])('%s posts its body as compact UTF-8 in key order', async (_name, call, path, text) => {
     await expect(call()).resolves.toEqual({ success: true });
     const request = only();
@@ -161,6 +173,27 @@ describe('answers', () => {
   ])('completes with %s', async (_case, responder, expected) => {
     respond = responder;
     await expect(api.ApiService.sendEmailOtp('a@b.c', 'Captain')).resolves.toEqual(expected);
+  });
+
+  describe('paymentStatus', () => {
+    it.each([
+      ['an HTML page', answerWith(404, '<html><body>Not Found</body></html>', 'text/html')],
+      ['a JSON refusal', answerWith(404, '{"success":false,"message":"Unknown operation"}', 'application/json')],
+      ['no body', answerWith(404, '')],
+    ])('completes with null for a 404 with %s: the backend lacks the operation', async (_case, responder) => {
+      respond = responder;
+      await expect(api.ApiService.paymentStatus('9876543210', 'order_1')).resolves.toBeNull();
+    });
+
+    it('completes with the object of any other status, as every operation does', async () => {
+      respond = answerWith(500, '{"success":false,"message":"Down"}', 'application/json');
+      await expect(api.ApiService.paymentStatus('9876543210', null)).resolves.toEqual({ success: false, message: 'Down' });
+    });
+
+    it('fails on an answer that is no JSON object, as every operation does', async () => {
+      respond = answerWith(502, '<html>Bad gateway</html>', 'text/html');
+      await expect(api.ApiService.paymentStatus('9876543210', null)).rejects.toMatchObject({ reason: 'not-json' });
+    });
   });
 
   it('takes a redirect as the answer instead of following it', async () => {
@@ -334,6 +367,7 @@ describe('the time-outs the app runs with', () => {
 
   it.each([
     ['a JSON operation', 30_000, () => api.ApiService.submitApplication('9876543210', '', '')],
+    ['the payment status', 30_000, () => api.ApiService.paymentStatus('9876543210', 'order_1')],
     ['the upload', 60_000, () => api.ApiService.uploadToS3(`${baseUrl}/storage/k`, new Uint8Array([1, 2, 3]), 'image/jpg')],
   ])('%s waits %i ms for an answer, then fails and drops the exchange', async (_name, limit, call) => {
     let dropped = false;

@@ -208,15 +208,17 @@ async function readAnswerBody(response: Response): Promise<Uint8Array> {
   return bytes;
 }
 
-async function postJson(
+type RawAnswer = { status: number; contentType: string | null; answer: Uint8Array };
+
+async function exchangeJson(
   path: string,
   body: { readonly [key: string]: JsonInput },
   options: RequestOptions | undefined,
-): Promise<AnswerObject> {
+): Promise<RawAnswer> {
   // JSON.stringify writes compact text with non-ASCII characters as they are
   // (only lone surrogates are escaped), so the bytes are plain UTF-8.
   const bytes = new TextEncoder().encode(JSON.stringify(body));
-  const { contentType, answer } = await withTimeLimit(options?.timeoutMs ?? JSON_TIMEOUT_MS, async (signal) => {
+  return withTimeLimit(options?.timeoutMs ?? JSON_TIMEOUT_MS, async (signal) => {
     try {
       const response = await fetch(`${AppConfig.apiBaseUrl}${path}`, {
         method: 'POST',
@@ -226,11 +228,19 @@ async function postJson(
         redirect: 'manual',
         signal,
       });
-      return { contentType: response.headers.get('content-type'), answer: await readAnswerBody(response) };
+      return { status: response.status, contentType: response.headers.get('content-type'), answer: await readAnswerBody(response) };
     } catch (error) {
       throw error instanceof ApiFailure ? error : new ApiFailure('connection', error);
     }
   });
+}
+
+async function postJson(
+  path: string,
+  body: { readonly [key: string]: JsonInput },
+  options: RequestOptions | undefined,
+): Promise<AnswerObject> {
+  const { contentType, answer } = await exchangeJson(path, body, options);
   return parseAnswer(decodeAnswer(answer, answerCharset(contentType)));
 }
 
@@ -359,5 +369,17 @@ export class ApiService {
     options?: RequestOptions,
   ): Promise<AnswerObject> {
     return postJson('/prod/payment-verify', { mobile, razorpayOrderId, razorpayPaymentId, razorpaySignature }, options);
+  }
+
+  /**
+   * Asks whether the backend has itself seen the application's fee captured.
+   * The one operation whose HTTP status is looked at: a 404, whatever its body
+   * (often a gateway's HTML page), is a backend that does not offer it yet,
+   * and completes with null so that callers can keep to what they did before.
+   */
+  static async paymentStatus(mobile: string, razorpayOrderId: string | null, options?: RequestOptions): Promise<AnswerObject | null> {
+    const { status, contentType, answer } = await exchangeJson('/prod/payment-status', { mobile, razorpayOrderId }, options);
+    if (status === 404) return null;
+    return parseAnswer(decodeAnswer(answer, answerCharset(contentType)));
   }
 }

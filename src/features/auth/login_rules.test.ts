@@ -1,4 +1,4 @@
-import { REQUIRED_FIELD_MESSAGE, requiredFieldError, routeForStep } from './login_rules';
+import { REQUIRED_FIELD_MESSAGE, requiredFieldError, resumePath, routeForStep } from './login_rules';
 
 describe('routeForStep', () => {
   it.each([
@@ -22,5 +22,18 @@ describe('requiredFieldError', () => {
     ['captain', null],
   ])('judges %p', (text, message) => {
     expect(requiredFieldError(text)).toBe(message);
+  });
+});
+
+describe('resumePath', () => {
+  it.each<[number, boolean, string]>([
+    [4, true, '/payment'],
+    [4, false, '/review'],
+    // An order kept beside an earlier step changes nothing: the steps come first.
+    [3, true, '/document-verification'],
+    [1, true, '/select-state-city'],
+    [0, true, '/select-country'],
+  ])('step %i with a kept order %s goes to %s', (step, kept, path) => {
+    expect(resumePath(step, kept)).toBe(path);
   });
 });

@@ -17,6 +17,7 @@ export type ResumePath =
   | '/personal-details'
   | '/document-verification'
   | '/review'
+  | '/payment'
   | '/select-country';
 
 /**
@@ -37,4 +38,14 @@ export function routeForStep(currentStep: number): ResumePath {
     default:
       return '/select-country';
   }
+}
+
+/**
+ * Where "Resume" leads. An order is made only after the application was
+ * submitted, so a registration at the last step with an order kept on the
+ * device goes to the payment summary, which asks the backend whether the
+ * fee is paid, rather than to a review whose submission is done.
+ */
+export function resumePath(currentStep: number, hasKeptOrder: boolean): ResumePath {
+  return currentStep === 4 && hasKeptOrder ? '/payment' : routeForStep(currentStep);
 }

@@ -22,7 +22,7 @@ const routes = {
   'personal-details': landing('/personal-details'),
   'document-verification': landing('/document-verification'),
   review: landing('/review'),
-  'razorpay-checkout': landing('/razorpay-checkout'),
+  payment: landing('/payment'),
 };
 
 function savedAt(currentStep: number): string {
@@ -175,11 +175,13 @@ describe('LoginScreen resume with a kept payment', () => {
   const reported = { order, payment: { orderId: order.orderId, paymentId: 'pay_A1b2C3d4E5f6G7', signature: '9f86d081' } };
 
   it.each<[string, number, unknown, string, Record<string, string>]>([
-    ['a reported payment', 4, reported, '/razorpay-checkout', { orderId: order.orderId, amount: '35282' }],
-    ['an unpaid order', 4, { order, payment: null }, '/review', {}],
+    // An order is made only after the submission: the summary asks the backend first.
+    ['a reported payment', 4, reported, '/payment', {}],
+    ['an unpaid order', 4, { order, payment: null }, '/payment', {}],
     ['a reported payment', 3, reported, '/document-verification', {}],
+    ['no order', 4, null, '/review', {}],
   ])('with %s at step %i resumes at %s', async (_kept, step, kept, path, params) => {
-    await AsyncStorage.setItem(PENDING_PAYMENT_KEY, JSON.stringify(kept));
+    if (kept !== null) await AsyncStorage.setItem(PENDING_PAYMENT_KEY, JSON.stringify(kept));
     const { user, getPathname, getSearchParams } = await showLogin(savedAt(step));
     await screen.findByText('Resume Registration?');
     await user.press(screen.getByRole('button', { name: 'Resume' }));

@@ -14,9 +14,10 @@ import { AppDialog } from '@/core/widgets/app_dialog';
 import { AppTextField, fieldIconTarget } from '@/core/widgets/app_text_field';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { ForwardButton } from '@/core/widgets/forward_button';
+import { useNotice } from '@/core/widgets/notice_host';
 import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
-import { LOGIN_BUSY_MS, requiredFieldError, routeForStep } from '@/features/auth/login_rules';
-import { checkoutRouteParams } from '@/features/onboarding/payment/checkout_params';
+import { LOGIN_BUSY_MS, requiredFieldError, resumePath } from '@/features/auth/login_rules';
+import { STATUS_UNKNOWN, askPaymentStatus, startOverStep } from '@/features/onboarding/payment/payment_status_check';
 import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
 
 type FieldErrors = { userId: string | null; password: string | null };
@@ -33,6 +34,8 @@ export function LoginScreen() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [resumeVisible, setResumeVisible] = useState(false);
+  const [startingOver, setStartingOver] = useState(false);
+  const showNotice = useNotice();
 
   useEffect(() => {
     // After the first frame, so the screen is drawn before the device store
@@ -59,22 +62,48 @@ export function LoginScreen() {
     }, LOGIN_BUSY_MS);
   };
 
-  const onStartOver = () => {
-    notifier.reset();
-    setResumeVisible(false);
+  /**
+   * With an order kept on the device the backend decides: a paid fee ends
+   * the registration as paid (its progress must not be thrown away and paid
+   * for again), an unpaid order is dropped with the progress. When the
+   * backend cannot say, nothing is dropped and the prompt stays.
+   */
+  const onStartOver = async () => {
+    const kept = payments.pending;
+    if (kept === null) {
+      notifier.reset();
+      setResumeVisible(false);
+      return;
+    }
+    setStartingOver(true);
+    const status = await askPaymentStatus(notifier.state.mobile ?? '', kept.order.orderId);
+    if (!stillShown()) return;
+    setStartingOver(false);
+    switch (startOverStep(status)) {
+      case 'finish':
+        payments.markVerified();
+        setResumeVisible(false);
+        router.replace('/under-review');
+        return;
+      case 'drop-all':
+        void payments.clear();
+        notifier.reset();
+        setResumeVisible(false);
+        return;
+      case 'keep-order':
+        notifier.reset();
+        setResumeVisible(false);
+        return;
+      case 'unknown':
+        showNotice(STATUS_UNKNOWN, 'failure');
+        return;
+    }
   };
 
   const onResume = () => {
     const step = notifier.state.currentStep;
-    const reported = payments.pending;
     setResumeVisible(false);
-    // A submitted registration whose fee the gateway reported paid goes on to
-    // verifying that payment, not back through the review to a new one.
-    if (step === 4 && reported?.payment != null) {
-      router.replace({ pathname: '/razorpay-checkout', params: checkoutRouteParams(reported.order) });
-    } else {
-      router.replace(routeForStep(step));
-    }
+    router.replace(resumePath(step, payments.pending !== null));
   };
 
   return (
@@ -162,12 +191,19 @@ export function LoginScreen() {
             </Text>
           </Dialog.Content>
           <Dialog.Actions style={styles.dialogActions}>
-            <Button onPress={onStartOver} labelStyle={styles.startOver} contentStyle={styles.dialogTarget}>
+            <Button
+              onPress={() => void onStartOver()}
+              loading={startingOver}
+              disabled={startingOver}
+              labelStyle={styles.startOver}
+              contentStyle={styles.dialogTarget}
+            >
               Start Over
             </Button>
             <Button
               mode="contained"
               onPress={onResume}
+              disabled={startingOver}
               style={styles.resume}
               labelStyle={AppTheme.filledButton.labelStyle}
               contentStyle={styles.dialogTarget}

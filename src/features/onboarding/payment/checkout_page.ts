@@ -17,7 +17,32 @@ export type CheckoutPageInput = {
   name?: string | null;
   email?: string | null;
   contact?: string | null;
+  /** Written into this page alone and sent with its every message (see `newPageKey`). */
+  pageKey: string;
 };
+
+type RandomSources = {
+  crypto?: { getRandomValues?: (bytes: Uint8Array) => Uint8Array };
+  // Installed by Expo's native modules on Android and iOS (a UUID from the
+  // platform's secure generator), where the JS engine has no web crypto.
+  expo?: { uuidv4?: () => string };
+};
+
+/**
+ * A fresh value that no other page can guess: 128 random bits from the
+ * web's crypto, or a version 4 UUID (122 random bits) from the platform.
+ */
+export function newPageKey(): string {
+  const sources = globalThis as RandomSources;
+  const getRandomValues = sources.crypto?.getRandomValues;
+  if (getRandomValues !== undefined) {
+    const bytes = getRandomValues.call(sources.crypto, new Uint8Array(16));
+    return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  }
+  const uuid = sources.expo?.uuidv4;
+  if (uuid !== undefined) return uuid().replace(/-/g, '');
+  throw new Error('No secure random source for the checkout page');
+}
 
 /**
  * The address a phone's web view gives the checkout page. A page loaded from
@@ -67,7 +92,7 @@ function callbackOptions(callbackUrl: string | null | undefined): string {
  * The amount is written into the script as a number literal, so anything but
  * a safe integer is refused here rather than written into code.
  */
-export function buildCheckoutHtml({ keyId, scriptUrl, callbackUrl, orderId, amount, name, email, contact }: CheckoutPageInput): string {
+export function buildCheckoutHtml({ keyId, scriptUrl, callbackUrl, orderId, amount, name, email, contact, pageKey }: CheckoutPageInput): string {
   if (!Number.isSafeInteger(amount)) {
     throw new RangeError('The checkout amount must be a safe integer');
   }
@@ -86,7 +111,9 @@ body { margin: 0; padding: 0; background: #f8f9fa; display: flex; justify-conten
 <div class="loader"><p>Opening payment gateway...</p></div>
 <script>
 var PaymentChannel = {
-  postMessage: function (text) {
+  postMessage: function (message) {
+    message.page = ${scriptText(pageKey)};
+    var text = JSON.stringify(message);
     if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
       window.ReactNativeWebView.postMessage(text);
     } else {
@@ -111,23 +138,23 @@ window.onload = function () {
     "webview_intent": true,${callbackOptions(callbackUrl)}
     "handler": function (response) {
       response = response || {};
-      PaymentChannel.postMessage(JSON.stringify({
+      PaymentChannel.postMessage({
         type: 'success',
         razorpay_payment_id: response.razorpay_payment_id,
         razorpay_order_id: response.razorpay_order_id,
         razorpay_signature: response.razorpay_signature
-      }));
+      });
     },
     "modal": {
       "ondismiss": function () {
-        PaymentChannel.postMessage(JSON.stringify({ type: 'dismissed' }));
+        PaymentChannel.postMessage({ type: 'dismissed' });
       }
     }
   };
   var checkout = new Razorpay(options);
   checkout.on('payment.failed', function (response) {
     var error = response && response.error;
-    PaymentChannel.postMessage(JSON.stringify({ type: 'error', error: error ? error.description : undefined }));
+    PaymentChannel.postMessage({ type: 'error', error: error ? error.description : undefined });
   });
   checkout.open();
 };

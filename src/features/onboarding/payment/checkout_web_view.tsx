@@ -41,36 +41,35 @@ function sameDocument(url: string, other: string): boolean {
   }
 }
 
-/** Hands a link that only an app can open to the operating system. */
-function openOutside(target: string | null, fallback: string | null): void {
-  const openFallback = () => (fallback === null ? undefined : Linking.openURL(fallback).catch(() => undefined));
+/**
+ * Hands a link that only an app can open to the operating system, and tells
+ * once an app has taken it.
+ */
+function openOutside(target: string | null, fallback: string | null, handedOff: () => void): void {
+  const openFallback = () => (fallback === null ? undefined : Linking.openURL(fallback).then(handedOff, () => undefined));
   if (target === null) {
     void openFallback();
     return;
   }
   // openURL fails when no installed app takes the address (on Android only
   // apps of the schemes the manifest declares among its queries are seen).
-  Linking.openURL(target).catch(openFallback);
-}
-
-function decideNavigation(request: ShouldStartLoadRequest): boolean {
-  const navigation = checkoutNavigationOf(request.url);
-  if (navigation.kind === 'inside') return true;
-  openOutside(navigation.target, navigation.fallback);
-  return false;
+  Linking.openURL(target).then(handedOff, openFallback);
 }
 
 /**
- * The embedded web view of the checkout. Messages count only while the top
- * page is the checkout page the app built (or the configured callback page)
- * and only when they come from that page's own origin: a frame of the
- * gateway or a bank, or any page with an opaque origin, is not the page.
+ * The embedded web view of the checkout. A message from the top page goes on
+ * as the checkout page's whatever address the web view reports for it (an
+ * old Android web view names the top page for every frame, and a page
+ * loaded from text without a history address is "about:blank"): the
+ * checkout screen then takes only those that carry the key the page alone
+ * holds. While the top page is the configured callback page, its messages
+ * go on as the callback page's, and only from that page's own origin.
  *
  * A window the page opens (a bank's or a 3-D Secure page) is shown in a web
  * view of its own over the checkout, inside the app, until the page reports
  * an outcome or the candidate closes it.
  */
-export function CheckoutWebView({ html, pageUrl, callbackUrl, onMessage, onPageFinished, style }: CheckoutWebViewProps) {
+export function CheckoutWebView({ html, pageUrl, callbackUrl, onMessage, onPageFinished, onHandOff, onPageGone, style }: CheckoutWebViewProps) {
   const shownUrl = useRef<string>(pageUrl);
   const [popupUrl, setPopupUrl] = useState<string | null>(null);
   const source = useMemo(() => ({ html, baseUrl: pageUrl }), [html, pageUrl]);
@@ -90,32 +89,43 @@ export function CheckoutWebView({ html, pageUrl, callbackUrl, onMessage, onPageF
     [track, onPageFinished],
   );
 
+  const decideNavigation = useCallback(
+    (request: ShouldStartLoadRequest): boolean => {
+      const navigation = checkoutNavigationOf(request.url);
+      if (navigation.kind === 'inside') return true;
+      openOutside(navigation.target, navigation.fallback, onHandOff);
+      return false;
+    },
+    [onHandOff],
+  );
+
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
       const { data, url } = event.nativeEvent;
-      const shown = shownUrl.current;
-      const isOwnPage = shown === pageUrl || (callbackUrl !== null && sameDocument(shown, callbackUrl));
-      // iOS names the posting frame's address, Android its origin (or the
-      // top page's address on old web views): either way it must be the
-      // shown page's own origin.
-      const shownOrigin = originOf(shown);
-      if (!isOwnPage || shownOrigin === null || originOf(url) !== shownOrigin) return;
       if (typeof data !== 'string') return;
-      setPopupUrl(null);
-      onMessage(data);
+      const shown = shownUrl.current;
+      if (callbackUrl !== null && sameDocument(shown, callbackUrl)) {
+        // iOS names the posting frame's address, Android its origin: either
+        // way it must be the callback page's own origin.
+        const shownOrigin = originOf(shown);
+        if (shownOrigin === null || originOf(url) !== shownOrigin) return;
+        if (onMessage(data, 'callback')) setPopupUrl(null);
+        return;
+      }
+      if (onMessage(data, 'page')) setPopupUrl(null);
     },
-    [pageUrl, callbackUrl, onMessage],
+    [callbackUrl, onMessage],
   );
 
   const handleOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
     const { targetUrl } = event.nativeEvent;
     const navigation = checkoutNavigationOf(targetUrl);
     if (navigation.kind === 'outside') {
-      openOutside(navigation.target, navigation.fallback);
+      openOutside(navigation.target, navigation.fallback, onHandOff);
     } else if (originOf(targetUrl) !== null) {
       setPopupUrl(targetUrl);
     }
-  }, []);
+  }, [onHandOff]);
 
   return (
     <View style={[styles.fill, style]}>
@@ -128,6 +138,8 @@ export function CheckoutWebView({ html, pageUrl, callbackUrl, onMessage, onPageF
         onNavigationStateChange={handleNavigationStateChange}
         onShouldStartLoadWithRequest={decideNavigation}
         onOpenWindow={handleOpenWindow}
+        onRenderProcessGone={onPageGone}
+        onContentProcessDidTerminate={onPageGone}
         style={styles.fill}
       />
       {popupSource !== null && (

@@ -27,9 +27,11 @@ export function CheckoutWebView({ html, callbackUrl, onMessage, onPageFinished, 
   const loads = useRef(0);
   const receive = useEffectEvent((event: MessageEvent) => {
     const shown = frame.current?.contentWindow;
-    if (shown == null || event.source !== shown) return;
-    if (loads.current > 1 && callbackUrl === null) return;
-    if (typeof event.data === 'string') onMessage(event.data);
+    if (shown == null || event.source !== shown || typeof event.data !== 'string') return;
+    // After the first load the frame shows some later page: only the
+    // callback page may speak then, and never as the checkout page.
+    if (loads.current <= 1) onMessage(event.data, 'page');
+    else if (callbackUrl !== null) onMessage(event.data, 'callback');
   });
 
   useEffect(() => {

@@ -21,13 +21,33 @@ export type PaymentMessage =
 
 const IGNORED: PaymentMessage = { type: 'ignored' };
 
+/**
+ * Which page posted the text: the checkout page the app wrote, or the
+ * backend's page at the callback address, which the gateway goes to when it
+ * leaves the checkout page.
+ */
+export type PaymentMessageSource = 'page' | 'callback';
+
+export type MessageContext = {
+  /** The value written into the checkout page alone; its every message carries it as "page". */
+  readonly pageKey: string;
+  readonly from: PaymentMessageSource;
+};
+
 // Own members only (jsonMember): a key such as "constructor" is no field of the message.
 function text(object: Readonly<Record<string, unknown>>, key: string): string | null {
   const value = jsonMember(object, key);
   return typeof value === 'string' ? value : null;
 }
 
-export function parsePaymentMessage(message: string): PaymentMessage {
+/**
+ * A message counts only from the checkout page, proved by the key it alone
+ * holds (a later page in the frame, a bank's page or a frame of the gateway
+ * cannot know it), or from the callback page. Only the checkout page's
+ * failure description is shown: it is the gateway's own, while the callback
+ * page's comes from a form any page on the way could have posted.
+ */
+export function parsePaymentMessage(message: string, { pageKey, from }: MessageContext): PaymentMessage {
   let decoded: unknown;
   try {
     decoded = JSON.parse(message);
@@ -35,6 +55,9 @@ export function parsePaymentMessage(message: string): PaymentMessage {
     return IGNORED;
   }
   if (!isJsonObject(decoded)) {
+    return IGNORED;
+  }
+  if (from === 'page' && (pageKey === '' || jsonMember(decoded, 'page') !== pageKey)) {
     return IGNORED;
   }
   switch (jsonMember(decoded, 'type')) {
@@ -51,7 +74,7 @@ export function parsePaymentMessage(message: string): PaymentMessage {
       return { type: 'dismissed' };
     case 'error': {
       // An empty description would make an empty notice: it counts as none.
-      const description = text(decoded, 'error');
+      const description = from === 'page' ? text(decoded, 'error') : null;
       return { type: 'error', description: description !== null && description.trim() !== '' ? description : null };
     }
     default:

@@ -68,12 +68,30 @@ describe('PendingPaymentStore', () => {
     expect(store.verifiedInThisRun).toBe(false);
   });
 
+  it('never replaces a kept report with a second one', async () => {
+    const device = memoryStore();
+    const store = new PendingPaymentStore(device.store, () => 5);
+    await store.keepOrder(ORDER, '9876543210');
+    await store.keepSuccess(ORDER, '9876543210', PAYMENT);
+    await expect(store.keepSuccess(ORDER, '9876543210', { ...PAYMENT, paymentId: 'pay_Second00000000', signature: 'ffff' })).resolves.toBe(true);
+    expect(JSON.parse(device.entries.get(PENDING_PAYMENT_KEY)!).payment).toEqual(PAYMENT);
+    expect(store.pending?.payment).toEqual(PAYMENT);
+  });
+
+  it('forgets the opened order with the kept one', async () => {
+    const store = new PendingPaymentStore(memoryStore().store);
+    store.openCheckout(ORDER);
+    expect(store.openedOrder).toEqual(ORDER);
+    await store.clear();
+    expect(store.openedOrder).toBeNull();
+  });
+
   it('answers from memory when the device cannot be read', async () => {
     const failing = { getItem: () => Promise.reject(new Error('no disk')), setItem: () => Promise.reject(new Error('no disk')), removeItem: () => Promise.reject(new Error('no disk')) };
     const store = new PendingPaymentStore(failing, () => 10);
     await expect(store.load()).resolves.toBeNull();
     await expect(store.keepOrder(ORDER, '9876543210')).resolves.toBe(false);
-    await expect(store.reusableOrder('9876543210')).resolves.toEqual({ ...ORDER, mobile: '9876543210', createdAt: 10 });
+    expect(store.pending?.order).toEqual({ ...ORDER, mobile: '9876543210', createdAt: 10 });
     await expect(store.ensureWritten()).resolves.toBe(false);
     await expect(store.clear()).resolves.toBe(false);
   });

@@ -6,22 +6,13 @@ import type { GatewayPayment } from '@/features/onboarding/payment/payment_messa
 /** The device entry that remembers the fee's order until its payment is verified. */
 export const PENDING_PAYMENT_KEY = 'pending_payment';
 
-/**
- * How long an unpaid order is reused. A UPI app or a bank page can hold a
- * payment for minutes and the gateway may still authorise it later that day;
- * within a day the same order is offered again, so a payment that went
- * through unseen makes the gateway refuse the second one instead of taking
- * it. After a day the order is treated as abandoned and a new one is made.
- */
-export const KEPT_ORDER_LIFETIME_MS = 24 * 60 * 60 * 1000;
-
 /** An order the backend created, as kept on the device. */
 export type KeptOrder = {
   readonly orderId: string;
   readonly amount: number;
   /** The mobile number the order was created for. */
   readonly mobile: string;
-  /** Epoch milliseconds. */
+  /** Epoch milliseconds; told, never used to give the order up. */
   readonly createdAt: number;
 };
 
@@ -79,8 +70,10 @@ function pendingPaymentText({ order, payment }: PendingPayment): string {
 
 /**
  * Remembers the fee's order across screens and app starts, so that "Pay Now"
- * never makes a second order while one is unpaid and a payment the gateway
- * took is verified before anything else can be paid.
+ * never makes a second order while one is kept and a payment the gateway
+ * reported is verified before anything else can be paid. An order is never
+ * given up by its age or by a changed mobile number: only the backend can
+ * say that it is unpaid, and a paid one ends the registration.
  *
  * The copy in memory is the one that counts once the entry has been read;
  * the device is written after every change, one operation at a time in the
@@ -92,6 +85,7 @@ export class PendingPaymentStore {
   private loading: Promise<void> | null = null;
   private lastOperation: Promise<unknown> = Promise.resolve();
   private verified = false;
+  private opened: CheckoutParams | null = null;
   // Whether the last write reached the device.
   private written = true;
 
@@ -120,14 +114,16 @@ export class PendingPaymentStore {
   }
 
   /**
-   * The kept order to pay again instead of making a new one: one not yet
-   * reported paid, made for this mobile number, younger than the lifetime.
+   * The order the payment summary has just opened the checkout for, in
+   * memory only: the checkout shows this order and no other, whatever its
+   * address says, so a typed or linked address cannot open another one.
    */
-  async reusableOrder(mobile: string): Promise<KeptOrder | null> {
-    const kept = await this.load();
-    if (kept === null || kept.payment !== null || kept.order.mobile !== mobile) return null;
-    const age = this.now() - kept.order.createdAt;
-    return age >= 0 && age < KEPT_ORDER_LIFETIME_MS ? kept.order : null;
+  get openedOrder(): CheckoutParams | null {
+    return this.opened;
+  }
+
+  openCheckout(order: CheckoutParams): void {
+    this.opened = { orderId: order.orderId, amount: order.amount };
   }
 
   /** Keeps a new order; resolves true once it is on the device. */
@@ -137,11 +133,14 @@ export class PendingPaymentStore {
   }
 
   /**
-   * Keeps the gateway's report of a payment until it is verified. The order it
-   * belongs to is kept with it, also when it is not the order kept so far.
+   * Keeps the gateway's report of a payment until the backend has settled
+   * it. The order it belongs to is kept with it, also when it is not the
+   * order kept so far. A report already kept is never replaced: a second
+   * "success" may be a forged one, and the first may be the real payment.
    */
   async keepSuccess(order: CheckoutParams, mobile: string, payment: GatewayPayment): Promise<boolean> {
     const kept = await this.load();
+    if (kept?.payment != null) return this.ensureWritten();
     const sameOrder = kept !== null && kept.order.orderId === order.orderId;
     const keptOrder: KeptOrder = sameOrder ? kept.order : { orderId: order.orderId, amount: order.amount, mobile, createdAt: this.now() };
     return this.write({ order: keptOrder, payment });
@@ -154,14 +153,17 @@ export class PendingPaymentStore {
     return this.write(kept);
   }
 
-  /** The backend refused the reported payment: it is no longer kept; its order still is. */
+  /**
+   * The backend refused the reported payment and then said its order is not
+   * paid: the report is no longer kept; its order still is.
+   */
   async endSuccess(): Promise<boolean> {
     const kept = await this.load();
     if (kept === null || kept.payment === null) return true;
     return this.write({ order: kept.order, payment: null });
   }
 
-  /** The backend has verified the payment: this run may show the end of the road. */
+  /** The backend has verified the payment, or found it paid: this run may show the end of the road. */
   markVerified(): void {
     this.verified = true;
   }
@@ -170,6 +172,7 @@ export class PendingPaymentStore {
   async clear(): Promise<boolean> {
     await this.load();
     this.current = null;
+    this.opened = null;
     this.written = true;
     return this.queue(() => this.preferences.removeItem(PENDING_PAYMENT_KEY)).then(
       () => true,

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
-import { KEPT_ORDER_LIFETIME_MS, PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/features/onboarding/payment/pending_payment_store';
+import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/features/onboarding/payment/pending_payment_store';
 import { memoryStore } from '@/testing/memory_store';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { flattenStyle } from '@/testing/style';
@@ -20,6 +20,7 @@ let PaymentScreen: ComponentType;
 const ORDER_NOT_CREATED = 'Failed to create order. Please try again.';
 const NETWORK_ERROR = 'Network error. Please try again.';
 const PAY_NOW = 'Pay Now • ₹352.82';
+const STATUS_UNKNOWN = 'Could not check your payment. Please try again.';
 const ACCEPTANCE = 'I understand that this payment of ₹352.82 is non-refundable and I agree to all payment terms.';
 
 const json = (body: unknown): CannedReply => ({ body: JSON.stringify(body), contentType: 'application/json' });
@@ -32,19 +33,35 @@ beforeAll(() => {
   PaymentScreen = (require('./payment_screen') as typeof import('./payment_screen')).PaymentScreen;
 });
 
+type Reply = () => CannedReply | Promise<CannedReply>;
+let createReply: Reply;
+let statusReply: Reply;
+
 beforeEach(() => {
-  server.reply(() => json({ success: true, orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282, currency: 'INR' }));
+  createReply = () => json({ success: true, orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282, currency: 'INR' });
+  statusReply = () => json({ success: true, paid: false });
+  server.reply((request) => (request.url === '/prod/payment-status' ? statusReply() : createReply()));
 });
+
+const creates = () => requests.filter((request) => request.path === '/prod/payment-create');
+const statusAsks = () => requests.filter((request) => request.path === '/prod/payment-status');
+const UNDER_REVIEW = 'under review';
 
 function CheckoutProbe() {
   return <Text>checkout</Text>;
 }
 
-function renderPayment(mobile: string | null = '9876543210', payments?: PendingPaymentStore) {
+// A device of its own for each render: an order kept by one test must not reach the next.
+function renderPayment(mobile: string | null = '9876543210', payments = new PendingPaymentStore(memoryStore().store)) {
   const notifier = new RegistrationNotifier(AsyncStorage);
   notifier.update(RegistrationModel.defaults.copyWith({ mobile, fullName: 'Ravi Kumar', currentStep: 4 }));
   return renderScreens(
-    { payment: PaymentScreen, 'razorpay-checkout': CheckoutProbe, 'terms-conditions': () => <Text>terms</Text> },
+    {
+      payment: PaymentScreen,
+      'razorpay-checkout': CheckoutProbe,
+      'terms-conditions': () => <Text>terms</Text>,
+      'under-review': () => <Text>{UNDER_REVIEW}</Text>,
+    },
     { initialUrl: '/payment', notifier, payments },
   );
 }
@@ -84,11 +101,11 @@ describe('PaymentScreen', () => {
   it('creates the order for the record\u2019s mobile and opens the checkout with its id and amount unchanged', async () => {
     const user = userEvent.setup();
     const held = deferred<CannedReply>();
-    server.reply(() => held.promise);
+    createReply = () => held.promise;
     const { getPathname, getSearchParams } = renderPayment();
 
     await acceptAndPay(user);
-    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(creates()).toHaveLength(1));
     expect(payNow()).toBeDisabled();
     expect(screen.getByTestId('forward-button-busy')).toBeOnTheScreen();
     // Pressing again while the request runs starts no second one.
@@ -98,7 +115,11 @@ describe('PaymentScreen', () => {
     await screen.findByText('checkout');
     expect(getPathname()).toBe('/razorpay-checkout');
     expect(getSearchParams()).toEqual({ orderId: 'order_Q1w2E3r4T5y6U7', amount: '35282' });
-    expect(requests).toEqual([{ path: '/prod/payment-create', body: '{"mobile":"9876543210"}' }]);
+    // The backend is asked first: the fee may be paid already.
+    expect(requests).toEqual([
+      { path: '/prod/payment-status', body: '{"mobile":"9876543210","razorpayOrderId":null}' },
+      { path: '/prod/payment-create', body: '{"mobile":"9876543210"}' },
+    ]);
   });
 
   it('sends the empty text for a record without a mobile number', async () => {
@@ -106,7 +127,7 @@ describe('PaymentScreen', () => {
     renderPayment(null);
     await acceptAndPay(user);
     await screen.findByText('checkout');
-    expect(requests.map((request) => request.body)).toEqual(['{"mobile":""}']);
+    expect(requests.map((request) => request.body)).toEqual(['{"mobile":"","razorpayOrderId":null}', '{"mobile":""}']);
   });
 
   it.each<[string, CannedReply, string]>([
@@ -123,7 +144,7 @@ describe('PaymentScreen', () => {
     ['a dropped connection', 'drop', NETWORK_ERROR],
   ])('stays with a notice for %s, ready to try again', async (_case, answer, notice) => {
     const user = userEvent.setup();
-    server.reply(() => answer);
+    createReply = () => answer;
     const { getPathname } = renderPayment();
 
     await acceptAndPay(user);
@@ -138,11 +159,11 @@ describe('PaymentScreen', () => {
   it('does nothing more once left while the order was being created', async () => {
     const user = userEvent.setup();
     const held = deferred<CannedReply>();
-    server.reply(() => held.promise);
+    createReply = () => held.promise;
     const { getPathname } = renderPayment();
 
     await acceptAndPay(user);
-    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(creates()).toHaveLength(1));
     await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('terms')).toBeOnTheScreen();
 
@@ -156,11 +177,11 @@ describe('PaymentScreen', () => {
   it('does not open the checkout when an order arrives after the summary was left', async () => {
     const user = userEvent.setup();
     const held = deferred<CannedReply>();
-    server.reply(() => held.promise);
+    createReply = () => held.promise;
     const { getPathname } = renderPayment();
 
     await acceptAndPay(user);
-    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(creates()).toHaveLength(1));
     await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('terms')).toBeOnTheScreen();
 
@@ -202,33 +223,124 @@ describe('PaymentScreen', () => {
       await acceptAndPay(user);
       await screen.findByText('checkout');
       expect(second.getSearchParams()).toEqual({ orderId: 'order_Q1w2E3r4T5y6U7', amount: '35282' });
-      expect(requests).toHaveLength(1);
+      expect(creates()).toHaveLength(1);
+      // Asked for the kept order on showing the summary and again on "Pay Now".
+      expect(statusAsks().slice(1).map((request) => request.body)).toEqual([
+        '{"mobile":"9876543210","razorpayOrderId":"order_Q1w2E3r4T5y6U7"}',
+        '{"mobile":"9876543210","razorpayOrderId":"order_Q1w2E3r4T5y6U7"}',
+      ]);
     });
 
-    it.each<[string, unknown, string | null, string]>([
-      ['an unpaid order of this mobile', { order: { ...KEPT, mobile: MOBILE, createdAt: 1_750_000_000_000 - 60_000 }, payment: null }, MOBILE, KEPT.orderId],
-      [
-        'a reported payment, which is verified rather than paid again',
-        {
-          order: { ...KEPT, mobile: MOBILE, createdAt: 1_750_000_000_000 - 2 * KEPT_ORDER_LIFETIME_MS },
-          payment: { orderId: KEPT.orderId, paymentId: 'pay_Kept0000000001', signature: 'abc' },
-        },
-        MOBILE,
-        KEPT.orderId,
-      ],
-      ['an unpaid order past its lifetime', { order: { ...KEPT, mobile: MOBILE, createdAt: 1_750_000_000_000 - KEPT_ORDER_LIFETIME_MS }, payment: null }, MOBILE, 'order_Q1w2E3r4T5y6U7'],
-      ['an unpaid order of another mobile', { order: { ...KEPT, mobile: '9123456780', createdAt: 1_750_000_000_000 }, payment: null }, MOBILE, 'order_Q1w2E3r4T5y6U7'],
-      ['an entry that cannot be read', { order: { orderId: 5 } }, MOBILE, 'order_Q1w2E3r4T5y6U7'],
-    ])('with %s opens the checkout of the right order', async (_case, entry, mobile, orderId) => {
+    const DAY_MS = 24 * 60 * 60 * 1000;
+
+    it.each<[string, unknown, string]>([
+      ['an unpaid order of this mobile', { order: { ...KEPT, mobile: MOBILE, createdAt: clock - 60_000 }, payment: null }, KEPT.orderId],
+      // Never given up by age or by a changed number: only the backend says it is unpaid.
+      ['an unpaid order days old', { order: { ...KEPT, mobile: MOBILE, createdAt: clock - 3 * DAY_MS }, payment: null }, KEPT.orderId],
+      ['an unpaid order of another mobile', { order: { ...KEPT, mobile: '9123456780', createdAt: clock }, payment: null }, KEPT.orderId],
+      ['an entry that cannot be read', { order: { orderId: 5 } }, 'order_Q1w2E3r4T5y6U7'],
+    ])('with %s opens the checkout of the right order', async (_case, entry, orderId) => {
       const user = userEvent.setup();
       const device = deviceWith(entry);
-      const { getSearchParams } = renderPayment(mobile, new PendingPaymentStore(device.store, now));
+      const { getSearchParams } = renderPayment(MOBILE, new PendingPaymentStore(device.store, now));
       await acceptAndPay(user);
       await screen.findByText('checkout');
       expect(getSearchParams()).toEqual({ orderId, amount: '35282' });
-      expect(requests).toHaveLength(orderId === KEPT.orderId ? 0 : 1);
+      expect(creates()).toHaveLength(orderId === KEPT.orderId ? 0 : 1);
       // A new order replaces the old one on the device before the checkout opens.
       expect(JSON.parse(device.entries.get(PENDING_PAYMENT_KEY)!).order.orderId).toBe(orderId);
+    });
+
+    const REPORTED = {
+      order: { ...KEPT, mobile: MOBILE, createdAt: clock },
+      payment: { orderId: KEPT.orderId, paymentId: 'pay_Kept0000000001', signature: 'abc' },
+    };
+
+    it('goes straight to verifying a reported payment the backend has not settled', async () => {
+      const { getSearchParams } = renderPayment(MOBILE, new PendingPaymentStore(deviceWith(REPORTED).store, now));
+      await screen.findByText('checkout');
+      expect(getSearchParams()).toEqual({ orderId: KEPT.orderId, amount: '35282' });
+      expect(creates()).toHaveLength(0);
+    });
+
+    it.each<[string, unknown]>([
+      ['an unpaid kept order', { order: { ...KEPT, mobile: MOBILE, createdAt: clock }, payment: null }],
+      ['a reported payment', REPORTED],
+    ])('ends at the review status as soon as the backend says %s is paid', async (_case, entry) => {
+      statusReply = () => json({ success: true, paid: true, razorpayOrderId: KEPT.orderId, razorpayPaymentId: 'pay_Kept0000000001' });
+      const payments = new PendingPaymentStore(deviceWith(entry).store, now);
+      const { getPathname } = renderPayment(MOBILE, payments);
+      expect(await screen.findByText(UNDER_REVIEW)).toBeOnTheScreen();
+      expect(getPathname()).toBe('/under-review');
+      expect(payments.verifiedInThisRun).toBe(true);
+      expect(creates()).toHaveLength(0);
+    });
+
+    it('ends at the review status when "Pay Now" learns the fee is paid, without a kept order', async () => {
+      const user = userEvent.setup();
+      const payments = new PendingPaymentStore(memoryStore().store, now);
+      renderPayment(MOBILE, payments);
+      statusReply = () => json({ success: true, paid: true, razorpayOrderId: 'order_Other000000001', razorpayPaymentId: 'pay_1' });
+      await acceptAndPay(user);
+      expect(await screen.findByText(UNDER_REVIEW)).toBeOnTheScreen();
+      expect(payments.verifiedInThisRun).toBe(true);
+      expect(creates()).toHaveLength(0);
+    });
+
+    it.each<[string, Reply]>([
+      ['a refusal', () => json({ success: false, paid: false })],
+      ['a "paid" that is no boolean', () => json({ success: true, paid: 'no' })],
+      ['a dropped connection', () => 'drop'],
+      ['a 500', () => ({ status: 500, body: '{"success":false}', contentType: 'application/json' })],
+    ])('makes no second order while one is kept when the status is unknown (%s), and says so', async (_case, reply) => {
+      const user = userEvent.setup();
+      statusReply = reply;
+      const device = deviceWith({ order: { ...KEPT, mobile: MOBILE, createdAt: clock }, payment: null });
+      const { getPathname } = renderPayment(MOBILE, new PendingPaymentStore(device.store, now));
+      expect(await screen.findByText(STATUS_UNKNOWN)).toBeOnTheScreen();
+      await acceptAndPay(user);
+      await waitFor(() => expect(statusAsks()).toHaveLength(2));
+      expect(await screen.findAllByText(STATUS_UNKNOWN)).not.toHaveLength(0);
+      expect(getPathname()).toBe('/payment');
+      expect(creates()).toHaveLength(0);
+      await waitFor(() => expect(payNow()).toBeEnabled());
+
+      // "Check again" asks once more, and opens nothing until the backend can say.
+      statusReply = () => json({ success: true, paid: false });
+      await user.press(screen.getByRole('button', { name: 'Check again' }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Check again' })).toBeNull());
+      expect(statusAsks()).toHaveLength(3);
+      expect(getPathname()).toBe('/payment');
+    });
+
+    it('opens the kept order for a backend without the operation, as before it had one', async () => {
+      const user = userEvent.setup();
+      statusReply = () => ({ status: 404, body: '<html>Not Found</html>', contentType: 'text/html' });
+      const device = deviceWith({ order: { ...KEPT, mobile: MOBILE, createdAt: clock - 3 * DAY_MS }, payment: null });
+      const { getSearchParams } = renderPayment(MOBILE, new PendingPaymentStore(device.store, now));
+      await acceptAndPay(user);
+      await screen.findByText('checkout');
+      expect(getSearchParams()).toEqual({ orderId: KEPT.orderId, amount: '35282' });
+      expect(screen.queryByText(STATUS_UNKNOWN)).toBeNull();
+      expect(creates()).toHaveLength(0);
+    });
+
+    it('creates an order for a backend without the operation when none is kept', async () => {
+      const user = userEvent.setup();
+      statusReply = () => ({ status: 404 });
+      renderPayment(MOBILE, new PendingPaymentStore(memoryStore().store, now));
+      await acceptAndPay(user);
+      await screen.findByText('checkout');
+      expect(creates()).toHaveLength(1);
+    });
+
+    it('opens the checkout only for the order it has opened', async () => {
+      const user = userEvent.setup();
+      const payments = new PendingPaymentStore(memoryStore().store, now);
+      renderPayment(MOBILE, payments);
+      await acceptAndPay(user);
+      await screen.findByText('checkout');
+      expect(payments.openedOrder).toEqual({ orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282 });
     });
 
     it('does not open the checkout for an order it could not keep, and keeps it for the next press', async () => {
@@ -251,7 +363,7 @@ describe('PaymentScreen', () => {
       await user.press(payNow());
       await screen.findByText('checkout');
       expect(getSearchParams()).toEqual({ orderId: 'order_Q1w2E3r4T5y6U7', amount: '35282' });
-      expect(requests).toHaveLength(1);
+      expect(creates()).toHaveLength(1);
       expect(device.entries.has(PENDING_PAYMENT_KEY)).toBe(true);
     });
   });

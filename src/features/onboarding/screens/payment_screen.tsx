@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess, paymentOrderOf } from '@/core/api_answer';
@@ -12,6 +12,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { poppins } from '@/core/theme/fonts';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { TintedNote } from '@/core/widgets/tinted_note';
+import { Button } from '@/core/widgets/paper_parts';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
@@ -19,6 +20,8 @@ import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
 import { canOpenCheckout, checkoutRouteParams, type CheckoutParams } from '@/features/onboarding/payment/checkout_params';
 import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
+import { STATUS_UNKNOWN, askPaymentStatus, payNowStep } from '@/features/onboarding/payment/payment_status_check';
+import type { PendingPayment } from '@/features/onboarding/payment/pending_payment_store';
 
 const ORDER_NOT_CREATED = 'Failed to create order. Please try again.';
 const NETWORK_ERROR = 'Network error. Please try again.';
@@ -64,57 +67,119 @@ function buildTermItem(text: string) {
   );
 }
 
+type Opening = { kind: 'open'; order: CheckoutParams } | { kind: 'paid' } | { kind: 'unknown' } | { kind: 'none' };
+
 export function PaymentScreen() {
   const notifier = useRegistrationNotifier();
   const stillShown = useStillShown();
   const showNotice = useNotice();
   const [isAccepted, setIsAccepted] = useState(false);
   const [isProcessing, setIsProcessing] = useState(false);
+  const [statusUnknown, setStatusUnknown] = useState(false);
   const payments = usePendingPayments();
 
+  const finishPaid = useCallback(() => {
+    payments.markVerified();
+    router.replace('/under-review');
+  }, [payments]);
+
+  const openCheckout = useCallback(
+    (order: CheckoutParams) => {
+      payments.openCheckout(order);
+      router.replace({ pathname: '/razorpay-checkout', params: checkoutRouteParams(order) });
+    },
+    [payments],
+  );
+
   /**
-   * The order the checkout is to open, once it is on the device; null when
-   * there is none to open (or the screen was left on the way).
-   *
-   * A payment the gateway reported is verified before anything else is paid,
-   * and an order not yet paid is paid again rather than doubled: the checkout
-   * screen does the one or the other for the kept order. A new order opens no
-   * checkout until the device holds it: a payment for it could be forgotten
-   * if the app is closed meanwhile. It stays in memory, so the next press
-   * keeps it instead of making another.
+   * What "Pay Now" leads to. The backend is asked first, every time: the fee
+   * may have been paid where the app could not see it. A kept order is
+   * opened again rather than doubled (the checkout verifies a payment
+   * reported for it before anything else), and a new order opens no
+   * checkout until the device holds it: a payment for it could be
+   * forgotten if the app is closed meanwhile. It stays in memory, so the
+   * next press keeps it instead of making another.
    */
-  const orderToOpen = async (mobile: string): Promise<CheckoutParams | null> => {
+  const orderToOpen = async (mobile: string): Promise<Opening> => {
     const kept = await payments.load();
-    const reusable = kept?.payment != null ? kept.order : await payments.reusableOrder(mobile);
-    if (reusable !== null && canOpenCheckout(reusable)) {
-      return (await payments.ensureWritten()) ? reusable : null;
+    const status = await askPaymentStatus(mobile, kept?.order.orderId ?? null);
+    if (!stillShown()) return { kind: 'none' };
+    const step = payNowStep(kept !== null, status);
+    if (step === 'finish') return { kind: 'paid' };
+    if (step === 'unknown') return { kind: 'unknown' };
+    if (kept !== null && step === 'open-kept') {
+      if (!canOpenCheckout(kept.order)) return { kind: 'none' };
+      return (await payments.ensureWritten()) ? { kind: 'open', order: kept.order } : { kind: 'none' };
     }
-    if (!stillShown()) return null;
     const answer = await ApiService.createPaymentOrder(mobile);
-    if (!stillShown()) return null;
+    if (!stillShown()) return { kind: 'none' };
     // The order goes into a script on the checkout page: an answer that
     // does not hold a usable one is as good as no order at all.
     const order = isSuccess(answer) ? paymentOrderOf(answer) : undefined;
-    if (order === undefined || !canOpenCheckout(order)) return null;
-    return (await payments.keepOrder(order, mobile)) ? order : null;
+    if (order === undefined || !canOpenCheckout(order)) return { kind: 'none' };
+    return (await payments.keepOrder(order, mobile)) ? { kind: 'open', order } : { kind: 'none' };
   };
 
   const initiatePayment = async () => {
     setIsProcessing(true);
     try {
-      const order = await orderToOpen(notifier.state.mobile ?? '');
+      const opening = await orderToOpen(notifier.state.mobile ?? '');
       if (!stillShown()) return;
-      if (order === null) {
-        showNotice(ORDER_NOT_CREATED, 'failure');
-        setIsProcessing(false);
-        return;
+      switch (opening.kind) {
+        case 'paid':
+          finishPaid();
+          return;
+        case 'open':
+          setStatusUnknown(false);
+          openCheckout(opening.order);
+          return;
+        case 'unknown':
+          setStatusUnknown(true);
+          showNotice(STATUS_UNKNOWN, 'failure');
+          break;
+        case 'none':
+          showNotice(ORDER_NOT_CREATED, 'failure');
+          break;
       }
-      router.replace({ pathname: '/razorpay-checkout', params: checkoutRouteParams(order) });
+      setIsProcessing(false);
     } catch {
       if (!stillShown()) return;
       showNotice(NETWORK_ERROR, 'failure');
       setIsProcessing(false);
     }
+  };
+
+  /**
+   * With an order kept on the device the fee may already be paid (the app
+   * ended while a UPI app held the candidate, another tab paid it): the
+   * backend is asked as soon as the summary is shown. A payment the gateway
+   * reported and nobody has settled yet goes straight to its verification.
+   */
+  const checkKeptOrder = useCallback(async (kept: PendingPayment) => {
+    setIsProcessing(true);
+    const status = await askPaymentStatus(notifier.state.mobile ?? '', kept.order.orderId);
+    if (!stillShown()) return;
+    if (status.kind === 'paid') {
+      finishPaid();
+      return;
+    }
+    setStatusUnknown(status.kind === 'unknown');
+    if (status.kind !== 'unknown' && kept.payment !== null && canOpenCheckout(kept.order)) {
+      openCheckout(kept.order);
+      return;
+    }
+    setIsProcessing(false);
+  }, [finishPaid, notifier, openCheckout, stillShown]);
+
+  useEffect(() => {
+    void payments.load().then((kept) => {
+      if (kept !== null && stillShown()) void checkKeptOrder(kept);
+    });
+  }, [checkKeptOrder, payments, stillShown]);
+
+  const checkAgain = () => {
+    const kept = payments.pending;
+    if (kept !== null) void checkKeptOrder(kept);
   };
 
   return (
@@ -150,6 +215,15 @@ export function PaymentScreen() {
         </View>
 
         <AcceptanceBox text={ACCEPTANCE_TEXT} accepted={isAccepted} onChange={setIsAccepted} />
+
+        {statusUnknown && (
+          <View style={styles.unknown}>
+            <TintedNote icon="information" color={AppColors.error} tintOpacity={0.08} borderOpacity={0.3} text={STATUS_UNKNOWN} style={styles.warning} />
+            <Button mode="text" onPress={checkAgain} disabled={isProcessing} textColor={AppColors.primary}>
+              Check again
+            </Button>
+          </View>
+        )}
       </ScrollView>
       <BottomBar>
         <View style={styles.secured}>
@@ -181,5 +255,6 @@ const styles = StyleSheet.create({
   // Centred on the first line of the 12-point text beside it (line height 18).
   termDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppColors.primary, marginTop: 6 },
   termText: { flex: 1 },
+  unknown: { gap: 4, alignItems: 'flex-start' },
   secured: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginBottom: 12 },
 });

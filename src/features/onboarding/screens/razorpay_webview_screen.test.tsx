@@ -3,7 +3,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
-import { Linking, Text } from 'react-native';
+import { AppState, Linking, Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
@@ -13,7 +13,7 @@ import { flattenStyle } from '@/testing/style';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { setUpTestServer } from '@/testing/test_server';
 
-type Reply = { body: string } | 'drop';
+type Reply = { body: string; status?: number; contentType?: string } | 'drop';
 
 const server = setUpTestServer();
 const requests = server.requests;
@@ -21,16 +21,26 @@ let RazorpayWebViewScreen: ComponentType;
 
 const VERIFICATION_FAILED = 'Payment verification failed. Please contact support.';
 const VERIFICATION_ERROR = 'Verification error. Please contact support.';
+const STATUS_UNKNOWN = 'Could not check your payment. Please try again.';
 const CHECKOUT_URL = '/razorpay-checkout?orderId=order_Q1w2E3r4T5y6U7&amount=35282';
 const paid = { razorpay_payment_id: 'pay_A1b2C3d4E5f6G7', razorpay_order_id: 'order_Q1w2E3r4T5y6U7', razorpay_signature: '9f86d081' };
 
-/** Every answer goes out as JSON. */
-function reply(answer: () => Reply | Promise<Reply>) {
-  server.reply(async () => {
-    const chosen = await answer();
-    return chosen === 'drop' ? chosen : { body: chosen.body, contentType: 'application/json' };
-  });
+type Answer = () => Reply | Promise<Reply>;
+let verifyAnswer: Answer;
+let statusAnswer: Answer;
+
+/** The answer to the verification; every answer goes out as JSON. */
+function reply(answer: Answer) {
+  verifyAnswer = answer;
 }
+
+/** The answer to the payment status. */
+function statusReply(answer: Answer) {
+  statusAnswer = answer;
+}
+
+const verifies = () => requests.filter((request) => request.path === '/prod/payment-verify');
+const statusAsks = () => requests.filter((request) => request.path === '/prod/payment-status');
 
 beforeAll(() => {
   // The base URL is a build-time setting, read when the config module loads,
@@ -43,6 +53,11 @@ beforeAll(() => {
 
 beforeEach(() => {
   reply(() => ({ body: '{"success":true,"message":"Payment verified"}' }));
+  statusReply(() => ({ body: '{"success":true,"paid":false}' }));
+  server.reply(async (request) => {
+    const chosen = await (request.url === '/prod/payment-status' ? statusAnswer() : verifyAnswer());
+    return chosen === 'drop' ? chosen : { status: chosen.status, body: chosen.body, contentType: chosen.contentType ?? 'application/json' };
+  });
   jest.mocked(Linking.openURL).mockReset();
   summaryMounts = 0;
 });
@@ -59,10 +74,19 @@ function SummaryProbe() {
 const RECORD = { mobile: '9876543210', fullName: 'Ravi "Ravi" Kumar', email: 'ravi@example.in' };
 
 /** Renders the route; gives the page's web view time to appear once the device has been read. */
+const ORDER = { orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282 };
+
+/** Renders the route as the summary opens it: `opened` is the order the summary opened, if any. */
 async function renderCheckout(
   initialUrl = CHECKOUT_URL,
-  { record = RECORD, payments = new PendingPaymentStore(memoryStore().store), page = true } = {},
+  {
+    record = RECORD,
+    payments = new PendingPaymentStore(memoryStore().store),
+    page = true,
+    opened = ORDER as { orderId: string; amount: number } | null,
+  } = {},
 ) {
+  if (opened !== null) payments.openCheckout(opened);
   const notifier = new RegistrationNotifier(AsyncStorage);
   notifier.update(RegistrationModel.defaults.copyWith({ ...record, currentStep: 4 }));
   const rendered = renderScreens(
@@ -86,9 +110,20 @@ const webView = () => screen.getAllByTestId('webview')[0]!;
 // The sandbox's checkout script is served over http, so the page's own address is too.
 const PAGE_URL = 'http://checkout.trevlocaptain.invalid/';
 
-/** What the checkout page posts, as the web view hands it over. */
-function post(message: unknown, url = PAGE_URL) {
-  const data = typeof message === 'string' ? message : JSON.stringify(message);
+/** The key the screen wrote into its checkout page. */
+function pageKeyOf(html: string): string {
+  const found = /message\.page = "([0-9a-f]{32})";/.exec(html);
+  if (found === null) throw new Error('the page holds no key');
+  return found[1]!;
+}
+
+/**
+ * What the checkout page posts, as the web view hands it over: an object
+ * carries the page's key, as the page adds it, unless `keyed` is false.
+ */
+function post(message: unknown, url = PAGE_URL, { keyed = true } = {}) {
+  const key = pageKeyOf(webView().props.source.html);
+  const data = typeof message === 'string' ? message : JSON.stringify(keyed ? { ...(message as object), page: key } : message);
   act(() => webView().props.onMessage({ nativeEvent: { data, url } }));
 }
 
@@ -106,8 +141,21 @@ describe('RazorpayWebViewScreen', () => {
     ['/razorpay-checkout?orderId=order_1&amount=352.82'],
     ['/razorpay-checkout?orderId=order_1&amount=1;alert(1)'],
     ['/razorpay-checkout?orderId=&amount=35282'],
+    // A well-formed address for an order the summary did not open, or another amount.
+    ['/razorpay-checkout?orderId=order_B&amount=100'],
+    ['/razorpay-checkout?orderId=order_Q1w2E3r4T5y6U7&amount=100'],
   ])('goes back to the summary without a page when reached as %s', async (url) => {
-    const { getPathname } = await renderCheckout(url, { page: false });
+    const payments = new PendingPaymentStore(memoryStore().store);
+    const { getPathname } = await renderCheckout(url, { page: false, payments });
+    expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/payment');
+    expect(screen.queryByTestId('webview')).toBeNull();
+    // Nothing of the address is kept.
+    expect(payments.pending).toBeNull();
+  });
+
+  it('opens no order from its address when the summary opened none (a link into the app, a typed address)', async () => {
+    const { getPathname } = await renderCheckout(CHECKOUT_URL, { page: false, opened: null });
     expect(await screen.findByText('payment summary')).toBeOnTheScreen();
     expect(getPathname()).toBe('/payment');
     expect(screen.queryByTestId('webview')).toBeNull();
@@ -156,7 +204,7 @@ describe('RazorpayWebViewScreen', () => {
   });
 
   it.each<[string, unknown, Reply, string, number]>([
-    ['an unverified payment', { type: 'success', ...paid }, { body: '{"success":false,"message":"Bad signature"}' }, VERIFICATION_FAILED, 1],
+    ['an unverified payment of an unpaid order', { type: 'success', ...paid }, { body: '{"success":false,"message":"Bad signature"}' }, VERIFICATION_FAILED, 1],
     ['a verification answered with success as a text', { type: 'success', ...paid }, { body: '{"success":"true"}' }, VERIFICATION_FAILED, 1],
     [
       'a success without a signature',
@@ -177,7 +225,7 @@ describe('RazorpayWebViewScreen', () => {
     // Waiting moves the fake clock on by up to one polling interval.
     expect(await screen.findByText(notice, undefined, { interval: 5 })).toBeOnTheScreen();
     expect(noticeColour()).toBe(RED);
-    expect(requests).toHaveLength(calls);
+    expect(verifies()).toHaveLength(calls);
     expect(screen.queryByText('Verifying payment...')).toBeNull();
 
     act(() => jest.advanceTimersByTime(1950));
@@ -213,7 +261,7 @@ describe('RazorpayWebViewScreen', () => {
       reply(() => ({ body: '{"success":true}' }));
       await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(retry);
       expect(await screen.findByText('under review')).toBeOnTheScreen();
-      expect(requests.map((request) => request.body)).toEqual([verifyBody, verifyBody]);
+      expect(verifies().map((request) => request.body)).toEqual([verifyBody, verifyBody]);
     });
 
     it('is verified, with no page opened, when the checkout is reached with a payment kept from an earlier run', async () => {
@@ -223,22 +271,82 @@ describe('RazorpayWebViewScreen', () => {
         JSON.stringify({ order: { orderId: paid.razorpay_order_id, amount: 35282, mobile: '9876543210', createdAt: 1 }, payment: keptPayment }),
       );
       const payments = new PendingPaymentStore(device.store);
-      // Even an address naming another order verifies the kept payment first.
-      await renderCheckout('/razorpay-checkout?orderId=order_Other&amount=100', { payments, page: false });
+      await renderCheckout(CHECKOUT_URL, { payments, page: false });
       expect(await screen.findByText('under review')).toBeOnTheScreen();
-      expect(requests.map((request) => request.body)).toEqual([verifyBody]);
+      expect(verifies().map((request) => request.body)).toEqual([verifyBody]);
       expect(screen.queryByTestId('webview')).toBeNull();
       expect(payments.verifiedInThisRun).toBe(true);
     });
 
-    it('ends when the backend refuses it, while its order stays kept', async () => {
+    it.each<[string, Reply]>([
+      ['says the order is not paid', { body: '{"success":true,"paid":false}' }],
+      ['has no such operation', { status: 404, body: '<html>Not Found</html>', contentType: 'text/html' }],
+    ])('ends when the backend refuses it and then %s, while its order stays kept', async (_case, status) => {
       reply(() => ({ body: '{"success":false}' }));
+      statusReply(() => status);
       const device = memoryStore();
       await renderCheckout(CHECKOUT_URL, { payments: new PendingPaymentStore(device.store) });
       finishLoading();
       post({ type: 'success', ...paid });
       expect(await screen.findByText(VERIFICATION_FAILED, undefined, { interval: 5 })).toBeOnTheScreen();
+      expect(statusAsks().map((request) => request.body)).toEqual(['{"mobile":"9876543210","razorpayOrderId":"order_Q1w2E3r4T5y6U7"}']);
       expect(kept(device)).toEqual({ order: expect.objectContaining({ orderId: paid.razorpay_order_id }), payment: null });
+    });
+
+    it.each<[string, Reply, Reply]>([
+      ['success not true', { body: '{"success":false}' }, { body: '{"success":false}' }],
+      ['a 5xx with such a body', { status: 503, body: '{"success":false,"message":"Upstream"}' }, 'drop'],
+      ['success as a text', { body: '{"success":"true"}' }, { body: '{"success":true,"paid":"unknown"}' }],
+    ])('stays kept across a refusal (%s) while the backend cannot say whether the order is paid', async (_case, refusal, status) => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      reply(() => refusal);
+      statusReply(() => status);
+      const device = memoryStore();
+      const payments = new PendingPaymentStore(device.store);
+      const { getPathname } = await renderCheckout(CHECKOUT_URL, { payments });
+      finishLoading();
+      post({ type: 'success', ...paid });
+      const retry = await screen.findByRole('button', { name: 'Retry verification' }, { interval: 5 });
+      expect(screen.getAllByText(STATUS_UNKNOWN).length).toBeGreaterThan(0);
+      act(() => jest.advanceTimersByTime(3000));
+      expect(getPathname()).toBe('/razorpay-checkout');
+      expect(kept(device).payment).toEqual(keptPayment);
+
+      // A second report while one is kept never replaces it.
+      reply(() => ({ body: '{"success":false}' }));
+      statusReply(() => ({ body: '{"success":true,"paid":true,"razorpayOrderId":"order_Q1w2E3r4T5y6U7","razorpayPaymentId":"pay_A1b2C3d4E5f6G7"}' }));
+      await user.press(retry);
+      // Refused again, but the backend has found the order paid: the road ends, and the kept values with it.
+      expect(await screen.findByText('under review')).toBeOnTheScreen();
+      expect(payments.verifiedInThisRun).toBe(true);
+    });
+
+    it('is on the device before the backend is asked to verify it', async () => {
+      const held = deferred<Reply>();
+      reply(() => held.promise);
+      const device = memoryStore();
+      await renderCheckout(CHECKOUT_URL, { payments: new PendingPaymentStore(device.store) });
+      finishLoading();
+      post({ type: 'success', ...paid });
+      await waitFor(() => expect(verifies()).toHaveLength(1));
+      // The verification has not answered: if the app ended now, the next start would find the payment.
+      expect(kept(device).payment).toEqual(keptPayment);
+      held.resolve({ body: '{"success":true}' });
+      expect(await screen.findByText('under review')).toBeOnTheScreen();
+    });
+
+    it('never replaces a kept report with a later one', async () => {
+      const held = deferred<Reply>();
+      reply(() => held.promise);
+      const device = memoryStore();
+      await renderCheckout(CHECKOUT_URL, { payments: new PendingPaymentStore(device.store) });
+      finishLoading();
+      post({ type: 'success', ...paid });
+      await waitFor(() => expect(verifies()).toHaveLength(1));
+      held.resolve({ body: '{"success":false}' });
+      statusReply(() => 'drop');
+      await screen.findByRole('button', { name: 'Retry verification' }, { interval: 5 });
+      expect(kept(device).payment).toEqual(keptPayment);
     });
 
     it('does not move on when the verification succeeds after the back arrow, but counts as verified', async () => {
@@ -250,7 +358,7 @@ describe('RazorpayWebViewScreen', () => {
       finishLoading();
 
       post({ type: 'success', ...paid });
-      await waitFor(() => expect(requests).toHaveLength(1));
+      await waitFor(() => expect(verifies()).toHaveLength(1));
       await user.press(screen.getByRole('button', { name: 'Back' }));
       expect(await screen.findByText('payment summary')).toBeOnTheScreen();
 
@@ -288,35 +396,125 @@ describe('RazorpayWebViewScreen', () => {
   it.each([
     ['a gateway frame', 'https://api.razorpay.com/v1/checkout/public'],
     ['a frame with an opaque origin', 'null'],
-    ['a data: frame', 'data:text/html,<script>1</script>'],
-    ['a srcdoc frame', 'about:srcdoc'],
-    ['an address-less frame', 'about:blank'],
-    ['a look-alike host', 'http://checkout.trevlocaptain.invalid.evil.example/'],
-    ['the page over the other scheme', 'https://checkout.trevlocaptain.invalid/'],
-  ])('ignores a message from %s', async (_case, url) => {
+    ['a bank page in the top frame', 'https://bank.example/acs'],
+    ['the page\u2019s own address', PAGE_URL],
+  ])('ignores a message without the page\u2019s key, even from %s', async (_case, url) => {
     const { getPathname } = await renderCheckout();
     finishLoading();
-    post({ type: 'dismissed' }, url);
+    post({ type: 'dismissed' }, url, { keyed: false });
+    post({ type: 'dismissed', page: '0'.repeat(32) }, url, { keyed: false });
     act(() => jest.advanceTimersByTime(100));
     expect(getPathname()).toBe('/razorpay-checkout');
   });
 
-  it('takes messages only while the top page is its own, by address or by origin', async () => {
-    const { getPathname } = await renderCheckout();
+  it.each([
+    ['the top page\u2019s address for a frame (old Android web views)', PAGE_URL],
+    ['its origin alone', 'http://checkout.trevlocaptain.invalid'],
+    ['no history address', 'about:blank'],
+  ])('takes the page\u2019s own keyed message whatever the web view names: %s', async (_case, url) => {
+    await renderCheckout();
     finishLoading();
-    const navigate = (url: string) => act(() => webView().props.onNavigationStateChange({ url, loading: false }));
-    // The top page having gone to a bank's page, or to a data: page.
-    for (const url of ['https://bank.example/acs', 'data:text/html,<h1>pay</h1>']) {
-      navigate(url);
-      post({ type: 'dismissed' });
-      act(() => jest.advanceTimersByTime(100));
-      expect(getPathname()).toBe('/razorpay-checkout');
+    act(() => webView().props.onNavigationStateChange({ url: 'about:blank', loading: false }));
+    post({ type: 'dismissed' }, url);
+    expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+  });
+
+  it('shows the gateway\u2019s failure description only when the checkout page posted it', async () => {
+    await renderCheckout();
+    finishLoading();
+    // The same text, posted without the key by a later page, is no outcome at all.
+    post({ type: 'error', error: 'Call +91 00000 00000 for a refund' }, PAGE_URL, { keyed: false });
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.queryByText('Call +91 00000 00000 for a refund')).toBeNull();
+    post({ type: 'error', error: 'Card declined' });
+    expect(await screen.findByText('Card declined', undefined, { interval: 5 })).toBeOnTheScreen();
+  });
+
+  describe('asking the backend while the checkout is shown', () => {
+    const PAID_STATUS: Reply = { body: '{"success":true,"paid":true,"razorpayOrderId":"order_Q1w2E3r4T5y6U7","razorpayPaymentId":"pay_X"}' };
+
+    it('ends at the review status when a failed payment turns out paid', async () => {
+      statusReply(() => PAID_STATUS);
+      const payments = new PendingPaymentStore(memoryStore().store);
+      await renderCheckout(CHECKOUT_URL, { payments });
+      finishLoading();
+      post({ type: 'error', error: 'Card declined' });
+      expect(await screen.findByText('under review')).toBeOnTheScreen();
+      expect(screen.queryByText('Card declined')).toBeNull();
+      expect(payments.verifiedInThisRun).toBe(true);
+    });
+
+    /** Lets real I/O run until the backend has been asked `count` times and its answer is in. */
+    async function untilAsked(count: number) {
+      for (let tries = 0; tries < 200 && statusAsks().length < count; tries++) await act(() => realDelay(10));
+      await letAnswerArrive();
     }
 
-    navigate(PAGE_URL);
-    // Android names the posting frame by its origin alone.
-    post({ type: 'dismissed' }, 'http://checkout.trevlocaptain.invalid');
-    expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+    async function handOff() {
+      jest.mocked(Linking.openURL).mockResolvedValue(true);
+      expect(webView().props.onShouldStartLoadWithRequest({ url: 'upi://pay?pa=m@b', isTopFrame: true })).toBe(false);
+      await letAnswerArrive();
+    }
+
+    it('asks with growing gaps after a hand-off to a UPI app, and ends once the backend finds the payment', async () => {
+      await renderCheckout();
+      finishLoading();
+      await handOff();
+      act(() => jest.advanceTimersByTime(2_999));
+      await letAnswerArrive();
+      expect(statusAsks()).toHaveLength(0);
+      act(() => jest.advanceTimersByTime(1));
+      await untilAsked(1);
+      // The next gap is longer than the first.
+      act(() => jest.advanceTimersByTime(5_999));
+      await letAnswerArrive();
+      expect(statusAsks()).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(1));
+      await untilAsked(2);
+      statusReply(() => PAID_STATUS);
+      act(() => jest.advanceTimersByTime(12_000));
+      await untilAsked(3);
+      expect(await screen.findByText('under review')).toBeOnTheScreen();
+    });
+
+    it('stops asking after a few tries', async () => {
+      await renderCheckout();
+      finishLoading();
+      await handOff();
+      let asked = 0;
+      for (const gap of [3_000, 6_000, 12_000, 24_000, 48_000]) {
+        act(() => jest.advanceTimersByTime(gap));
+        await untilAsked((asked += 1));
+      }
+      act(() => jest.advanceTimersByTime(10 * 60_000));
+      await letAnswerArrive();
+      expect(statusAsks()).toHaveLength(5);
+      expect(screen.getByTestId('webview')).toBeOnTheScreen();
+    });
+
+    it('asks once the candidate comes back from another app', async () => {
+      statusReply(() => PAID_STATUS);
+      await renderCheckout();
+      finishLoading();
+      const listeners = jest.mocked(AppState.addEventListener).mock.calls.map(([, listener]) => listener);
+      act(() => listeners.forEach((listener) => listener('background')));
+      expect(statusAsks()).toHaveLength(0);
+      act(() => listeners.forEach((listener) => listener('active')));
+      expect(await screen.findByText('under review')).toBeOnTheScreen();
+    });
+
+    it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
+      'asks instead of showing a blank page when the page process ends (%s)',
+      async (handler) => {
+        const { getPathname } = await renderCheckout();
+        finishLoading();
+        act(() => webView().props[handler]({ nativeEvent: { didCrash: false } }));
+        expect(screen.getByText('Checking payment...')).toBeOnTheScreen();
+        expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+        expect(getPathname()).toBe('/payment');
+        expect(statusAsks()).toHaveLength(1);
+      },
+    );
   });
 
   describe('windows the page opens', () => {
@@ -363,7 +561,7 @@ describe('RazorpayWebViewScreen', () => {
     finishLoading();
 
     post({ type: 'success', ...paid });
-    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(verifies()).toHaveLength(1));
     await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('payment summary')).toBeOnTheScreen();
 
@@ -376,7 +574,7 @@ describe('RazorpayWebViewScreen', () => {
 
   it('changes nothing when a failure\u2019s two seconds end after the back arrow', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    const { getPathname } = await renderCheckout('/razorpay-checkout?orderId=order_1&amount=35282');
+    const { getPathname } = await renderCheckout('/razorpay-checkout?orderId=order_1&amount=35282', { opened: { orderId: 'order_1', amount: 35282 } });
     finishLoading();
     post({ type: 'error', error: 'Card declined' });
     await user.press(screen.getByRole('button', { name: 'Back' }));

@@ -1,6 +1,6 @@
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
@@ -12,9 +12,10 @@ import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
-import { buildCheckoutHtml, checkoutPageUrl } from '@/features/onboarding/payment/checkout_page';
+import { buildCheckoutHtml, checkoutPageUrl, newPageKey } from '@/features/onboarding/payment/checkout_page';
 import { parseCheckoutParams, type CheckoutParams } from '@/features/onboarding/payment/checkout_params';
-import { parsePaymentMessage, type GatewayPayment } from '@/features/onboarding/payment/payment_message';
+import { parsePaymentMessage, type GatewayPayment, type PaymentMessageSource } from '@/features/onboarding/payment/payment_message';
+import { HAND_OFF_ASK_GAPS_MS, STATUS_UNKNOWN, askPaymentStatus, refusedReportStep } from '@/features/onboarding/payment/payment_status_check';
 import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
 import type { PendingPayment } from '@/features/onboarding/payment/pending_payment_store';
 import { CheckoutWebView } from '@/features/onboarding/payment/checkout_web_view';
@@ -28,13 +29,23 @@ const PAYMENT_FAILED = 'Payment failed';
 const RETRY_VERIFICATION = 'Retry verification';
 const LOADING = 'Loading payment gateway...';
 const VERIFYING = 'Verifying payment...';
+const CHECKING = 'Checking payment...';
 
-/** The checkout route: without a usable order it goes back to the summary and builds no page. */
+/**
+ * The checkout route. It opens only the order the payment summary has just
+ * opened it for: an address typed into the browser or a link into the app
+ * names an order, but cannot choose one, so anything else goes back to the
+ * summary and builds no page.
+ */
 export function RazorpayWebViewScreen() {
   const params = useLocalSearchParams();
   const payments = usePendingPayments();
   const stillShown = useStillShown();
-  const [checkout] = useState(() => parseCheckoutParams(params));
+  const [checkout] = useState(() => {
+    const named = parseCheckoutParams(params);
+    const opened = payments.openedOrder;
+    return named !== null && opened !== null && named.orderId === opened.orderId && named.amount === opened.amount ? opened : null;
+  });
   // undefined until the device has told whether a payment is waiting for its verification.
   const [pending, setPending] = useState<PendingPayment | null | undefined>(() => (checkout === null ? null : undefined));
 
@@ -70,21 +81,21 @@ function CheckoutFrame({ children }: { children: ReactNode }) {
   );
 }
 
-function Cover({ text, onRetry }: { text: string; onRetry?: () => void }) {
+function Cover({ text, onRetry, retryLabel = RETRY_VERIFICATION }: { text: string; onRetry?: () => void; retryLabel?: string }) {
   return (
     <View style={styles.cover} accessibilityLiveRegion="polite">
       {onRetry === undefined && <ActivityIndicator size="large" color={AppColors.primary} />}
       <Text style={styles.coverText}>{text}</Text>
       {onRetry !== undefined && (
         <View style={styles.retry}>
-          <ForwardButton label={RETRY_VERIFICATION} enabled onPress={onRetry} />
+          <ForwardButton label={retryLabel} enabled onPress={onRetry} />
         </View>
       )}
     </View>
   );
 }
 
-type Phase = 'checkout' | 'verifying' | 'retry';
+type Phase = 'checkout' | 'verifying' | 'checking' | 'retry' | 'unknown';
 
 type SessionProps = {
   checkout: CheckoutParams;
@@ -103,6 +114,11 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   const verifying = useRef(false);
   // The values the last verification was asked for, for "Retry verification".
   const lastReported = useRef<GatewayPayment | null>(reported);
+  // The one value only the page the app wrote holds: a message without it
+  // comes from some other page and is no outcome of this checkout.
+  const [pageKey] = useState(newPageKey);
+  // Set once the road has ended (paid, or left for the summary): later asks change nothing.
+  const ended = useRef(false);
 
   // initWebView: the page is built once, for the order handed over and the
   // record as it is when the screen is first shown.
@@ -117,6 +133,7 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
       name: record.fullName,
       email: record.email,
       contact: record.mobile,
+      pageKey,
     });
   });
 
@@ -130,6 +147,22 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
     [showNotice, stillShown],
   );
 
+  const finishPaid = useCallback(() => {
+    // Paid even when the screen has been left: the fee is settled.
+    payments.markVerified();
+    if (ended.current || !stillShown()) return;
+    ended.current = true;
+    router.replace('/under-review');
+  }, [payments, stillShown]);
+
+  /** Asks the backend; true when the fee turned out paid (and the road has ended). */
+  const askPaid = useCallback(async (): Promise<boolean> => {
+    const status = await askPaymentStatus(notifier.state.mobile ?? '', checkout.orderId);
+    if (status.kind !== 'paid') return false;
+    finishPaid();
+    return true;
+  }, [checkout, finishPaid, notifier]);
+
   // Sets no state before its first wait: the caller shows "Verifying payment..." first.
   const verify = useCallback(
     async (payment: GatewayPayment, keep: boolean) => {
@@ -142,13 +175,23 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
         if (keep) await payments.keepSuccess(checkout, mobile, payment);
         const answer = await ApiService.verifyPayment(mobile, payment.orderId, payment.paymentId, payment.signature);
         if (isSuccess(answer)) {
-          // Verified even when the screen has been left: the payment is done.
-          payments.markVerified();
-          if (stillShown()) router.replace('/under-review');
+          finishPaid();
           return;
         }
-        void payments.endSuccess();
+        // A refusal may be the backend's fault (a 5xx with such a body) after
+        // a real payment: the report stays until the backend says more.
+        const step = refusedReportStep(await askPaymentStatus(mobile, checkout.orderId));
+        if (step === 'finish') {
+          finishPaid();
+          return;
+        }
+        if (step === 'drop') void payments.endSuccess();
         if (!stillShown()) return;
+        if (step === 'keep') {
+          setPhase('unknown');
+          showNotice(STATUS_UNKNOWN, 'failure');
+          return;
+        }
         setPhase('checkout');
         showError(VERIFICATION_FAILED);
       } catch {
@@ -160,7 +203,7 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
         verifying.current = false;
       }
     },
-    [checkout, notifier, payments, stillShown, showError, showNotice],
+    [checkout, finishPaid, notifier, payments, stillShown, showError, showNotice],
   );
 
   const startVerification = useCallback(
@@ -177,10 +220,23 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
     if (reported !== null && !verifying.current) void verify(reported, false);
   }, [reported, verify]);
 
-  const handlePaymentMessage = useCallback(
-    (text: string) => {
+  // A failed payment may still have been followed by one that went through
+  // (a retry inside the gateway's sheet, a UPI app): asked before the notice.
+  const failCheckout = useCallback(
+    async (text: string) => {
+      setPhase('checking');
+      if (await askPaid()) return;
       if (!stillShown()) return;
-      const message = parsePaymentMessage(text);
+      setPhase('checkout');
+      showError(text);
+    },
+    [askPaid, showError, stillShown],
+  );
+
+  const handlePaymentMessage = useCallback(
+    (text: string, from: PaymentMessageSource): boolean => {
+      if (!stillShown() || ended.current) return false;
+      const message = parsePaymentMessage(text, { pageKey, from });
       switch (message.type) {
         case 'success':
           if (message.payment === null) {
@@ -194,18 +250,71 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
           router.replace('/payment');
           break;
         case 'error':
-          showError(message.description ?? PAYMENT_FAILED);
+          if (!verifying.current) void failCheckout(message.description ?? PAYMENT_FAILED);
           break;
         case 'ignored':
-          break;
+          return false;
       }
+      return true;
     },
-    [stillShown, startVerification, showError],
+    [stillShown, pageKey, startVerification, showError, failCheckout],
   );
 
   const handlePageFinished = useCallback(() => {
     if (stillShown()) setIsLoading(false);
   }, [stillShown]);
+
+  // The payment was handed to another app (UPI) and the page may never say
+  // how it went: the backend is asked a few times, with growing gaps, while
+  // the checkout is shown.
+  const stopAsking = useRef<(() => void) | null>(null);
+  const handleHandOff = useCallback(() => {
+    stopAsking.current?.();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const askAfter = (index: number) => {
+      const gap = HAND_OFF_ASK_GAPS_MS[index];
+      if (gap === undefined) return;
+      timer = setTimeout(() => {
+        if (stopped) return;
+        if (verifying.current) {
+          askAfter(index + 1);
+          return;
+        }
+        void askPaid().then((paid) => {
+          if (!paid && !stopped) askAfter(index + 1);
+        });
+      }, gap);
+    };
+    stopAsking.current = () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+    askAfter(0);
+  }, [askPaid]);
+  useEffect(() => () => stopAsking.current?.(), []);
+
+  // Back from another app (the UPI app, the bank's): asked once at once.
+  useEffect(() => {
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const cameBack = last !== 'active' && next === 'active';
+      last = next;
+      if (cameBack && !verifying.current && stillShown()) void askPaid();
+    });
+    return () => subscription.remove();
+  }, [askPaid, stillShown]);
+
+  // The web view's page process ended (the system took its memory while a
+  // UPI app was in front): the page and its checkout are gone, so instead of
+  // a blank page the backend is asked, and an unpaid order goes back to the summary.
+  const handlePageGone = useCallback(() => {
+    if (!stillShown() || ended.current) return;
+    setPhase('checking');
+    void askPaid().then((paid) => {
+      if (!paid && stillShown()) router.replace('/payment');
+    });
+  }, [askPaid, stillShown]);
 
   const retry = useCallback(() => {
     if (lastReported.current !== null) startVerification(lastReported.current, false);
@@ -213,7 +322,9 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
 
   let cover: ReactNode = null;
   if (phase === 'retry') cover = <Cover text={VERIFICATION_ERROR} onRetry={retry} />;
+  else if (phase === 'unknown') cover = <Cover text={STATUS_UNKNOWN} onRetry={retry} />;
   else if (phase === 'verifying') cover = <Cover text={VERIFYING} />;
+  else if (phase === 'checking') cover = <Cover text={CHECKING} />;
   else if (isLoading) cover = <Cover text={LOADING} />;
   return (
     <CheckoutFrame>
@@ -224,6 +335,8 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
           callbackUrl={AppConfig.checkoutCallbackUrl}
           onMessage={handlePaymentMessage}
           onPageFinished={handlePageFinished}
+          onHandOff={handleHandOff}
+          onPageGone={handlePageGone}
           style={styles.fill}
         />
       )}
