@@ -66,14 +66,15 @@ test('the splash paints from the page alone, in its font and fading in, before a
 
 // What each route shows when it is opened from outside: its own page's text in the HTML (before any
 // script), and where the app then stands. The end and checkout screens send a visitor who has not
-// come through the steps elsewhere.
+// come through the steps elsewhere, and the two screens with a draft send a page opened afresh to the
+// start, as a phone that ended the app starts again there.
 const ROUTES: { path: string; html: string | null; settlesAt: string; text: string }[] = [
   { path: '/', html: 'Powered by Velmora', settlesAt: '/', text: 'Powered by Velmora' },
   { path: '/login', html: 'Welcome back! Please sign in to continue.', settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
   { path: '/select-country', html: 'Choose your country to continue', settlesAt: '/select-country', text: 'Choose your country to continue' },
   { path: '/select-state-city', html: 'Select your state and city to continue.', settlesAt: '/select-state-city', text: 'Select your state and city to continue.' },
-  { path: '/personal-details', html: 'Basic Information', settlesAt: '/personal-details', text: 'Basic Information' },
-  { path: '/document-verification', html: 'Aadhaar Card', settlesAt: '/document-verification', text: 'Aadhaar Card' },
+  { path: '/personal-details', html: null, settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
+  { path: '/document-verification', html: null, settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
   { path: '/review', html: 'Review Your Details', settlesAt: '/review', text: 'Review Your Details' },
   { path: '/terms-conditions', html: 'Eligibility &amp; Registration', settlesAt: '/terms-conditions', text: '1. Eligibility & Registration' },
   { path: '/payment', html: 'Verification Fee', settlesAt: '/payment', text: 'Verification Fee' },
