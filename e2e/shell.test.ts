@@ -1,19 +1,38 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openAppPage, PHONE_VIEWPORT, screenshot } from './harness';
+import { PHONE_VIEWPORT, screenshot } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite();
 
 test('a cold start shows the splash screen, then the login screen three seconds later', async () => {
-  const { page, errors, context } = await openAppPage(suite.browser, suite.server.url);
+  const context = await suite.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  // Timed in the page's own clock, frame by frame: when the test runner first notices the splash
+  // depends on how busy the machine is, and the splash counts from the frame it was painted in.
+  await context.addInitScript({
+    content: `(() => {
+      const frame = (t) => {
+        if (window.splashSeenAt === undefined && document.querySelector('[data-testid="splash-brand"]')) window.splashSeenAt = t;
+        if (window.loginSeenAt === undefined && location.pathname === '/login') window.loginSeenAt = t;
+        if (window.loginSeenAt === undefined) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })();`,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+  });
+  await page.goto(suite.server.url);
   await page.getByText('trevlo captain', { exact: true }).first().waitFor();
-  const shownAt = Date.now();
   assert.equal(new URL(page.url()).pathname, '/');
   await page.waitForURL('**/login', { timeout: 10_000 });
-  const waited = Date.now() - shownAt;
-  assert.ok(waited >= 2500, `moved on after ${waited} ms`);
+  await page.waitForFunction('window.loginSeenAt !== undefined');
+  const waited = Number(await page.evaluate('window.loginSeenAt - window.splashSeenAt'));
+  assert.ok(waited >= 2900, `moved on after ${Math.round(waited)} ms`);
   await screenshot(page, 'shell-login');
   assert.deepEqual(errors, []);
   await context.close();
