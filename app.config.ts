@@ -137,7 +137,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
     },
-    web: { bundler: 'metro', output: 'single', name: 'trevlo captain' },
+    // Static: every route's page is rendered at export time, so the splash paints
+    // from the HTML before any script has arrived (src/app/+html.tsx).
+    web: { bundler: 'metro', output: 'static', name: 'trevlo captain', favicon: './assets/brand/favicon.png' },
     plugins: [
       // Web: screens past the first ones load their code when first visited.
       ['expo-router', { asyncRoutes: { web: true } }],

@@ -18,6 +18,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Metro takes the browser build's WOFF2 fonts as assets (metro.config.js); Expo's list predates them.
+    files: ['src/core/theme/font_files.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     files: ['src/core/**/*.{ts,tsx}'],
     rules: {
       // Shared code never reaches into a feature.

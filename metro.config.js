@@ -7,4 +7,8 @@ process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+// The browser build's fonts are WOFF2 (assets/fonts/web/); Expo's defaults know only TTF and OTF.
+config.resolver.assetExts.push('woff2');
+
+module.exports = config;

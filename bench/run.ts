@@ -9,13 +9,15 @@
 // profile, alternating which of the two goes first from pair to pair. Absolute times drift between
 // machines and runs (and on a machine shared with other builds), so the budgets are ratios against
 // the bare build measured in the same run, each printed with its range over the pairs. It also sizes
-// both apps' Android Hermes bundles, lists the Android export's assets, and times typing in the
-// personal details form of a resumed registration. Prints a markdown table for the README.
+// both apps' Android Hermes bundles, lists the Android export's assets, times typing in the personal
+// details form of a resumed registration against plain <input> fields typed the same way (the bare
+// side's plain-input page), and reads the JS heap in use there. Prints a markdown table for the README.
 import { spawnSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { button, savedRecord, textbox, waitForPath } from '../e2e/candidate_steps';
 import { buildWeb, launchBrowser, PHONE_VIEWPORT, ROOT, serveStatic, WEB_EXPORT_ENV } from '../e2e/harness';
@@ -33,13 +35,17 @@ const RUN_TIMEOUT_MS = 90_000;
 const READABLE_OPACITY = 0.5;
 const ASSET_LIMIT = 50 * 1024;
 
-// What the app may cost against the bare app, and what typing may take.
+// What the app may cost against the bare app; typing against plain fields typed in the same run.
 const BUDGET = {
-  js: 1.2,
-  splashShown: 1.25,
-  login: 1.25,
+  fcp: 0.2,
+  splashShown: 0.25,
+  login: 0.7,
+  bytes: 1.4,
   hermes: 1.2,
-  typingMedianMs: 50,
+  typingRatio: 1.5,
+  // The splash moves to "/login" this long after its first painted frame, give or take the tolerance.
+  moveDelayMs: 3000,
+  moveToleranceMs: 100,
 } as const;
 
 // Typed one key at a time, 150 ms apart: a person typing briskly.
@@ -48,6 +54,8 @@ const TYPING = [
   { field: 'Mobile Number', text: '9876543210', longTasksAllowed: null },
 ] as const;
 const KEY_DELAY_MS = 150;
+// bench/bare_template/public/plain-input.html: the fields typing is compared with.
+const PLAIN_INPUT_PAGE = 'plain-input';
 // A registration saved at the personal details step: "Resume" on the login screen continues there.
 const AT_PERSONAL_DETAILS = savedRecord({ country: 'India', state: 'Karnataka', city: 'Mysuru', currentStep: 2 });
 
@@ -175,15 +183,28 @@ function webFonts(webDir: string): WebFont[] {
 
 type Marks = {
   timeOrigin: number;
+  /** The first frame with the splash title laid out, whatever its font and opacity: when the splash was first painted. */
+  painted: number;
+  /** The first frame at "/login". */
+  atLogin: number;
+  /** Frames after the splash was painted in which neither the splash title nor the login text was laid out, and the longest run of them. */
+  blankFrames: number;
+  longestBlankMs: number;
   shown: number;
   readable: number;
   titleFont: string;
+  /** Whether React had taken over the page by the shown frame: false when the splash was painted from the HTML alone. */
+  rendered: boolean;
   scripts: { name: string; bytes: number }[];
   loginSeen: number;
   fcp: number | null;
 };
 
 type Run = {
+  rendered: boolean;
+  moveDelay: number;
+  blankFrames: number;
+  longestBlankMs: number;
   shown: number;
   readable: number;
   fcp: number;
@@ -208,8 +229,8 @@ type Run = {
  * posted from the frame's callback, which runs after that frame's rendering step, i.e. once painted.
  */
 function probe({ title, login, loginButton, readableOpacity }: { title: string; login: string; loginButton: boolean; readableOpacity: number }): void {
-  const partial: Partial<Marks> = { timeOrigin: performance.timeOrigin };
-  const afterPaint = (key: 'shown' | 'readable') => {
+  const partial: Partial<Marks> = { timeOrigin: performance.timeOrigin, blankFrames: 0, longestBlankMs: 0 };
+  const afterPaint = (key: 'shown' | 'readable' | 'painted' | 'atLogin') => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       partial[key] = performance.now();
@@ -245,7 +266,21 @@ function probe({ title, login, loginButton, readableOpacity }: { title: string; 
     });
   let shownSeen = false;
   let readableSeen = false;
-  const frame = () => {
+  let blankSince: number | null = null;
+  const frame = (at: number) => {
+    const splashThere = location.pathname === '/' && laidOut(title) !== null;
+    const loginThere = location.pathname === '/login' && laidOut(login) !== null;
+    if (partial.painted === undefined && splashThere) afterPaint('painted');
+    if (partial.atLogin === undefined && location.pathname === '/login') afterPaint('atLogin');
+    if (partial.painted !== undefined || splashThere) {
+      if (!splashThere && !loginThere) {
+        partial.blankFrames! += 1;
+        blankSince ??= at;
+      } else if (blankSince !== null) {
+        partial.longestBlankMs = Math.max(partial.longestBlankMs!, at - blankSince);
+        blankSince = null;
+      }
+    }
     if (!readableSeen) {
       const element = laidOut(title);
       const font = element ? inItsFont(element) : null;
@@ -254,6 +289,9 @@ function probe({ title, login, loginButton, readableOpacity }: { title: string; 
         if (!shownSeen && opacity > 0) {
           shownSeen = true;
           partial.titleFont = font;
+          // React marks the container it renders into (or hydrates) as soon as it starts.
+          const root = document.getElementById('root');
+          partial.rendered = root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
           partial.scripts = performance
             .getEntriesByType('resource')
             .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || /\.js(\?|$)/.test(entry.name))
@@ -267,7 +305,7 @@ function probe({ title, login, loginButton, readableOpacity }: { title: string; 
       }
     }
     const loginShown = location.pathname === '/login' && (loginButton ? enabledButton(login) : laidOut(login) !== null);
-    if (partial.readable !== undefined && loginShown) {
+    if (partial.readable !== undefined && partial.atLogin !== undefined && loginShown) {
       const fcp = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint');
       const done = (window as unknown as { __benchDone: (marks: Partial<Marks>) => void }).__benchDone;
       done({ ...partial, loginSeen: performance.now(), fcp: fcp ? fcp.startTime : null });
@@ -323,8 +361,11 @@ async function measureRun(browser: Browser, subject: Subject, url: string): Prom
     const loginMonotonic = (marks.timeOrigin + marks.loginSeen) / 1000 - wallMinusMonotonic;
     const counted = finished.filter((entry) => entry.at <= loginMonotonic);
     if (marks.fcp === null) throw new Error(`no first-contentful-paint entry (${url})`);
-    if (marks.scripts.length === 0) throw new Error(`no script in the Resource Timing buffer at the splash frame (${url})`);
     return {
+      rendered: marks.rendered,
+      moveDelay: marks.atLogin - marks.painted,
+      blankFrames: marks.blankFrames,
+      longestBlankMs: marks.longestBlankMs,
       shown: marks.shown,
       readable: marks.readable,
       fcp: marks.fcp,
@@ -388,25 +429,50 @@ async function typeInto(page: Page, field: string, text: string): Promise<Keystr
   }));
 }
 
-async function measureTyping(browser: Browser, url: string): Promise<TypingRun> {
+/** The JS heap in use after a full garbage collection: what the page holds on to. */
+async function heapInUse(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+type TypingResult = { keys: TypingRun; heapBytes: number };
+
+/**
+ * Types into the app's personal details form (a saved registration resumed through "/login"), or,
+ * for the bare side, into the plain fields of its plain-input page, named as the app's are. The heap
+ * is read once the page is drawn, before typing: for the bare side, on its login screen.
+ */
+async function measureTyping(browser: Browser, subject: Subject, url: string): Promise<TypingResult> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
   try {
     await initScript(context, `(${typingProbe.toString()})();`);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${url}/login`);
-    await page.evaluate((text) => window.localStorage.setItem('registration_progress', text), JSON.stringify(AT_PERSONAL_DETAILS));
-    await page.reload();
-    await button(page, 'Resume').click();
-    await waitForPath(page, '/personal-details');
-    await textbox(page, TYPING[0].field).waitFor();
     const cdp = await context.newCDPSession(page);
+    let heapBytes: number;
+    if (subject.name === 'app') {
+      await page.goto(`${url}/login`);
+      await page.evaluate((text) => window.localStorage.setItem('registration_progress', text), JSON.stringify(AT_PERSONAL_DETAILS));
+      await page.reload();
+      await button(page, 'Resume').click();
+      await waitForPath(page, '/personal-details');
+      await textbox(page, TYPING[0].field).waitFor();
+      await page.waitForLoadState('networkidle');
+      heapBytes = await heapInUse(cdp);
+    } else {
+      await page.goto(`${url}/`);
+      await waitForPath(page, '/login');
+      await page.getByText(LOGIN_TEXT, { exact: true }).waitFor();
+      heapBytes = await heapInUse(cdp);
+      await page.goto(`${url}/${PLAIN_INPUT_PAGE}`);
+      await textbox(page, TYPING[0].field).waitFor();
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const run = {} as TypingRun;
-    for (const { field, text } of TYPING) run[field] = await typeInto(page, field, text);
+    const keys = {} as TypingRun;
+    for (const { field, text } of TYPING) keys[field] = await typeInto(page, field, text);
     if (errors.length > 0) throw new Error(`page error while typing: ${errors.join('; ')}`);
-    return run;
+    return { keys, heapBytes };
   } finally {
     await context.close();
   }
@@ -467,7 +533,7 @@ async function main(): Promise<void> {
   const servers = { app: await serveStatic(app.webDir, { gzip: true }), bare: await serveStatic(bare.webDir, { gzip: true }) };
   const browser = await launchBrowser();
   const runs: Record<Name, Run[]> = { app: [], bare: [] };
-  const typing: TypingRun[] = [];
+  const typing: Record<Name, TypingResult[]> = { app: [], bare: [] };
   try {
     // One unrecorded pair first: the first page of a new browser pays for starting its processes.
     console.log(`Measuring: 1 warm-up pair, then ${pairs} pairs, the first of each pair alternating…`);
@@ -483,12 +549,15 @@ async function main(): Promise<void> {
         );
       }
     }
-    console.log(`Typing: ${typingRuns} fresh pages, resumed to /personal-details, ${CPU_SLOWDOWN}× CPU…`);
+    console.log(`Typing: ${typingRuns} fresh pages each, the app resumed to /personal-details and the plain fields, ${CPU_SLOWDOWN}× CPU…`);
     for (let run = 1; run <= typingRuns; run++) {
-      const result = await measureTyping(browser, servers.app.url);
-      typing.push(result);
-      const summary = TYPING.map(({ field }) => `${field} median ${ms(median(result[field].map((key) => key.toPaint)))}`).join(', ');
-      console.log(`  run ${run}: ${summary}`);
+      const order = run % 2 === 1 ? [app, bare] : [bare, app];
+      for (const subject of order) {
+        const result = await measureTyping(browser, subject, servers[subject.name].url);
+        typing[subject.name].push(result);
+        const summary = TYPING.map(({ field }) => `${field} median ${ms(median(result.keys[field].map((key) => key.toPaint)))}`).join(', ');
+        console.log(`  run ${run} ${subject.name.padEnd(4)}: ${summary}; heap ${bytes(result.heapBytes)}`);
+      }
     }
   } finally {
     await browser.close();
@@ -497,7 +566,7 @@ async function main(): Promise<void> {
   }
 
   // ---- page-load figures: medians, and the range of the per-pair ratios
-  type Key = 'shown' | 'readable' | 'fcp' | 'login' | 'jsBytes' | 'bytes';
+  type Key = 'shown' | 'readable' | 'fcp' | 'login' | 'jsBytes' | 'bytes' | 'moveDelay' | 'longestBlankMs';
   const figure = (key: Key) => {
     const appValues = runs.app.map((run) => run[key]);
     const bareValues = runs.bare.map((run) => run[key]);
@@ -511,6 +580,13 @@ async function main(): Promise<void> {
     login: figure('login'),
     fcp: figure('fcp'),
     bytes: figure('bytes'),
+    moveDelay: figure('moveDelay'),
+    longestBlank: figure('longestBlankMs'),
+  };
+  const blankFrames = { app: median(runs.app.map((run) => run.blankFrames)), bare: median(runs.bare.map((run) => run.blankFrames)) };
+  const heap = {
+    app: median(typing.app.map((run) => run.heapBytes)),
+    bare: median(typing.bare.map((run) => run.heapBytes)),
   };
   const jsFiles = { app: median(runs.app.map((run) => run.jsFiles)), bare: median(runs.bare.map((run) => run.jsFiles)) };
   const loadRow = (label: string, values: ReturnType<typeof figure>, format: (value: number) => string): Row => ({
@@ -527,6 +603,21 @@ async function main(): Promise<void> {
     loadRow('login screen shown, its button enabled', loads.login, ms),
     loadRow('first contentful paint', loads.fcp, ms),
     loadRow('bytes transferred until login', loads.bytes, bytes),
+    loadRow('the move to "/login" after the splash was first painted', loads.moveDelay, ms),
+    {
+      ...loadRow('longest span with neither the splash nor the login screen laid out', loads.longestBlank, ms),
+      app: `${ms(loads.longestBlank.app)} (${blankFrames.app} frames)`,
+      bare: `${ms(loads.longestBlank.bare)} (${blankFrames.bare} frames)`,
+      ratio: '—',
+      range: '—',
+    },
+    {
+      figure: 'JS heap in use once drawn, after a GC (app: "/personal-details"; bare: its login screen)',
+      app: bytes(heap.app),
+      bare: bytes(heap.bare),
+      ratio: times(heap.app / heap.bare),
+      range: '—',
+    },
   ];
   if (!('error' in android.app) && !('error' in android.bare)) {
     for (const kind of ['raw', 'gzip'] as const) {
@@ -541,34 +632,36 @@ async function main(): Promise<void> {
   }
 
   // ---- typing figures: every keystroke of every run
-  const typingFigures = TYPING.map(({ field, longTasksAllowed }) => {
-    const keys = typing.flatMap((run) => run[field]);
-    const perRun = typing.map((run) => median(run[field].map((key) => key.toPaint)));
+  const typed = (name: Name, field: (typeof TYPING)[number]['field']) => {
+    const keys = typing[name].flatMap((run) => run.keys[field]);
+    const toPaint = keys.map((key) => key.toPaint);
     return {
-      field,
-      longTasksAllowed,
-      median: median(keys.map((key) => key.toPaint)),
-      p90: percentile(
-        keys.map((key) => key.toPaint),
-        0.9,
-      ),
-      perRun,
+      median: median(toPaint),
+      p90: percentile(toPaint, 0.9),
+      perRun: typing[name].map((run) => median(run.keys[field].map((key) => key.toPaint))),
       withLongTask: keys.filter((key) => key.longTasks > 0).length,
       keystrokes: keys.length,
     };
+  };
+  const typingFigures = TYPING.map(({ field, longTasksAllowed }) => {
+    const inApp = typed('app', field);
+    const plain = typed('bare', field);
+    // The ratio of each run's medians, app run against the plain run of the same round.
+    const ratios = inApp.perRun.map((value, i) => value / plain.perRun[i]!);
+    return { field, longTasksAllowed, app: inApp, plain, ratio: inApp.median / plain.median, ratios };
   });
-  for (const typed of typingFigures) {
+  for (const figures of typingFigures) {
     rows.push({
-      figure: `typing in "${typed.field}", keydown to next painted frame (median; p90 ${ms(typed.p90)})`,
-      app: ms(typed.median),
-      bare: '—',
-      ratio: '—',
-      range: span(typed.perRun, ms),
+      figure: `typing in "${figures.field}", keydown to next painted frame (median; p90 ${ms(figures.app.p90)} vs ${ms(figures.plain.p90)}); bare: a plain <input>`,
+      app: ms(figures.app.median),
+      bare: ms(figures.plain.median),
+      ratio: times(figures.ratio),
+      range: span(figures.ratios, times),
     });
     rows.push({
-      figure: `typing in "${typed.field}", keystrokes with a long task`,
-      app: `${typed.withLongTask} of ${typed.keystrokes}`,
-      bare: '—',
+      figure: `typing in "${figures.field}", keystrokes with a long task`,
+      app: `${figures.app.withLongTask} of ${figures.app.keystrokes}`,
+      bare: `${figures.plain.withLongTask} of ${figures.plain.keystrokes}`,
       ratio: '—',
       range: '—',
     });
@@ -577,9 +670,29 @@ async function main(): Promise<void> {
   // ---- budgets
   const unusedAssets = 'error' in android.app ? null : android.app.assets.filter((asset) => asset.unused);
   const budgets: Budget[] = [
-    { figure: 'JS loaded before the splash is shown', goal: `≤ ${BUDGET.js}× bare`, measured: times(loads.js.ratio), ok: loads.js.ratio <= BUDGET.js },
+    { figure: 'first contentful paint', goal: `≤ ${BUDGET.fcp}× bare`, measured: times(loads.fcp.ratio), ok: loads.fcp.ratio <= BUDGET.fcp },
     { figure: 'splash shown', goal: `≤ ${BUDGET.splashShown}× bare`, measured: times(loads.shown.ratio), ok: loads.shown.ratio <= BUDGET.splashShown },
+    {
+      // Small chunks may have arrived by then; what counts is that none of them was needed.
+      figure: 'splash shown before any of the app\'s scripts ran (React had not rendered)',
+      goal: 'in every run',
+      measured: `${runs.app.filter((run) => !run.rendered).length} of ${runs.app.length} runs`,
+      ok: runs.app.every((run) => !run.rendered),
+    },
     { figure: 'login shown, button enabled', goal: `≤ ${BUDGET.login}× bare`, measured: times(loads.login.ratio), ok: loads.login.ratio <= BUDGET.login },
+    { figure: 'bytes transferred until login', goal: `≤ ${BUDGET.bytes}× bare`, measured: times(loads.bytes.ratio), ok: loads.bytes.ratio <= BUDGET.bytes },
+    {
+      figure: 'the move to "/login" after the splash was first painted',
+      goal: `${ms(BUDGET.moveDelayMs)} ± ${ms(BUDGET.moveToleranceMs)} in every run`,
+      measured: span(runs.app.map((run) => run.moveDelay), ms),
+      ok: runs.app.every((run) => Math.abs(run.moveDelay - BUDGET.moveDelayMs) <= BUDGET.moveToleranceMs),
+    },
+    {
+      figure: 'frames with neither the splash nor the login screen',
+      goal: 'none in any run',
+      measured: `${Math.max(...runs.app.map((run) => run.blankFrames))} at most`,
+      ok: runs.app.every((run) => run.blankFrames === 0),
+    },
     !('error' in android.app) && !('error' in android.bare)
       ? {
           figure: 'Android Hermes bundle, gzip -9',
@@ -599,21 +712,21 @@ async function main(): Promise<void> {
             : unusedAssets.map((asset) => `${basename(asset.source)} (${bytes(asset.bytes)})`).join(', '),
       ok: unusedAssets !== null && unusedAssets.length === 0,
     },
-    ...typingFigures.flatMap((typed): Budget[] => [
+    ...typingFigures.flatMap((figures): Budget[] => [
       {
-        figure: `typing in "${typed.field}", median`,
-        goal: `≤ ${BUDGET.typingMedianMs} ms`,
-        measured: ms(typed.median),
-        ok: typed.median <= BUDGET.typingMedianMs,
+        figure: `typing in "${figures.field}", median`,
+        goal: `≤ ${BUDGET.typingRatio}× a plain <input>`,
+        measured: times(figures.ratio),
+        ok: figures.ratio <= BUDGET.typingRatio,
       },
-      ...(typed.longTasksAllowed === null
+      ...(figures.longTasksAllowed === null
         ? []
         : [
             {
-              figure: `typing in "${typed.field}", long tasks`,
-              goal: typed.longTasksAllowed === 0 ? 'none' : `≤ ${typed.longTasksAllowed}`,
-              measured: `${typed.withLongTask} of ${typed.keystrokes} keystrokes`,
-              ok: typed.withLongTask <= typed.longTasksAllowed,
+              figure: `typing in "${figures.field}", long tasks`,
+              goal: figures.longTasksAllowed === 0 ? 'none' : `≤ ${figures.longTasksAllowed}`,
+              measured: `${figures.app.withLongTask} of ${figures.app.keystrokes} keystrokes`,
+              ok: figures.app.withLongTask <= figures.longTasksAllowed,
             },
           ]),
     ]),
@@ -626,7 +739,8 @@ async function main(): Promise<void> {
   console.log('  splash shown: first painted frame in which the innermost element with textContent exactly');
   console.log(`    "${SPLASH_TITLE}" has a box, is not fully transparent and document.fonts.check() passes for its font.`);
   console.log(`  splash title readable: the same, with the opacity of it and its ancestors multiplied ≥ ${READABLE_OPACITY}.`);
-  console.log('  JS before the splash: encodedBodySize of every script in the Resource Timing buffer at the shown frame.');
+  console.log('  JS before the splash: encodedBodySize of every script in the Resource Timing buffer at the shown frame;');
+  console.log('    "before any script ran": at that frame, #root carries no React container mark.');
   for (const name of ['app', 'bare'] as const) {
     const first = runs[name][0]?.marks;
     if (first) {
@@ -635,7 +749,10 @@ async function main(): Promise<void> {
   }
   console.log(`  login: first frame at "/login" with, for the app, an enabled button "${LOGIN_TEXT}"; for the bare app its text.`);
   console.log(`  typing: a record saved at the personal details step, resumed through "/login"; "${TYPING.map((t) => t.text).join('" and "')}"`);
-  console.log(`    typed into "${TYPING.map((t) => t.field).join('" and "')}", one key each ${KEY_DELAY_MS} ms, at ${CPU_SLOWDOWN}× CPU; range = the runs' medians.\n`);
+  console.log(`    typed into "${TYPING.map((t) => t.field).join('" and "')}", one key each ${KEY_DELAY_MS} ms, at ${CPU_SLOWDOWN}× CPU; the same into the bare side's`);
+  console.log(`    plain <input> fields (/${PLAIN_INPUT_PAGE}); range = lowest and highest ratio of one round's run medians.`);
+  console.log('  move to "/login": from the first frame with the splash title laid out (any font, any opacity) to the first frame at "/login".');
+  console.log('  frames with neither: frames after the splash was first painted where neither its title nor the login text is laid out.\n');
 
   printTable(
     ['figure', 'app', 'bare', 'app/bare', 'range'],
@@ -660,7 +777,8 @@ async function main(): Promise<void> {
   console.log('\nBudgets:');
   for (const budget of budgets) console.log(`  ${verdict(budget.ok)}  ${budget.figure} ${budget.goal}: ${budget.measured}`);
 
-  console.log(`\nMarkdown (${new Date().toISOString().slice(0, 10)}, ${pairs} pairs, ${typingRuns} typing runs, medians):\n`);
+  const machine = `${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), load average ${loadavg()[0]!.toFixed(1)} at the end`;
+  console.log(`\nMarkdown (${new Date().toISOString().slice(0, 10)}, ${machine}, ${pairs} pairs, ${typingRuns} typing runs, medians):\n`);
   console.log(
     markdown(
       ['figure', 'app', 'bare', 'app / bare', 'range of a pair'],

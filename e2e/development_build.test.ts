@@ -60,6 +60,41 @@ test('the first screens to the documents step log no error or warning', async ()
   await context.close();
 });
 
+// Every route the export renders a page for. React's development build names any difference between
+// that page and the app's first render in the browser (an attribute, a text, a missing element).
+const ROUTE_PAGES = [
+  '/',
+  '/login',
+  '/select-country',
+  '/select-state-city',
+  '/personal-details',
+  '/document-verification',
+  '/review',
+  '/terms-conditions',
+  '/payment',
+  '/under-review',
+  '/razorpay-checkout',
+];
+
+test("every route's own page, opened directly, hydrates without an error or warning", async () => {
+  const context = await suite.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  const page = await context.newPage();
+  const problems = recordProblems(page);
+  for (const path of ROUTE_PAGES) {
+    const response = await page.goto(suite.server.url + path);
+    assert.equal(response?.status(), 200, path);
+    assert.match(await response!.text(), /<div id="root"><div/, `${path}: the page holds its rendered screen`);
+    // React marks the nodes it has taken over; the root's first child is the page's own markup.
+    await page.waitForFunction(`(() => {
+      const first = document.getElementById('root')?.firstElementChild;
+      return first !== null && first !== undefined && Object.keys(first).some((key) => key.startsWith('__reactFiber'));
+    })()`);
+    await page.waitForLoadState('networkidle');
+  }
+  assert.deepEqual(problems, []);
+  await context.close();
+});
+
 async function walkToDocuments(page: Page): Promise<void> {
   await page.goto(suite.server.url + '/');
   await page.getByText('trevlo captain', { exact: true }).first().waitFor();

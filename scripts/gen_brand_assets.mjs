@@ -1,5 +1,5 @@
-// Renders the app icon, the Android adaptive icon layers and the splash image
-// from assets/brand/brand.svg, the logo badge on the brand gradient. Rerun
+// Renders the app icon, the Android adaptive icon layers, the splash image and
+// the browser build's favicon from assets/brand/brand.svg, the logo badge on the brand gradient. Rerun
 // after changing the brand and commit the PNGs:
 //   node scripts/gen_brand_assets.mjs
 // (Plain JavaScript: the rasteriser's type declarations pull Node's timer types
@@ -30,9 +30,9 @@ function badgeScaled(svg, scale) {
   return svg.replace(opening, `<g id="badge" transform="translate(${half} ${half}) scale(${scale}) translate(${-half} ${-half})">`);
 }
 
-function render(svg) {
+function render(svg, size) {
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: SIZE },
+    fitTo: { mode: 'width', value: size },
     font: { fontFiles: [POPPINS_800], loadSystemFonts: false, defaultFontFamily: 'Poppins' },
   });
   return resvg.render().asPng();
@@ -47,7 +47,14 @@ const outputs = {
   // Drawn over the dark brand colour by the native splash screen.
   'splash.png': without(source, 'background'),
 };
+// The browser tab's icon: the web export turns it into favicon.ico (web.favicon in app.config.ts).
+const FAVICON_SIZE = 48;
 for (const [name, svg] of Object.entries(outputs)) {
-  writeFileSync(new URL(name, BRAND), render(svg));
+  writeFileSync(new URL(name, BRAND), render(svg, SIZE));
+  process.stdout.write(`assets/brand/${name}\n`);
+}
+{
+  const name = 'favicon.png';
+  writeFileSync(new URL(name, BRAND), render(source, FAVICON_SIZE));
   process.stdout.write(`assets/brand/${name}\n`);
 }

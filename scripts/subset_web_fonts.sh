@@ -8,6 +8,7 @@
 # ranges falls back to the system font in the browser.
 # Needs Debian's python3-fonttools:  bash scripts/subset_web_fonts.sh
 set -euo pipefail
+mkdir -p assets/fonts/web
 cd "$(dirname "$0")/.."
 # Basic Latin, Latin-1, Latin Extended-A, general punctuation (• – — ‘ ’ “ ”),
 # the rupee sign, the minus sign, the check mark.
@@ -15,5 +16,5 @@ UNICODES="U+0020-007E,U+00A0-00FF,U+0100-017F,U+2010-2027,U+20B9,U+2212,U+2713"
 for weight in 300Light 400Regular 500Medium 600SemiBold 700Bold 800ExtraBold; do
   /usr/bin/python3 -m fontTools.subset "node_modules/@expo-google-fonts/poppins/$weight/Poppins_$weight.ttf" \
     --unicodes="$UNICODES" --layout-features='kern,liga,calt' --no-hinting --desubroutinize \
-    --output-file="assets/fonts/web/Poppins_$weight.ttf"
+    --flavor=woff2 --output-file="assets/fonts/web/Poppins_$weight.woff2"
 done

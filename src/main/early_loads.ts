@@ -11,3 +11,6 @@ import { loadFonts } from '@/core/theme/font_loading';
 loadFonts(splashFontFiles).catch(() => undefined);
 import('@/app/_layout').catch(() => undefined);
 import('@/app/index').catch(() => undefined);
+// The splash moves to "/login" after 3 s: the login screen's code comes while
+// the splash stands, not after the move.
+import('@/app/login').catch(() => undefined);

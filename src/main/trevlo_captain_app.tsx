@@ -1,34 +1,44 @@
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { laterFontFiles, splashFontFiles } from '@/core/theme/font_files';
 import { loadFonts } from '@/core/theme/font_loading';
 import { useFontsSettled } from '@/core/theme/use_fonts_settled';
 import { AppProviders } from '@/main/app_providers';
 import { startApp } from '@/main/app_entry';
+import { PageTitle } from '@/main/page_title';
 
 export { AppErrorBoundary } from '@/main/app_error_boundary';
 
 startApp();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+// A phone draws nothing until the splash's weights are in, behind the native
+// launch screen. A browser page has its first screen rendered into the HTML at
+// export time, and declares and preloads those weights itself (src/app/+html.tsx):
+// rendering nothing here would leave the exported page empty.
+const WAITS_FOR_FONTS = Platform.OS !== 'web';
+
 /** The root application: the route table inside the app's providers, once the splash's weights of Poppins have loaded. */
 export function TrevloCaptainApp() {
-  const ready = useFontsSettled(splashFontFiles);
+  const fontsSettled = useFontsSettled(splashFontFiles);
+  const ready = fontsSettled || !WAITS_FOR_FONTS;
 
   useEffect(() => {
-    if (!ready) return;
+    if (!fontsSettled) return;
     SplashScreen.hideAsync().catch(() => undefined);
     // The other weights load while the splash is shown; asked for only now,
     // they do not share the line with the splash's own. A weight that fails
     // leaves its texts in the system font, as a failed splash weight does.
     loadFonts(laterFontFiles).catch(() => undefined);
-  }, [ready]);
+  }, [fontsSettled]);
 
   if (!ready) return null;
   return (
     <AppProviders>
+      <PageTitle />
       <Slot />
     </AppProviders>
   );

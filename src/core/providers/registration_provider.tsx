@@ -60,10 +60,15 @@ export function useRegistrationSnapshot(): RegistrationModel {
   return record;
 }
 
-/** The current record; the component re-renders on every new record. */
+/**
+ * The current record; the component re-renders on every new record. The web
+ * export renders each page ahead of time with the same store the page starts
+ * with (nothing is read at start), so the record serves there too.
+ */
 export function useRegistration(): RegistrationModel {
   const notifier = useRegistrationNotifier();
-  return useSyncExternalStore(notifier.subscribe, () => notifier.state);
+  const current = () => notifier.state;
+  return useSyncExternalStore(notifier.subscribe, current, current);
 }
 
 /** The app-wide handle to the registration store. */

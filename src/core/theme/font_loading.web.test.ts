@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { splashFontFiles } from './font_files';
 
-type Face = { family: string; source: string; load: jest.Mock<Promise<void>, []> };
+type Face = { family: string; source: string; status: string; load: jest.Mock<Promise<void>, []> };
 
 const faces: Face[] = [];
 const added = new Set<Face>();
@@ -17,12 +17,19 @@ beforeEach(() => {
     FontFace: jest.fn(function (this: Face, family: string, source: string) {
       this.family = family;
       this.source = source;
+      this.status = 'unloaded';
       const fail = failNext;
       failNext = false;
       this.load = jest.fn(() => (fail ? Promise.reject(new Error('network')) : Promise.resolve()));
       faces.push(this);
     }),
-    document: { fonts: { add: (face: Face) => added.add(face), delete: (face: Face) => added.delete(face) } },
+    document: {
+      fonts: {
+        add: (face: Face) => added.add(face),
+        delete: (face: Face) => added.delete(face),
+        [Symbol.iterator]: () => added.values(),
+      },
+    },
   });
   jest.resetModules();
 });
@@ -52,6 +59,24 @@ describe('loadFonts in the browser', () => {
     await Promise.all([loadFonts(splashFontFiles), loadFonts(splashFontFiles)]);
     await loadFonts(splashFontFiles);
     expect(faces).toHaveLength(Object.keys(splashFontFiles).length);
+  });
+
+  it("takes the face the page's own style sheet declares, quoted as CSS gives it, instead of adding a second", async () => {
+    const [family] = Object.keys(splashFontFiles);
+    const declared: Face = { family: `"${family}"`, source: 'url(page)', status: 'loading', load: jest.fn(() => Promise.resolve()) };
+    added.add(declared);
+    await loader().loadFonts(splashFontFiles);
+    expect(declared.load).toHaveBeenCalledTimes(1);
+    expect(faces.map((face) => face.family)).toEqual(Object.keys(splashFontFiles).filter((name) => name !== family));
+  });
+
+  it('adds a face of its own where the page declared one that has failed', async () => {
+    const [family] = Object.keys(splashFontFiles);
+    const failed: Face = { family: `"${family}"`, source: 'url(page)', status: 'error', load: jest.fn(() => Promise.reject(new Error('network'))) };
+    added.add(failed);
+    await loader().loadFonts(splashFontFiles);
+    expect(failed.load).not.toHaveBeenCalled();
+    expect(faces.map((face) => face.family)).toEqual(Object.keys(splashFontFiles));
   });
 
   it('rejects when a file fails, and tries that file again on the next call', async () => {

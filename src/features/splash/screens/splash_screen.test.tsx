@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { renderScreens } from '@/testing/test_utils';
 import { flattenStyle } from '@/testing/style';
 
-import { SPLASH_DURATION_MS, SplashScreen, entranceCurves } from './splash_screen';
+import { SPLASH_DURATION_MS, SplashScreen, entranceCurves, splashDelayMs } from './splash_screen';
 
 const routes = {
   index: SplashScreen,
@@ -35,8 +35,9 @@ describe('SplashScreen', () => {
   });
 
   it('moves to /login three seconds after it was first shown, not before', async () => {
+    // Written out: a changed constant must fail here, not move the test along with it.
     const { getPathname } = renderScreens(routes);
-    await advance(SPLASH_DURATION_MS - 1);
+    await advance(2999);
     expect(getPathname()).toBe('/');
     await advance(1);
     expect(getPathname()).toBe('/login');
@@ -49,6 +50,20 @@ describe('SplashScreen', () => {
     act(() => router.replace('/elsewhere'));
     await advance(SPLASH_DURATION_MS);
     expect(getPathname()).toBe('/elsewhere');
+  });
+});
+
+describe('splashDelayMs', () => {
+  // Page clock in ms; a first frame stamped by the page, or none (a phone, a splash drawn anew).
+  const cases: { shown: string; firstFrameAt: number | undefined; now: number; delay: number }[] = [
+    { shown: 'first shown now', firstFrameAt: undefined, now: 5000, delay: 3000 },
+    { shown: 'painted from the page 1.2 s before its scripts ran', firstFrameAt: 300, now: 1500, delay: 1800 },
+    { shown: 'painted in the same frame its scripts ran', firstFrameAt: 800, now: 800, delay: 3000 },
+    { shown: 'painted exactly 3 s before', firstFrameAt: 100, now: 3100, delay: 0 },
+    { shown: 'painted longer ago than 3 s (scripts that came late)', firstFrameAt: 100, now: 4600, delay: 0 },
+  ];
+  it.each(cases)('stands $delay ms more when $shown', ({ firstFrameAt, now, delay }) => {
+    expect(splashDelayMs(firstFrameAt, now)).toBe(delay);
   });
 });
 

@@ -9,6 +9,7 @@ import { useStillShown } from '@/core/hooks/use_still_shown';
 import { AppColors } from '@/core/theme/app_colors';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
+import { takeSplashFirstFrame } from '@/features/splash/first_frame';
 import { SheenText } from '@/features/splash/widgets/sheen_text';
 import { SplashStage } from '@/features/splash/widgets/splash_stage';
 
@@ -17,14 +18,27 @@ export const SPLASH_DURATION_MS = 3000;
 
 export { entranceCurves } from '@/features/splash/widgets/entrance_curves';
 
+/**
+ * How long the splash still has to stand: the rest of its 3 s counted from
+ * the frame it was first painted in (`firstFrameAt`, page clock), or the
+ * whole 3 s where it is first shown now. Never less than nothing: a page
+ * whose scripts came later than that moves on at once.
+ */
+export function splashDelayMs(firstFrameAt: number | undefined, now: number): number {
+  if (firstFrameAt === undefined) return SPLASH_DURATION_MS;
+  return Math.max(0, SPLASH_DURATION_MS - (now - firstFrameAt));
+}
+
 export function SplashScreen() {
   const stillShown = useStillShown();
 
   useEffect(() => {
+    const firstFrameAt = takeSplashFirstFrame();
+    const delay = splashDelayMs(firstFrameAt, firstFrameAt === undefined ? 0 : performance.now());
     // Not cancelled on leaving: the still-shown check makes a late timer harmless.
     setTimeout(() => {
       if (stillShown()) router.replace('/login');
-    }, SPLASH_DURATION_MS);
+    }, delay);
   }, [stillShown]);
 
   return (

@@ -1,0 +1,142 @@
+// The pages the web export renders ahead of time: the splash painted from the
+// HTML alone, each route's own page served for a deep link and a reload, and
+// no request answered with a page it did not ask for.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page, Route } from 'playwright-core';
+
+import { pathOf, waitForPath } from './candidate_steps';
+import { openAppPage, PHONE_VIEWPORT, staticAnswer, DIST } from './harness';
+import { setUpAppSuite } from './suite';
+
+const suite = setUpAppSuite();
+
+type SplashPaint = { font: string; inFont: boolean; brandOpacity: number; firstFrameAt: unknown; scripts: number };
+
+/** The title as the page draws it now, and what of the app's code has run. */
+function splashPaint(page: Page): Promise<SplashPaint> {
+  // Given as text: the test runner's compiler would wrap inner functions in a helper the page lacks.
+  return page.evaluate(`(() => {
+    const title = Array.from(document.querySelectorAll('body *')).find(
+      (element) => element.textContent === 'trevlo captain' && element.children.length === 0,
+    );
+    const style = getComputedStyle(title);
+    const font = style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
+    return {
+      font,
+      inFont: document.fonts.check(font, 'trevlo captain') && document.fonts.status === 'loaded',
+      brandOpacity: Number(getComputedStyle(document.querySelector('[data-testid="splash-brand"]')).opacity),
+      firstFrameAt: window.__splashFirstFrameAt,
+      scripts: performance.getEntriesByType('resource').filter((entry) => entry.initiatorType === 'script').length,
+    };
+  })()`);
+}
+
+test('the splash paints from the page alone, in its font and fading in, before any script has come', async () => {
+  const { page, errors, context } = await openAppPage(suite.browser, suite.server.url, '/login');
+  // Every script of the app is held at the door until the splash has been looked at.
+  const held: Route[] = [];
+  let releasing = false;
+  await context.route('**/_expo/static/js/**', (route) => (releasing ? route.continue() : void held.push(route)));
+  const shownFrom = Date.now();
+  await page.goto(suite.server.url + '/', { waitUntil: 'commit' });
+  await page.waitForFunction(`document.fonts.status === 'loaded' && window.__splashFirstFrameAt !== undefined`);
+  // The brand block fades in by CSS alone: half a second on, it is under way.
+  await page.waitForTimeout(500);
+  const painted = await splashPaint(page);
+  assert.match(painted.font, / 36px Poppins_700Bold$/);
+  assert.equal(painted.inFont, true, `the title is not drawn in its font: ${painted.font}`);
+  assert.ok(painted.brandOpacity > 0 && painted.brandOpacity < 1, `the brand block stands at opacity ${painted.brandOpacity}`);
+  assert.equal(typeof painted.firstFrameAt, 'number', 'the page stamped the first frame');
+  assert.equal(painted.scripts, 0, 'no script of the app has arrived');
+  assert.ok(held.length > 0, 'the page asked for its scripts');
+  assert.equal(pathOf(page), '/');
+
+  // Scripts that come 2 s late still leave the move to "/login" 3 s after the first painted frame.
+  await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - shownFrom)));
+  releasing = true;
+  for (const route of held.splice(0)) await route.continue();
+  await waitForPath(page, '/login');
+  const movedAfter = Number(await page.evaluate(`performance.now() - ${String(painted.firstFrameAt)}`));
+  // Counted from the screen's mount instead, the move would come 3 s after the scripts: 5 s and more.
+  assert.ok(movedAfter >= 3000 && movedAfter < 4500, `moved ${Math.round(movedAfter)} ms after the first frame`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// What each route shows when it is opened from outside: its own page's text in the HTML (before any
+// script), and where the app then stands. The end and checkout screens send a visitor who has not
+// come through the steps elsewhere.
+const ROUTES: { path: string; html: string | null; settlesAt: string; text: string }[] = [
+  { path: '/', html: 'Powered by Velmora', settlesAt: '/', text: 'Powered by Velmora' },
+  { path: '/login', html: 'Welcome back! Please sign in to continue.', settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
+  { path: '/select-country', html: 'Choose your country to continue', settlesAt: '/select-country', text: 'Choose your country to continue' },
+  { path: '/select-state-city', html: 'Select your state and city to continue.', settlesAt: '/select-state-city', text: 'Select your state and city to continue.' },
+  { path: '/personal-details', html: 'Basic Information', settlesAt: '/personal-details', text: 'Basic Information' },
+  { path: '/document-verification', html: 'Aadhaar Card', settlesAt: '/document-verification', text: 'Aadhaar Card' },
+  { path: '/review', html: 'Review Your Details', settlesAt: '/review', text: 'Review Your Details' },
+  { path: '/terms-conditions', html: 'Eligibility &amp; Registration', settlesAt: '/terms-conditions', text: '1. Eligibility & Registration' },
+  { path: '/payment', html: 'Verification Fee', settlesAt: '/payment', text: 'Verification Fee' },
+  { path: '/under-review', html: null, settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
+  { path: '/razorpay-checkout', html: null, settlesAt: '/payment', text: 'Verification Fee' },
+];
+
+for (const { path, html, settlesAt, text } of ROUTES) {
+  test(`"${path}" opened as a link and reloaded is served its own page and shows "${text}" at ${settlesAt}`, async () => {
+    const context = await suite.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+    });
+    for (const load of ['link', 'reload'] as const) {
+      const response = load === 'link' ? await page.goto(suite.server.url + path) : await page.reload();
+      if (load === 'reload' && settlesAt !== path) break;
+      assert.equal(response?.status(), 200, `${load} of ${path}`);
+      if (html !== null) assert.ok((await response!.text()).includes(html), `the ${load}'s HTML holds "${html}"`);
+      await waitForPath(page, settlesAt);
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('every request of a start is answered with what it asked for: no page in place of a missing file', async () => {
+  const { page, errors, context } = await openAppPage(suite.browser, suite.server.url, '/login');
+  const answers: string[] = [];
+  page.on('response', (response) => {
+    const type = response.headers()['content-type'] ?? '';
+    answers.push(`${response.status()} ${type.split(';')[0]} ${new URL(response.url()).pathname}`);
+  });
+  await page.goto(suite.server.url + '/');
+  await waitForPath(page, '/login');
+  await page.waitForLoadState('networkidle');
+  const pages = answers.filter((answer) => answer.includes(' text/html '));
+  assert.deepEqual(pages, ['200 text/html /'], answers.join('\n'));
+  assert.deepEqual(answers.filter((answer) => !answer.startsWith('200 ')), []);
+  // Headless Chromium asks for no tab icon; the page names one, and it is there.
+  assert.equal(await page.locator('head link[rel="icon"]').getAttribute('href'), '/favicon.ico');
+  const icon = await page.request.get(suite.server.url + '/favicon.ico');
+  assert.equal(icon.status(), 200);
+  assert.equal(icon.headers()['content-type'], 'image/x-icon');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the server picks files as a static host does', () => {
+  const cases: { path: string; answer: { file: string; status: number } | null }[] = [
+    { path: '/', answer: { file: 'index.html', status: 200 } },
+    { path: '/login', answer: { file: 'login.html', status: 200 } },
+    { path: '/login/', answer: { file: 'login.html', status: 200 } },
+    { path: '/favicon.ico', answer: { file: 'favicon.ico', status: 200 } },
+    { path: '/no-such-screen', answer: { file: '+not-found.html', status: 404 } },
+    { path: '/missing.png', answer: null },
+    // Nothing above the export's root is reached.
+    { path: '/../package.json', answer: null },
+  ];
+  for (const { path, answer } of cases) {
+    assert.deepEqual(staticAnswer(DIST, path), answer && { file: `${DIST}/${answer.file}`, status: answer.status }, path);
+  }
+});

@@ -1,0 +1,37 @@
+import { ScrollViewStyleReset } from 'expo-router/html';
+import type { ReactNode } from 'react';
+
+import { fontFaceRules, webFontFaces } from '@/core/theme/web_font_faces';
+import { FIRST_FRAME_SCRIPT } from '@/features/splash/first_frame_script';
+
+// The document around every page the web export renders; it runs at export
+// time only, never in the browser. The splash paints from this HTML before any
+// script has arrived: its Poppins weights are declared and preloaded here (the
+// app's font loading then takes these same faces), and the inline script at the
+// end of the body stamps the frame the splash was first painted in, from which
+// the splash counts its 3 s.
+const faces = webFontFaces();
+
+export default function Root({ children }: { children: ReactNode }) {
+  return (
+    <html lang="en">
+      <head>
+        <meta charSet="utf-8" />
+        <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        {faces
+          .filter((face) => face.preload)
+          .map((face) => (
+            // crossOrigin: fonts are fetched in CORS mode, and a preload in another mode is not reused.
+            <link key={face.family} rel="preload" href={face.url} as="font" type="font/woff2" crossOrigin="anonymous" />
+          ))}
+        <style id="web-font-faces" dangerouslySetInnerHTML={{ __html: fontFaceRules(faces) }} />
+        <ScrollViewStyleReset />
+      </head>
+      <body>
+        {children}
+        <script dangerouslySetInnerHTML={{ __html: FIRST_FRAME_SCRIPT }} />
+      </body>
+    </html>
+  );
+}
