@@ -1,4 +1,4 @@
-import { forwardRef, memo, useState, type ReactNode } from 'react';
+import { createContext, forwardRef, memo, useContext, useState, type ReactNode } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { TextInput, type TextInputProps } from '@/core/widgets/paper_parts';
 
@@ -25,69 +25,103 @@ type Props = Omit<TextInputProps, 'mode' | 'error' | 'left' | 'right' | 'label'>
  * animation again whenever its `value` changes, even with the label already
  * up, and on the web that animation renders the field on every frame: a
  * dozen renders per keystroke. The label's place only depends on whether the
- * field has text or focus, so Paper is given this stand-in while either holds,
- * and the real text goes to the input itself through `render`.
+ * field has text or focus, so Paper is given this stand-in while either holds.
  */
 const SOME_TEXT = ' ';
 
 /** What Paper's label sees of the text: it changes only when the label must move. */
-function labelValue(value: string | undefined, focused: boolean, hasError: boolean): string | undefined {
-  if (value === undefined) return undefined;
+function labelValue(hasText: boolean | undefined, focused: boolean, hasError: boolean): string | undefined {
+  if (hasText === undefined) return undefined;
   // An empty field in error makes Paper's label shake once text arrives, so there
   // the stand-in waits for real text.
-  return value !== '' || (focused && !hasError) ? SOME_TEXT : '';
+  return hasText || (focused && !hasError) ? SOME_TEXT : '';
 }
 
-/** A text field in the app's look: white fill, radius 12, floating label, four border states. */
-const TextField = forwardRef<NativeTextInput, Props>(function AppTextField(
-  { label, icon, rightIcon, endAction, errorText, fillColor, onFocus, onBlur, style, contentStyle, value, ...rest },
-  ref,
-) {
-  const [focused, setFocused] = useState(false);
-  const { textField } = AppTheme;
-  const hasError = errorText != null && errorText !== '';
-  const border = fieldBorderFor(focused, hasError);
+/**
+ * The field's real text, handed past Paper straight to the input it draws.
+ * Paper's tree (outline, label, adornments) is a few dozen components that
+ * render nothing new for a keystroke; through this the input alone renders.
+ */
+const FieldText = createContext<string | undefined>(undefined);
 
-  return (
-    <View style={styles.wrapper}>
-      <View>
-        <TextInput
-          ref={ref}
-          mode="outlined"
-          label={label}
-          accessibilityLabel={label}
-          error={hasError}
-          outlineColor={border.color}
-          activeOutlineColor={border.color}
-          outlineStyle={{ borderRadius: textField.borderRadius, borderWidth: border.width }}
-          textColor={AppColors.textPrimary}
-          placeholderTextColor={textField.hintStyle.color as string}
-          // Paper draws the idle label in the scheme's onSurfaceVariant and takes no colour for it.
-          theme={labelTheme}
-          style={[styles.input, { backgroundColor: fillColor ?? textField.fillColor }, style]}
-          contentStyle={[styles.content, endAction ? styles.contentWithAction : null, contentStyle]}
-          left={icon ? <TextInput.Icon icon={icon} color={AppColors.textSecondary} {...decorativeIcon} /> : undefined}
-          right={rightIcon}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          {...rest}
-          value={labelValue(value, focused, hasError)}
-          render={(inputProps) => <NativeTextInput {...inputProps} value={value} />}
-        />
-        {endAction && <View style={styles.endAction}>{endAction}</View>}
+type InputProps = Parameters<NonNullable<TextInputProps['render']>>[0];
+
+function HeldInput(props: InputProps) {
+  const value = useContext(FieldText);
+  return <NativeTextInput {...props} value={value} />;
+}
+
+const renderInput = (props: InputProps) => <HeldInput {...props} />;
+
+type FrameProps = Omit<Props, 'value'> & {
+  /** Whether the field holds text; undefined for a field that keeps its own text. */
+  hasText: boolean | undefined;
+};
+
+/** A text field in the app's look: white fill, radius 12, floating label, four border states. */
+const FieldFrame = memo(
+  forwardRef<NativeTextInput, FrameProps>(function FieldFrame(
+    { label, icon, rightIcon, endAction, errorText, fillColor, onFocus, onBlur, style, contentStyle, hasText, ...rest },
+    ref,
+  ) {
+    const [focused, setFocused] = useState(false);
+    const { textField } = AppTheme;
+    const hasError = errorText != null && errorText !== '';
+    const border = fieldBorderFor(focused, hasError);
+
+    return (
+      <View style={styles.wrapper}>
+        <View>
+          <TextInput
+            ref={ref}
+            mode="outlined"
+            label={label}
+            accessibilityLabel={label}
+            error={hasError}
+            outlineColor={border.color}
+            activeOutlineColor={border.color}
+            outlineStyle={{ borderRadius: textField.borderRadius, borderWidth: border.width }}
+            textColor={AppColors.textPrimary}
+            placeholderTextColor={textField.hintStyle.color as string}
+            // Paper draws the idle label in the scheme's onSurfaceVariant and takes no colour for it.
+            theme={labelTheme}
+            style={[styles.input, { backgroundColor: fillColor ?? textField.fillColor }, style]}
+            contentStyle={[styles.content, endAction ? styles.contentWithAction : null, contentStyle]}
+            left={icon ? <TextInput.Icon icon={icon} color={AppColors.textSecondary} {...decorativeIcon} /> : undefined}
+            right={rightIcon}
+            onFocus={(event) => {
+              setFocused(true);
+              onFocus?.(event);
+            }}
+            onBlur={(event) => {
+              setFocused(false);
+              onBlur?.(event);
+            }}
+            {...rest}
+            value={labelValue(hasText, focused, hasError)}
+            render={renderInput}
+          />
+          {endAction && <View style={styles.endAction}>{endAction}</View>}
+        </View>
+        {hasError && (
+          <Text style={[textField.errorStyle, styles.error]} accessibilityLiveRegion="polite">
+            {errorText}
+          </Text>
+        )}
       </View>
-      {hasError && (
-        <Text style={[textField.errorStyle, styles.error]} accessibilityLiveRegion="polite">
-          {errorText}
-        </Text>
-      )}
-    </View>
+    );
+  }),
+);
+
+/**
+ * A keystroke renders this and the input, not the frame: the frame sees only
+ * whether there is text, so give the field stable props and callbacks.
+ */
+const TextField = forwardRef<NativeTextInput, Props>(function AppTextField({ value, ...rest }, ref) {
+  return (
+    <FieldText.Provider value={value}>
+      <FieldFrame ref={ref} {...rest} hasText={value === undefined ? undefined : value !== ''} />
+    </FieldText.Provider>
   );
 });
 
