@@ -1,4 +1,4 @@
-import { createContext, forwardRef, memo, useContext, useState, type ReactNode } from 'react';
+import { createContext, forwardRef, memo, useCallback, useContext, useState, type ReactNode } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { TextInput, type TextInputProps } from '@/core/widgets/paper_parts';
 
@@ -30,11 +30,11 @@ type Props = Omit<TextInputProps, 'mode' | 'error' | 'left' | 'right' | 'label'>
 const SOME_TEXT = ' ';
 
 /** What Paper's label sees of the text: it changes only when the label must move. */
-function labelValue(hasText: boolean | undefined, focused: boolean, hasError: boolean): string | undefined {
-  if (hasText === undefined) return undefined;
+function labelValue(value: string | undefined, focused: boolean, hasError: boolean): string | undefined {
+  if (value === undefined) return undefined;
   // An empty field in error makes Paper's label shake once text arrives, so there
   // the stand-in waits for real text.
-  return hasText || (focused && !hasError) ? SOME_TEXT : '';
+  return value !== '' || (focused && !hasError) ? SOME_TEXT : '';
 }
 
 /**
@@ -54,17 +54,17 @@ function HeldInput(props: InputProps) {
 const renderInput = (props: InputProps) => <HeldInput {...props} />;
 
 type FrameProps = Omit<Props, 'value'> & {
-  /** Whether the field holds text; undefined for a field that keeps its own text. */
-  hasText: boolean | undefined;
+  focused: boolean;
+  /** What Paper's label sees of the text (`labelValue`). */
+  labelText: string | undefined;
 };
 
 /** A text field in the app's look: white fill, radius 12, floating label, four border states. */
 const FieldFrame = memo(
   forwardRef<NativeTextInput, FrameProps>(function FieldFrame(
-    { label, icon, rightIcon, endAction, errorText, fillColor, onFocus, onBlur, style, contentStyle, hasText, ...rest },
+    { label, icon, rightIcon, endAction, errorText, fillColor, style, contentStyle, focused, labelText, ...rest },
     ref,
   ) {
-    const [focused, setFocused] = useState(false);
     const { textField } = AppTheme;
     const hasError = errorText != null && errorText !== '';
     const border = fieldBorderFor(focused, hasError);
@@ -89,16 +89,8 @@ const FieldFrame = memo(
             contentStyle={[styles.content, endAction ? styles.contentWithAction : null, contentStyle]}
             left={icon ? <TextInput.Icon icon={icon} color={AppColors.textSecondary} {...decorativeIcon} /> : undefined}
             right={rightIcon}
-            onFocus={(event) => {
-              setFocused(true);
-              onFocus?.(event);
-            }}
-            onBlur={(event) => {
-              setFocused(false);
-              onBlur?.(event);
-            }}
             {...rest}
-            value={labelValue(hasText, focused, hasError)}
+            value={labelText}
             render={renderInput}
           />
           {endAction && <View style={styles.endAction}>{endAction}</View>}
@@ -113,14 +105,40 @@ const FieldFrame = memo(
   }),
 );
 
+type FocusEvent = Parameters<NonNullable<Props['onFocus']>>[0];
+
 /**
- * A keystroke renders this and the input, not the frame: the frame sees only
- * whether there is text, so give the field stable props and callbacks.
+ * A keystroke renders this and the input, not the frame: the frame sees the
+ * text only as its label does, which typing into a focused field leaves as it
+ * is. Give the field stable props and callbacks.
  */
-const TextField = forwardRef<NativeTextInput, Props>(function AppTextField({ value, ...rest }, ref) {
+const TextField = forwardRef<NativeTextInput, Props>(function AppTextField({ value, onFocus, onBlur, ...rest }, ref) {
+  const [focused, setFocused] = useState(false);
+  const hasError = rest.errorText != null && rest.errorText !== '';
+  const handleFocus = useCallback(
+    (event: FocusEvent) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    [onFocus],
+  );
+  const handleBlur = useCallback(
+    (event: FocusEvent) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+    [onBlur],
+  );
   return (
     <FieldText.Provider value={value}>
-      <FieldFrame ref={ref} {...rest} hasText={value === undefined ? undefined : value !== ''} />
+      <FieldFrame
+        ref={ref}
+        {...rest}
+        focused={focused}
+        labelText={labelValue(value, focused, hasError)}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+      />
     </FieldText.Provider>
   );
 });
