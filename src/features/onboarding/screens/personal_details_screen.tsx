@@ -598,7 +598,8 @@ const NextBar = memo(function NextBar({
   busy: boolean;
   onNext: () => Promise<void>;
 }) {
-  const filled = useSyncExternalStore(namesFilled.subscribe, namesFilled.current);
+  // The same snapshot serves the page rendered at build time.
+  const filled = useSyncExternalStore(namesFilled.subscribe, namesFilled.current, namesFilled.current);
   // Grey while saving too: the button is disabled then, not only while the form is incomplete.
   const enabled = isCompleteWith(choices, filled) && !busy;
   return (
