@@ -1,4 +1,4 @@
-import { forwardRef, memo, useState, type ReactNode } from 'react';
+import { createContext, forwardRef, memo, useCallback, useContext, useState, type ReactNode } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { TextInput, type TextInputProps } from '@/core/widgets/paper_parts';
 
@@ -25,8 +25,7 @@ type Props = Omit<TextInputProps, 'mode' | 'error' | 'left' | 'right' | 'label'>
  * animation again whenever its `value` changes, even with the label already
  * up, and on the web that animation renders the field on every frame: a
  * dozen renders per keystroke. The label's place only depends on whether the
- * field has text or focus, so Paper is given this stand-in while either holds,
- * and the real text goes to the input itself through `render`.
+ * field has text or focus, so Paper is given this stand-in while either holds.
  */
 const SOME_TEXT = ' ';
 
@@ -38,56 +37,109 @@ function labelValue(value: string | undefined, focused: boolean, hasError: boole
   return value !== '' || (focused && !hasError) ? SOME_TEXT : '';
 }
 
-/** A text field in the app's look: white fill, radius 12, floating label, four border states. */
-const TextField = forwardRef<NativeTextInput, Props>(function AppTextField(
-  { label, icon, rightIcon, endAction, errorText, fillColor, onFocus, onBlur, style, contentStyle, value, ...rest },
-  ref,
-) {
-  const [focused, setFocused] = useState(false);
-  const { textField } = AppTheme;
-  const hasError = errorText != null && errorText !== '';
-  const border = fieldBorderFor(focused, hasError);
+/**
+ * The field's real text, handed past Paper straight to the input it draws.
+ * Paper's tree (outline, label, adornments) is a few dozen components that
+ * render nothing new for a keystroke; through this the input alone renders.
+ */
+const FieldText = createContext<string | undefined>(undefined);
 
-  return (
-    <View style={styles.wrapper}>
-      <View>
-        <TextInput
-          ref={ref}
-          mode="outlined"
-          label={label}
-          accessibilityLabel={label}
-          error={hasError}
-          outlineColor={border.color}
-          activeOutlineColor={border.color}
-          outlineStyle={{ borderRadius: textField.borderRadius, borderWidth: border.width }}
-          textColor={AppColors.textPrimary}
-          placeholderTextColor={textField.hintStyle.color as string}
-          // Paper draws the idle label in the scheme's onSurfaceVariant and takes no colour for it.
-          theme={labelTheme}
-          style={[styles.input, { backgroundColor: fillColor ?? textField.fillColor }, style]}
-          contentStyle={[styles.content, endAction ? styles.contentWithAction : null, contentStyle]}
-          left={icon ? <TextInput.Icon icon={icon} color={AppColors.textSecondary} {...decorativeIcon} /> : undefined}
-          right={rightIcon}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          {...rest}
-          value={labelValue(value, focused, hasError)}
-          render={(inputProps) => <NativeTextInput {...inputProps} value={value} />}
-        />
-        {endAction && <View style={styles.endAction}>{endAction}</View>}
+type InputProps = Parameters<NonNullable<TextInputProps['render']>>[0];
+
+function HeldInput(props: InputProps) {
+  const value = useContext(FieldText);
+  return <NativeTextInput {...props} value={value} />;
+}
+
+const renderInput = (props: InputProps) => <HeldInput {...props} />;
+
+type FrameProps = Omit<Props, 'value'> & {
+  focused: boolean;
+  /** What Paper's label sees of the text (`labelValue`). */
+  labelText: string | undefined;
+};
+
+/** A text field in the app's look: white fill, radius 12, floating label, four border states. */
+const FieldFrame = memo(
+  forwardRef<NativeTextInput, FrameProps>(function FieldFrame(
+    { label, icon, rightIcon, endAction, errorText, fillColor, style, contentStyle, focused, labelText, ...rest },
+    ref,
+  ) {
+    const { textField } = AppTheme;
+    const hasError = errorText != null && errorText !== '';
+    const border = fieldBorderFor(focused, hasError);
+
+    return (
+      <View style={styles.wrapper}>
+        <View>
+          <TextInput
+            ref={ref}
+            mode="outlined"
+            label={label}
+            accessibilityLabel={label}
+            error={hasError}
+            outlineColor={border.color}
+            activeOutlineColor={border.color}
+            outlineStyle={{ borderRadius: textField.borderRadius, borderWidth: border.width }}
+            textColor={AppColors.textPrimary}
+            placeholderTextColor={textField.hintStyle.color as string}
+            // Paper draws the idle label in the scheme's onSurfaceVariant and takes no colour for it.
+            theme={labelTheme}
+            style={[styles.input, { backgroundColor: fillColor ?? textField.fillColor }, style]}
+            contentStyle={[styles.content, endAction ? styles.contentWithAction : null, contentStyle]}
+            left={icon ? <TextInput.Icon icon={icon} color={AppColors.textSecondary} {...decorativeIcon} /> : undefined}
+            right={rightIcon}
+            {...rest}
+            value={labelText}
+            render={renderInput}
+          />
+          {endAction && <View style={styles.endAction}>{endAction}</View>}
+        </View>
+        {hasError && (
+          <Text style={[textField.errorStyle, styles.error]} accessibilityLiveRegion="polite">
+            {errorText}
+          </Text>
+        )}
       </View>
-      {hasError && (
-        <Text style={[textField.errorStyle, styles.error]} accessibilityLiveRegion="polite">
-          {errorText}
-        </Text>
-      )}
-    </View>
+    );
+  }),
+);
+
+type FocusEvent = Parameters<NonNullable<Props['onFocus']>>[0];
+
+/**
+ * A keystroke renders this and the input, not the frame: the frame sees the
+ * text only as its label does, which typing into a focused field leaves as it
+ * is. Give the field stable props and callbacks.
+ */
+const TextField = forwardRef<NativeTextInput, Props>(function AppTextField({ value, onFocus, onBlur, ...rest }, ref) {
+  const [focused, setFocused] = useState(false);
+  const hasError = rest.errorText != null && rest.errorText !== '';
+  const handleFocus = useCallback(
+    (event: FocusEvent) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    [onFocus],
+  );
+  const handleBlur = useCallback(
+    (event: FocusEvent) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+    [onBlur],
+  );
+  return (
+    <FieldText.Provider value={value}>
+      <FieldFrame
+        ref={ref}
+        {...rest}
+        focused={focused}
+        labelText={labelValue(value, focused, hasError)}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+      />
+    </FieldText.Provider>
   );
 });
 

@@ -1,5 +1,16 @@
 import { Redirect, router } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type RefObject,
+} from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess, messageOrDefault } from '@/core/api_answer';
@@ -77,14 +88,16 @@ function PersonalDetailsForm() {
     notifier.drafts.restorable('personalDetails', PERSONAL_DETAILS_RESUME_STEP, draftOwner, readPersonalDetailsDraft),
   );
   const [form, setForm] = useState<FormChoices>(restored?.choices ?? EMPTY_CHOICES);
-  const [namesFilled, setNamesFilled] = useState<NamesFilled>(() =>
-    restored === null
-      ? NO_NAME_FILLED
-      : {
-          fullName: restored.texts.fullName !== '',
-          fatherName: restored.texts.fatherName !== '',
-          emergencyContactName: restored.texts.emergencyContactName !== '',
-        },
+  const [namesFilled] = useState(() =>
+    filledNames(
+      restored === null
+        ? NO_NAME_FILLED
+        : {
+            fullName: restored.texts.fullName !== '',
+            fatherName: restored.texts.fatherName !== '',
+            emergencyContactName: restored.texts.emergencyContactName !== '',
+          },
+    ),
   );
   const [whatsappSameAsMobile, setWhatsappSameAsMobile] = useState(restored?.whatsappSameAsMobile ?? false);
   const [isSendingOtp, setIsSendingOtp] = useState(false);
@@ -160,14 +173,13 @@ function PersonalDetailsForm() {
   }, [draft, form, whatsappSameAsMobile]);
 
   const filled = useMemo(() => {
-    const filledFor = (name: NameKey) => (isFilled: boolean) =>
-      setNamesFilled((previous) => ({ ...previous, [name]: isFilled }));
+    const filledFor = (name: NameKey) => (isFilled: boolean) => namesFilled.set(name, isFilled);
     return {
       fullName: filledFor('fullName'),
       fatherName: filledFor('fatherName'),
       emergencyContactName: filledFor('emergencyContactName'),
     };
-  }, []);
+  }, [namesFilled]);
 
   const changes = useMemo(
     () => ({
@@ -255,8 +267,6 @@ function PersonalDetailsForm() {
     [patch, stillShown],
   );
 
-  const valid = isCompleteWith(form, namesFilled);
-
   const onNext = useCallback(async () => {
     const { form: choices, isLoading } = latest.current;
     const form = {
@@ -341,8 +351,7 @@ function PersonalDetailsForm() {
             />
           </ScrollView>
         </KeyboardAvoidingView>
-        {/* Grey while saving too: the button is disabled then, not only while the form is incomplete. */}
-        <NextBar enabled={valid && !isLoading} busy={isLoading} onNext={onNext} />
+        <NextBar choices={form} namesFilled={namesFilled} busy={isLoading} onNext={onNext} />
       </View>
       {/* Last, so that it lies over the whole screen. */}
       {otpDialog !== null && (
@@ -552,15 +561,47 @@ const HealthInformation = memo(function HealthInformation(props: {
   );
 });
 
+/**
+ * Which names hold text, as the name fields report it. Only "Next" listens,
+ * so the first letter typed into a name renders the button, not the form.
+ */
+type FilledNames = {
+  current(): NamesFilled;
+  set(name: NameKey, filled: boolean): void;
+  subscribe(listener: () => void): () => void;
+};
+
+function filledNames(initial: NamesFilled): FilledNames {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  return {
+    current: () => current,
+    set(name, filled) {
+      current = { ...current, [name]: filled };
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
 const NextBar = memo(function NextBar({
-  enabled,
+  choices,
+  namesFilled,
   busy,
   onNext,
 }: {
-  enabled: boolean;
+  choices: FormChoices;
+  namesFilled: FilledNames;
   busy: boolean;
   onNext: () => Promise<void>;
 }) {
+  // The same snapshot serves the page rendered at build time.
+  const filled = useSyncExternalStore(namesFilled.subscribe, namesFilled.current, namesFilled.current);
+  // Grey while saving too: the button is disabled then, not only while the form is incomplete.
+  const enabled = isCompleteWith(choices, filled) && !busy;
   return (
     <BottomBar>
       <ForwardButton label="Next" enabled={enabled} busy={busy} onPress={() => void onNext()} />
