@@ -350,6 +350,18 @@ export function documentFieldsOf(aadhaarNumber: string, panNumber: string): Part
   return { aadhaarNumber, aadhaarFrontUploaded: true, aadhaarBackUploaded: true, panNumber, panUploaded: true };
 }
 
+/** A registration submitted and its terms accepted, saved at the payment step (`currentStep` 4). */
+export function submittedRecord(candidate: Candidate = CANDIDATE): SavedRecord {
+  return savedRecord({
+    country: 'India',
+    state: 'Kerala',
+    city: 'Kochi',
+    ...personalFieldsOf({ ...candidate, medicalConditions: [] }),
+    ...documentFieldsOf('234567890123', 'ABCDE1234F'),
+    currentStep: 4,
+  });
+}
+
 /** The storage key the sandbox gave each document type's photo. */
 export async function storedKeys(sandboxUrl: string): Promise<Pick<SavedRecord, 'aadhaarFrontKey' | 'aadhaarBackKey' | 'panFrontKey'>> {
   const uploads = await storedUploads(sandboxUrl);

@@ -12,12 +12,10 @@ import {
   PAY_NOW,
   button,
   checkoutButton,
-  documentFieldsOf,
   openCheckout,
   openResumed,
-  personalFieldsOf,
-  savedRecord,
   submitAndAcceptTerms,
+  submittedRecord,
 } from './candidate_steps';
 import { expectAccessible, savedProgress, screenshot, type AppPage } from './harness';
 import { setUpAppSuite } from './suite';
@@ -26,14 +24,7 @@ const suite = setUpAppSuite({ sandbox: true });
 
 
 // The quotes in the name must come through to the gateway's checkout as they are.
-const AT_STEP_4 = savedRecord({
-  country: 'India',
-  state: 'Kerala',
-  city: 'Kochi',
-  ...personalFieldsOf({ ...CANDIDATE, fullName: 'Ravi "Ravi" Kumar', medicalConditions: [] }),
-  ...documentFieldsOf('234567890123', 'ABCDE1234F'),
-  currentStep: 4,
-});
+const AT_STEP_4 = submittedRecord({ ...CANDIDATE, fullName: 'Ravi "Ravi" Kumar' });
 
 /**
  * Reaches "/payment" with the saved registration in the store. A page opened

@@ -16,13 +16,11 @@ import {
   armFault,
   button,
   checkoutButton,
-  documentFieldsOf,
   noticeShowing,
   openCheckout,
   openResumed,
-  personalFieldsOf,
-  savedRecord,
   submitAndAcceptTerms,
+  submittedRecord,
   waitForPath,
 } from './candidate_steps';
 import { openAppPage, savedProgress, type AppPage } from './harness';
@@ -30,14 +28,7 @@ import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
 
-const AT_STEP_4 = savedRecord({
-  country: 'India',
-  state: 'Kerala',
-  city: 'Kochi',
-  ...personalFieldsOf({ ...CANDIDATE, medicalConditions: [] }),
-  ...documentFieldsOf('234567890123', 'ABCDE1234F'),
-  currentStep: 4,
-});
+const AT_STEP_4 = submittedRecord();
 
 const VERIFICATION_ERROR = 'Verification error. Please contact support.';
 

@@ -11,17 +11,14 @@ import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { ALREADY_PAID_DESCRIPTION } from '../sandbox/payments';
 
 import {
-  CANDIDATE,
   armFault,
   button,
   checkoutButton,
-  documentFieldsOf,
   noticeShowing,
   openCheckout,
   openResumed,
-  personalFieldsOf,
-  savedRecord,
   submitAndAcceptTerms,
+  submittedRecord,
   waitForPath,
 } from './candidate_steps';
 import type { AppPage } from './harness';
@@ -29,14 +26,7 @@ import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
 
-const AT_STEP_4 = savedRecord({
-  country: 'India',
-  state: 'Kerala',
-  city: 'Kochi',
-  ...personalFieldsOf({ ...CANDIDATE, medicalConditions: [] }),
-  ...documentFieldsOf('234567890123', 'ABCDE1234F'),
-  currentStep: 4,
-});
+const AT_STEP_4 = submittedRecord();
 
 const STATUS_UNKNOWN = 'Could not check your payment. Please try again.';
 const DAY_MS = 24 * 60 * 60 * 1000;
