@@ -7,8 +7,39 @@ process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
 
 // Expo's defaults, with the debug ids that tie a crash report's stack to its source map.
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getSentryExpoConfig(__dirname);
+// Chrome compiles a script's functions lazily: each on the main thread, the
+// first time it is called. For the framework code that runs before the first
+// screen can be used, that was most of a second at a budget phone's speed.
+// With this comment at the very top of a file, Chrome (136 and later)
+// compiles all of it at once on a background thread while the file is still
+// downloading; other browsers read a comment. Every browser chunk gets it:
+// each holds code that runs as soon as it has arrived (the framework, the
+// shared code, a screen, the crash-report client once it is fetched).
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
+
+/** Puts the comment first in every browser chunk, as a module of its own so that source maps stay true. */
+function compileEagerlyInBrowsers({ graph, premodules }) {
+  if (graph.transformOptions.platform !== 'web') return premodules;
+  const hint = {
+    path: '__compile_eagerly__',
+    dependencies: new Map(),
+    inverseDependencies: new Set(),
+    getSource: () => Buffer.from(COMPILE_EAGERLY),
+    output: [{ type: 'js/script/virtual', data: { code: COMPILE_EAGERLY, lineCount: 1, map: [] } }],
+  };
+  return [hint, ...premodules];
+}
+
+const config = getSentryExpoConfig(__dirname, {
+  // After the crash-report SDK's own step, which puts its debug id module first.
+  getDefaultConfig: (projectRoot, options) =>
+    getDefaultConfig(projectRoot, {
+      ...options,
+      unstable_beforeAssetSerializationPlugins: [...(options.unstable_beforeAssetSerializationPlugins ?? []), compileEagerlyInBrowsers],
+    }),
+});
 // The browser build's fonts are WOFF2 (assets/fonts/web/); Expo's defaults know only TTF and OTF.
 config.resolver.assetExts.push('woff2');
 

@@ -2,6 +2,8 @@
 // HTML alone, each route's own page served for a deep link and a reload, and
 // no request answered with a page it did not ask for.
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
@@ -124,6 +126,17 @@ test('every request of a start is answered with what it asked for: no page in pl
   assert.equal(icon.headers()['content-type'], 'image/x-icon');
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test('every script of the export opens with the hint to compile it whole while it downloads', () => {
+  const scripts = join(DIST, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(scripts).filter((file) => file.endsWith('.js'));
+  // The framework, the shared code, the root layout, the splash and login screens at least.
+  assert.ok(files.length >= 5, files.join(', '));
+  for (const file of files) {
+    const firstLine = readFileSync(join(scripts, file), 'utf8').split('\n', 1)[0];
+    assert.equal(firstLine, '//# allFunctionsCalledOnLoad', file);
+  }
 });
 
 test('the server picks files as a static host does', () => {
