@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { laterFontFiles, splashFontFiles } from '@/core/theme/font_files';
@@ -38,12 +38,20 @@ export function TrevloCaptainApp() {
     afterFirstScreen();
   }, [fontsSettled]);
 
-  if (!ready) return null;
-  return (
-    <AppProviders>
-      <PageTitle />
-      <Slot />
-      <RouteNote />
-    </AppProviders>
+  // Made once: in the browser the tree is up before the fonts settle, and
+  // their settling (which changes nothing drawn) must not render it again,
+  // right when the splash hands over to the login screen.
+  const tree = useMemo(
+    () => (
+      <AppProviders>
+        <PageTitle />
+        <Slot />
+        <RouteNote />
+      </AppProviders>
+    ),
+    [],
   );
+
+  if (!ready) return null;
+  return tree;
 }
