@@ -68,3 +68,47 @@ test('the splash fades its brand in from transparent to opaque and shows a busy 
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the splash stands until the login screen\'s file has come, and no frame shows neither screen', async () => {
+  const context = await suite.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  // Every frame from the splash's first: whether the splash's title or the login screen's
+  // "Login" button is laid out. Given as text, as above.
+  await context.addInitScript({
+    content: `(() => {
+      const laidOut = (text) => Array.from(document.body ? document.body.getElementsByTagName('*') : []).some((element) => {
+        if (element.textContent !== text || Array.from(element.children).some((child) => child.textContent === text)) return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0;
+      });
+      window.framesWithNeither = 0;
+      const frame = () => {
+        if (window.splashSeen === undefined && laidOut('trevlo captain')) window.splashSeen = true;
+        const login = location.pathname === '/login' && laidOut('Login');
+        if (window.splashSeen && !laidOut('trevlo captain') && !login) window.framesWithNeither += 1;
+        if (!login) requestAnimationFrame(frame);
+        else window.loginDrawn = true;
+      };
+      requestAnimationFrame(frame);
+    })();`,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The login screen's file, held at the door for 5 s: a slow line while the splash stands.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/login-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  // Not to the load event, which a held file holds back too.
+  await page.goto(suite.server.url, { waitUntil: 'domcontentloaded' });
+  await page.getByText('trevlo captain', { exact: true }).first().waitFor();
+  await page.waitForTimeout(4500);
+  assert.equal(new URL(page.url()).pathname, '/', 'moved on before the login screen could be drawn');
+  release();
+  await page.waitForFunction('window.loginDrawn === true', null, { timeout: 10_000 });
+  assert.equal(await page.evaluate('window.framesWithNeither'), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

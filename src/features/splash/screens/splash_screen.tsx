@@ -35,10 +35,16 @@ export function SplashScreen() {
   useEffect(() => {
     const firstFrameAt = takeSplashFirstFrame();
     const delay = splashDelayMs(firstFrameAt, firstFrameAt === undefined ? 0 : performance.now());
-    // Not cancelled on leaving: the still-shown check makes a late timer harmless.
-    setTimeout(() => {
+    const stood = new Promise((done) => setTimeout(done, delay));
+    // In the browser the login screen's code is a file of its own, asked for
+    // while the splash stands (src/main/early_loads.ts). Moving before it has
+    // run would have the router show an empty screen until it does; a file
+    // that fails to load is the router's to report, after the move.
+    const loginScreen = import('@/app/login').catch(() => undefined);
+    // Not cancelled on leaving: the still-shown check makes a late move harmless.
+    void Promise.all([stood, loginScreen]).then(() => {
       if (stillShown()) router.replace('/login');
-    }, delay);
+    });
   }, [stillShown]);
 
   return (
