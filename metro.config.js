@@ -46,10 +46,14 @@ config.resolver.assetExts.push('woff2');
 // Metro keys a transformed file by its path inside the project and its text,
 // not by the project: with the default store in the system's temp folder, two
 // checkouts building at once hand each other files whose inlined settings and
-// app manifest are the other's. Each checkout keeps its own.
+// app manifest are the other's. Each checkout keeps its own. Builds that run
+// at the same time in one checkout (the e2e suite's exports, each with other
+// settings) each name a folder of their own in METRO_CACHE_ROOT: in a shared
+// store, one build's --clear empties the folders another is writing to.
 const path = require('node:path');
 const { FileStore } = require('metro-cache');
 
-config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+const cacheRoot = process.env.METRO_CACHE_ROOT || path.join(__dirname, 'node_modules', '.cache', 'metro');
+config.cacheStores = [new FileStore({ root: cacheRoot })];
 
 module.exports = config;

@@ -4,7 +4,6 @@
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
@@ -22,10 +21,17 @@ import {
   textbox,
   waitForPath,
 } from './candidate_steps';
-import { ARTIFACTS, buildWeb, launchBrowser, openAppPage, PHONE_VIEWPORT, SANDBOX_PORT, SANDBOX_URL, serveStatic, type StaticServer } from './harness';
-
-const CRASH_DIST = join(ARTIFACTS, 'dist-crash-reports');
-const PUBLIC_KEY = 'e2epublickey';
+import {
+  CRASH_DIST,
+  CRASH_RECEIVER_PORT,
+  ensureCrashReportsBuild,
+  launchBrowser,
+  openAppPage,
+  PHONE_VIEWPORT,
+  SANDBOX_PORT,
+  serveStatic,
+  type StaticServer,
+} from './harness';
 
 /** What the candidate types on the way, and what the saved record holds: none of it may leave in a report. */
 const TYPED = { fullName: 'Anita Sharma', mobile: '9123456780', aadhaar: '234567890123' };
@@ -45,7 +51,12 @@ type ReportedEvent = {
   exception?: { values: { type: string; value: string; stacktrace?: { frames: { filename?: string; function?: string }[] } }[] };
 };
 
-/** The ingest's stand-in: keeps every envelope, answers as the service does, and serves the script that throws. */
+/**
+ * The ingest's stand-in: keeps every envelope, answers as the service does,
+ * and serves the script that throws. It listens on the port the build's DSN
+ * names, picked when the run started, so that the runner can build the export
+ * while other files run.
+ */
 class Receiver {
   readonly envelopes: Envelope[] = [];
   private waiters: (() => void)[] = [];
@@ -82,7 +93,10 @@ class Receiver {
         res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
       });
     });
-    await new Promise<void>((ok) => this.server!.listen(0, '127.0.0.1', ok));
+    await new Promise<void>((ok, fail) => {
+      this.server!.once('error', fail);
+      this.server!.listen(CRASH_RECEIVER_PORT, '127.0.0.1', ok);
+    });
     this.port = (this.server.address() as AddressInfo).port;
   }
 
@@ -110,12 +124,8 @@ let server: StaticServer | undefined;
 let browser: Browser | undefined;
 
 before(async () => {
+  ensureCrashReportsBuild();
   await receiver.start();
-  buildWeb(CRASH_DIST, {
-    EXPO_PUBLIC_API_BASE_URL: SANDBOX_URL,
-    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${SANDBOX_URL}/v1/checkout.js`,
-    EXPO_PUBLIC_SENTRY_DSN: `http://${PUBLIC_KEY}@127.0.0.1:${receiver.port}/1`,
-  });
   sandbox = await startSandbox({ port: SANDBOX_PORT, log: () => undefined });
   server = await serveStatic(CRASH_DIST);
   browser = await launchBrowser();

@@ -1,12 +1,12 @@
 // Shared pieces of the end-to-end suite: the web export built once, served on
 // 127.0.0.1 as a static host serves it (each route's own page), and headless
 // Chromium driven by playwright-core.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
@@ -17,25 +17,43 @@ export const ARTIFACTS = resolve(process.env.E2E_ARTIFACTS ?? join(ROOT, 'e2e', 
 export const DIST = join(ARTIFACTS, 'dist');
 /** The development export (React's warnings kept), for the walk that fails on any console warning. */
 export const DEV_DIST = join(ARTIFACTS, 'dist-dev');
+/** The crash reports' check: its own web export, whose reports go to a receiver on this machine. */
+export const CRASH_DIST = join(ARTIFACTS, 'dist-crash-reports');
+
 /**
- * The sandbox port the e2e build is baked with: a free one picked when the run
- * starts (or E2E_SANDBOX_PORT), so a running `npm start` or another checkout's
- * suite on the same machine does not clash. The test files the runner spawns
- * inherit it through the environment.
+ * Ports nothing listens on now, asked of the kernel by a child (the module is
+ * loaded synchronously), all held open together so that they differ.
  */
-export const SANDBOX_PORT = Number((process.env.E2E_SANDBOX_PORT ||= String(freePort())));
+function freePorts(count: number): string[] {
+  const probe =
+    "const net = require('node:net');" +
+    `const servers = Array.from({ length: ${count} }, () => net.createServer());` +
+    "Promise.all(servers.map((s) => new Promise((ok) => s.listen(0, '127.0.0.1', () => ok(s.address().port)))))" +
+    ".then((ports) => { process.stdout.write(ports.join(' ')); for (const s of servers) s.close(); });";
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).split(' ');
+}
+
+/**
+ * The ports the e2e builds are baked with: the sandbox's, and the crash
+ * reports' receiver's (in its build's DSN). Free ones picked when the run
+ * starts (or E2E_SANDBOX_PORT, E2E_CRASH_RECEIVER_PORT), so a running
+ * `npm start` or another checkout's suite on the same machine does not clash.
+ * The test files the runner spawns inherit them through the environment.
+ */
+if (!process.env.E2E_SANDBOX_PORT || !process.env.E2E_CRASH_RECEIVER_PORT) {
+  const given = [process.env.E2E_SANDBOX_PORT, process.env.E2E_CRASH_RECEIVER_PORT];
+  const free = freePorts(3).filter((port) => !given.includes(port));
+  process.env.E2E_SANDBOX_PORT ||= free.shift();
+  process.env.E2E_CRASH_RECEIVER_PORT ||= free.shift();
+}
+export const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT);
 export const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
+export const CRASH_RECEIVER_PORT = Number(process.env.E2E_CRASH_RECEIVER_PORT);
+/** The key the crash reports' build names in its DSN; the receiver takes any. */
+export const CRASH_REPORTS_KEY = 'e2epublickey';
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 const BUILD_STAMP = join(ARTIFACTS, 'build-stamp.json');
-
-/** A port nothing listens on now, asked of the kernel by a child (the module is loaded synchronously). */
-function freePort(): number {
-  const probe =
-    "const s = require('node:net').createServer();" +
-    "s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
-  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }));
-}
 
 const SANDBOX_SETTINGS = {
   EXPO_PUBLIC_API_BASE_URL: SANDBOX_URL,
@@ -44,25 +62,74 @@ const SANDBOX_SETTINGS = {
   EXPO_PUBLIC_CHECKOUT_CALLBACK_URL: `${SANDBOX_URL}/checkout/callback`,
 };
 
-/** Builds the web export for the suite once per run (the runner sets E2E_BUILT when it has). */
-export function ensureWebBuild(): void {
-  if (process.env.E2E_BUILT === '1' && existsSync(join(DIST, 'index.html'))) return;
-  announcedBuild('web export', () => buildWeb(DIST, SANDBOX_SETTINGS));
-  writeFileSync(BUILD_STAMP, JSON.stringify({ builtAt: new Date().toISOString(), sandbox: SANDBOX_URL }));
+/** A web export that test files share, built once per run. */
+export type SuiteBuild = {
+  what: string;
+  dir: string;
+  /** Set to 1 by the runner once it has built this export, for the files it spawns. */
+  builtFlag: string;
+  settings: Record<string, string>;
+  dev?: boolean;
+};
+
+export const RELEASE_BUILD: SuiteBuild = { what: 'web export', dir: DIST, builtFlag: 'E2E_BUILT', settings: SANDBOX_SETTINGS };
+export const DEVELOPMENT_BUILD: SuiteBuild = {
+  what: 'development web export',
+  dir: DEV_DIST,
+  builtFlag: 'E2E_DEV_BUILT',
+  settings: SANDBOX_SETTINGS,
+  dev: true,
+};
+export const CRASH_REPORTS_BUILD: SuiteBuild = {
+  what: "crash reports' web export",
+  dir: CRASH_DIST,
+  builtFlag: 'E2E_CRASH_BUILT',
+  settings: {
+    EXPO_PUBLIC_API_BASE_URL: SANDBOX_URL,
+    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${SANDBOX_URL}/v1/checkout.js`,
+    EXPO_PUBLIC_SENTRY_DSN: `http://${CRASH_REPORTS_KEY}@127.0.0.1:${CRASH_RECEIVER_PORT}/1`,
+  },
+};
+
+const isBuilt = (build: SuiteBuild) => process.env[build.builtFlag] === '1' && existsSync(join(build.dir, 'index.html'));
+
+function stamp(build: SuiteBuild): void {
+  if (build === RELEASE_BUILD) writeFileSync(BUILD_STAMP, JSON.stringify({ builtAt: new Date().toISOString(), sandbox: SANDBOX_URL }));
 }
 
-/** Builds the development export once per run (the runner sets E2E_DEV_BUILT when it has). */
-export function ensureDevWebBuild(): void {
-  if (process.env.E2E_DEV_BUILT === '1' && existsSync(join(DEV_DIST, 'index.html'))) return;
-  announcedBuild('development web export', () => buildWeb(DEV_DIST, SANDBOX_SETTINGS, ROOT, { dev: true }));
-}
-
-/** Runs a build that prints nothing for a minute or two, saying what it does and how long it took. */
-function announcedBuild(what: string, build: () => void): void {
+/** Builds an export here and now unless the runner has (a test file run on its own). */
+function ensureBuilt(build: SuiteBuild): void {
+  if (isBuilt(build)) return;
   const startedAt = Date.now();
-  process.stdout.write(`e2e: building the ${what}; Metro prints nothing until it is done...\n`);
-  build();
-  process.stdout.write(`e2e: ${what} built in ${Math.round((Date.now() - startedAt) / 1000)} s\n`);
+  process.stdout.write(`e2e: building the ${build.what}; Metro prints nothing until it is done...\n`);
+  buildWeb(build.dir, build.settings, ROOT, { dev: build.dev });
+  process.stdout.write(`e2e: ${build.what} built in ${seconds(startedAt)} s\n`);
+  stamp(build);
+}
+
+const seconds = (since: number) => Math.round((Date.now() - since) / 1000);
+
+/** Builds the web export for the suite once per run (the runner sets E2E_BUILT when it has). */
+export const ensureWebBuild = () => ensureBuilt(RELEASE_BUILD);
+/** Builds the development export once per run (the runner sets E2E_DEV_BUILT when it has). */
+export const ensureDevWebBuild = () => ensureBuilt(DEVELOPMENT_BUILD);
+/** Builds the crash reports' export once per run (the runner sets E2E_CRASH_BUILT when it has). */
+export const ensureCrashReportsBuild = () => ensureBuilt(CRASH_REPORTS_BUILD);
+
+/**
+ * Builds an export in the background with a Metro cache of its own (see
+ * metro.config.js), so that other builds and test files run meanwhile; at a
+ * lower CPU priority when `beside` other work. Says when it is done and sets
+ * its flag for the files the runner spawns.
+ */
+export async function buildForRun(build: SuiteBuild, { beside = false } = {}): Promise<void> {
+  const startedAt = Date.now();
+  process.stdout.write(`e2e: building the ${build.what}${beside ? ' beside the tests' : ''}; Metro prints nothing until it is done...\n`);
+  const cacheRoot = join(ARTIFACTS, 'metro-cache', basename(build.dir));
+  await buildWebInBackground(build.dir, build.settings, { dev: build.dev, cacheRoot, nice: beside });
+  process.stdout.write(`e2e: ${build.what} built in ${seconds(startedAt)} s\n`);
+  stamp(build);
+  process.env[build.builtFlag] = '1';
 }
 
 /**
@@ -84,20 +151,47 @@ export const WEB_EXPORT_ENV = {
  * which Metro does only for production.
  */
 export function buildWeb(outDir: string, env: Record<string, string>, cwd = ROOT, { dev = false } = {}): void {
+  const { args, options } = webExport(outDir, env, cwd, dev);
+  const result = spawnSync('npx', args, { ...options, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
+  if (result.status !== 0) {
+    throw new Error(`web export of ${outDir} failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+/**
+ * `buildWeb` without blocking, so that other builds or tests run meanwhile;
+ * `cacheRoot` keeps its Metro cache apart, `nice` lowers its CPU priority.
+ */
+export function buildWebInBackground(
+  outDir: string,
+  env: Record<string, string>,
+  { dev = false, cacheRoot, nice = false }: { dev?: boolean; cacheRoot: string; nice?: boolean },
+): Promise<void> {
+  const { args, options } = webExport(outDir, { ...env, METRO_CACHE_ROOT: cacheRoot }, ROOT, dev);
+  const [command, ...rest] = nice ? ['nice', '-n', '10', 'npx', ...args] : ['npx', ...args];
+  return new Promise((ok, fail) => {
+    const child = spawn(command!, rest, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.on('error', fail);
+    child.on('close', (status) => (status === 0 ? ok() : fail(new Error(`web export of ${outDir} failed (${status}):\n${output}`))));
+  });
+}
+
+function webExport(outDir: string, env: Record<string, string>, cwd: string, dev: boolean) {
   rmSync(outDir, { recursive: true, force: true });
   // --clear: Metro's cache does not key on the EXPO_PUBLIC_* values inlined into the bundle.
   const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir, ...(dev ? ['--dev', '--no-minify'] : [])];
   const exportEnv = dev ? { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } : WEB_EXPORT_ENV;
-  const result = spawnSync('npx', args, {
-    cwd,
-    // The suite and the benchmark build against the local sandbox, which a release export has to name.
-    env: { ...process.env, ...exportEnv, CI: '1', APP_VARIANT: 'sandbox', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`web export failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
-  }
+  return {
+    args,
+    options: {
+      cwd,
+      // The suite and the benchmark build against the local sandbox, which a release export has to name.
+      env: { ...process.env, ...exportEnv, CI: '1', APP_VARIANT: 'sandbox', ...env },
+    },
+  };
 }
 
 const MIME: Record<string, string> = {
