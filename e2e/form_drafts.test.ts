@@ -143,6 +143,40 @@ test('the numbers and two uploaded photos come back after the app ended, and onl
   await context.close();
 });
 
+test('the draft keeps the numbers as their fields show them, and a restored number is edited from what it shows', async () => {
+  await resetSandbox(suite.sandbox.url);
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_2);
+  const mobile = textbox(page, 'Mobile Number');
+  await mobile.pressSequentially('98x765 43210 1');
+  await page.getByRole('checkbox', { name: 'WhatsApp same as mobile' }).click();
+  await textbox(page, 'Full Name').pressSequentially('Meena');
+  const drafted = () =>
+    page.evaluate((key) => {
+      const { form } = JSON.parse(window.localStorage.getItem(key) ?? '{"form":{}}') as { form: Record<string, unknown> };
+      return [form.fullName, form.mobile, form.whatsapp];
+    }, PERSONAL_DRAFT);
+  await page.waitForFunction((key) => window.localStorage.getItem(key)?.includes('"fullName":"Meena"') === true, PERSONAL_DRAFT);
+  assert.deepEqual(await drafted(), ['Meena', CANDIDATE.mobile, CANDIDATE.mobile]);
+
+  await reloadAndResume(page, '/personal-details');
+  await noticeShowing(page, RESTORED);
+  assert.equal(await mobile.inputValue(), CANDIDATE.mobile);
+  await mobile.click();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('a7');
+  const edited = `${CANDIDATE.mobile.slice(0, 8)}7`;
+  assert.equal(await mobile.inputValue(), edited);
+  await page.waitForFunction(
+    ([key, entry]) => window.localStorage.getItem(key)?.includes(entry) === true,
+    [PERSONAL_DRAFT, `"mobile":"${edited}"`] as const,
+  );
+  assert.deepEqual(await drafted(), ['Meena', edited, CANDIDATE.mobile]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('an ordinary visit starts empty: leaving a screen by its back arrow drops its draft', async () => {
   await resetSandbox(suite.sandbox.url);
   const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_2);

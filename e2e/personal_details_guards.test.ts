@@ -1,10 +1,10 @@
 // What the personal details form must refuse in the browser: a date of birth
 // typed out of range or not a day at all, an address verified by a code check
-// that answered after the candidate moved on, and Tab walking out of the code
-// dialog into the form behind it.
+// that answered after the candidate moved on, Tab walking out of the code
+// dialog into the form behind it, and anything but ten digits in a phone number.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   CANDIDATE,
@@ -83,6 +83,42 @@ test('a typed date out of range or not a day is refused by "Save", and the date 
     await button(page, 'Save').click();
     await button(page, `Date of Birth, ${shown}`).waitFor();
   }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a phone number keeps only digits, ten at most, however they come in, and a refused key sends the caret to the end', async () => {
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_2);
+  const mobile = textbox(page, 'Mobile Number');
+  const whatsapp = textbox(page, 'WhatsApp Number');
+  const shown = (field: Locator) => field.evaluate((input: HTMLInputElement) => [input.value, input.selectionStart]);
+  await mobile.click();
+
+  const edits: [edit: string, run: () => Promise<void>, value: string, caret: number][] = [
+    ['letters among digits', () => mobile.pressSequentially('ab98c76'), '9876', 4],
+    ['a letter before the last two digits', () => page.keyboard.press('ArrowLeft').then(() => page.keyboard.press('ArrowLeft')).then(() => page.keyboard.type('x')), '9876', 4],
+    ['spaces, a dash and digits past ten', () => mobile.pressSequentially('5-43 2109 87'), '9876543210', 10],
+    ['a digit at the start of a full number', () => page.keyboard.press('Home').then(() => page.keyboard.type('1')), '1987654321', 10],
+    ['a deletion at the start', () => page.keyboard.press('Home').then(() => page.keyboard.press('Delete')), '987654321', 0],
+    ['a pasted number with its country code', () => mobile.fill('+91 98765-43210'), '9198765432', 10],
+  ];
+  for (const [edit, run, value, caret] of edits) {
+    await run();
+    assert.deepEqual(await shown(mobile), [value, caret], edit);
+  }
+
+  const sameAsMobile = page.getByRole('checkbox', { name: 'WhatsApp same as mobile' });
+  await sameAsMobile.click();
+  assert.equal(await whatsapp.inputValue(), '9198765432');
+  await whatsapp.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('5a');
+  assert.deepEqual(await shown(whatsapp), ['9198765432', 10], 'the copy is a full number too');
+  await sameAsMobile.click();
+  assert.equal(await whatsapp.inputValue(), '');
+  await whatsapp.pressSequentially('o8o');
+  assert.equal(await whatsapp.inputValue(), '8');
+  assert.equal(await mobile.inputValue(), '9198765432');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,9 +1,21 @@
-import { createContext, forwardRef, memo, useCallback, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  forwardRef,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { TextInput, type TextInputProps } from '@/core/widgets/paper_parts';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme, fieldBorderFor } from '@/core/theme/app_theme';
+import { HeldInput } from '@/core/widgets/held_input';
+import type { HeldText } from '@/core/widgets/held_text';
 import type { IconName } from '@/core/widgets/icon_paths';
 
 type Props = Omit<TextInputProps, 'mode' | 'error' | 'left' | 'right' | 'label'> & {
@@ -46,23 +58,25 @@ const FieldText = createContext<string | undefined>(undefined);
 
 type InputProps = Parameters<NonNullable<TextInputProps['render']>>[0];
 
-function HeldInput(props: InputProps) {
+function ValueInput(props: InputProps) {
   const value = useContext(FieldText);
   return <NativeTextInput {...props} value={value} />;
 }
 
-const renderInput = (props: InputProps) => <HeldInput {...props} />;
+const renderValueInput = (props: InputProps) => <ValueInput {...props} />;
 
 type FrameProps = Omit<Props, 'value'> & {
   focused: boolean;
   /** What Paper's label sees of the text (`labelValue`). */
   labelText: string | undefined;
+  /** Draws the input inside Paper's frame; a stable function. */
+  renderInput: (props: InputProps) => ReactNode;
 };
 
 /** A text field in the app's look: white fill, radius 12, floating label, four border states. */
 const FieldFrame = memo(
   forwardRef<NativeTextInput, FrameProps>(function FieldFrame(
-    { label, icon, rightIcon, endAction, errorText, fillColor, style, contentStyle, focused, labelText, ...rest },
+    { label, icon, rightIcon, endAction, errorText, fillColor, style, contentStyle, focused, labelText, renderInput, ...rest },
     ref,
   ) {
     const { textField } = AppTheme;
@@ -107,14 +121,9 @@ const FieldFrame = memo(
 
 type FocusEvent = Parameters<NonNullable<Props['onFocus']>>[0];
 
-/**
- * A keystroke renders this and the input, not the frame: the frame sees the
- * text only as its label does, which typing into a focused field leaves as it
- * is. Give the field stable props and callbacks.
- */
-const TextField = forwardRef<NativeTextInput, Props>(function AppTextField({ value, onFocus, onBlur, ...rest }, ref) {
+/** Whether the field has focus, kept by the wrapper so that the frame renders only when it changes. */
+function useFocused(onFocus: Props['onFocus'], onBlur: Props['onBlur']) {
   const [focused, setFocused] = useState(false);
-  const hasError = rest.errorText != null && rest.errorText !== '';
   const handleFocus = useCallback(
     (event: FocusEvent) => {
       setFocused(true);
@@ -129,6 +138,17 @@ const TextField = forwardRef<NativeTextInput, Props>(function AppTextField({ val
     },
     [onBlur],
   );
+  return { focused, handleFocus, handleBlur };
+}
+
+/**
+ * A keystroke renders this and the input, not the frame: the frame sees the
+ * text only as its label does, which typing into a focused field leaves as it
+ * is. Give the field stable props and callbacks.
+ */
+const TextField = forwardRef<NativeTextInput, Props>(function AppTextField({ value, onFocus, onBlur, ...rest }, ref) {
+  const { focused, handleFocus, handleBlur } = useFocused(onFocus, onBlur);
+  const hasError = rest.errorText != null && rest.errorText !== '';
   return (
     <FieldText.Provider value={value}>
       <FieldFrame
@@ -138,6 +158,7 @@ const TextField = forwardRef<NativeTextInput, Props>(function AppTextField({ val
         labelText={labelValue(value, focused, hasError)}
         onFocus={handleFocus}
         onBlur={handleBlur}
+        renderInput={renderValueInput}
       />
     </FieldText.Provider>
   );
@@ -145,6 +166,44 @@ const TextField = forwardRef<NativeTextInput, Props>(function AppTextField({ val
 
 /** Renders again only when one of its props changes: give it stable callbacks. */
 export const AppTextField = memo(TextField);
+
+type HeldProps = Omit<Props, 'value' | 'defaultValue' | 'onChangeText'> & {
+  /** The field's text, held outside React state; every edit goes to its `change`. */
+  text: HeldText;
+};
+
+/**
+ * The same field over a text held outside it: a keystroke renders only the
+ * input (in the browser, nothing: the page's input keeps the text there), and
+ * this wrapper only when the field turns filled or empty.
+ */
+const HeldField = forwardRef<NativeTextInput, HeldProps>(function HeldTextField({ text, onFocus, onBlur, ...rest }, ref) {
+  const { focused, handleFocus, handleBlur } = useFocused(onFocus, onBlur);
+  const hasError = rest.errorText != null && rest.errorText !== '';
+  const filled = useSyncExternalStore(text.subscribe, () => text.read() !== '', () => text.read() !== '');
+  const drawInput = useMemo(
+    () =>
+      function drawHeldInput(props: InputProps) {
+        return <HeldInput {...props} text={text} />;
+      },
+    [text],
+  );
+  return (
+    <FieldFrame
+      ref={ref}
+      {...rest}
+      focused={focused}
+      labelText={labelValue(filled ? SOME_TEXT : '', focused, hasError)}
+      onChangeText={text.change}
+      onFocus={handleFocus}
+      onBlur={handleBlur}
+      renderInput={drawInput}
+    />
+  );
+});
+
+/** Renders again only when one of its props changes: give it stable callbacks and the same `text`. */
+export const HeldTextField = memo(HeldField);
 
 const labelTheme = { colors: { onSurfaceVariant: AppTheme.textField.labelStyle.color as string } } as const;
 

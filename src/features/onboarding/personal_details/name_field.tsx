@@ -1,13 +1,13 @@
 import { memo, type Ref } from 'react';
 import type { TextInputProps } from 'react-native';
 
-import { AppTextField } from '@/core/widgets/app_text_field';
+import { HeldTextField } from '@/core/widgets/app_text_field';
 import type { IconName } from '@/core/widgets/icon_paths';
 import { useHeldText, type FieldTextHandle } from '@/features/onboarding/personal_details/held_text';
 
 /**
  * A free-text field of the form (a name). It keeps its own text, so a
- * keystroke renders this field alone; the form hears only when the field
+ * keystroke renders this field's input alone; the form hears only when the field
  * turns filled or empty, and reads the text through the handle when it
  * sends the details.
  */
@@ -28,6 +28,6 @@ export const NameField = memo(function NameField({
   /** Told of every change; must be a stable function. */
   onEdited?: () => void;
 }) {
-  const [text, change] = useHeldText(ref, { onFilled, onEdited });
-  return <AppTextField label={label} icon={icon} value={text} onChangeText={change} autoComplete={autoComplete} />;
+  const text = useHeldText(ref, { onFilled, onEdited });
+  return <HeldTextField label={label} icon={icon} text={text} autoComplete={autoComplete} />;
 });

@@ -6,7 +6,7 @@ import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/widgets/app_icon';
-import { AppTextField } from '@/core/widgets/app_text_field';
+import { HeldTextField } from '@/core/widgets/app_text_field';
 import { useHeldText, type FieldTextHandle } from '@/features/onboarding/personal_details/held_text';
 
 type Props = {
@@ -38,7 +38,7 @@ const VERIFIED_FILL = tintOver(AppColors.success, 0.05, AppTheme.screenBackgroun
 
 /**
  * A text field with its own "Verify" action. The text lives here, not in the
- * form, so typing re-renders only this field; the form reads it through the
+ * form, so typing re-renders only this field's input; the form reads it through the
  * handle when an action runs. Verified, it locks with a green check.
  */
 export const VerifiedField = memo(function VerifiedField({
@@ -53,7 +53,7 @@ export const VerifiedField = memo(function VerifiedField({
   onEdited,
 }: Props) {
   // Typing and the form's `setText` go through the same filter.
-  const [text, change] = useHeldText(ref, { filter, onEdited });
+  const text = useHeldText(ref, { filter, onEdited });
 
   // The same element from keystroke to keystroke, so typing does not render the button again.
   const end = useMemo(
@@ -62,10 +62,9 @@ export const VerifiedField = memo(function VerifiedField({
   );
 
   return (
-    <AppTextField
+    <HeldTextField
       label={label}
-      value={text}
-      onChangeText={change}
+      text={text}
       keyboardType={keyboardType}
       autoCapitalize="none"
       autoCorrect={false}
