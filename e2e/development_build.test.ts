@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { ConsoleMessage, Page } from 'playwright-core';
 
-import { CANDIDATE, button, fillPersonalDetails, waitForPath } from './candidate_steps';
+import { CANDIDATE, button, choose, fillPersonalDetails, waitForPath } from './candidate_steps';
 import { PHONE_VIEWPORT } from './harness';
 import { setUpAppSuite } from './suite';
 
@@ -110,10 +110,8 @@ async function walkToDocuments(page: Page): Promise<void> {
   await button(page, 'Proceed').click();
 
   await waitForPath(page, '/select-state-city');
-  await page.getByTestId('state-chooser').click();
-  await page.getByRole('menuitem', { name: 'Kerala', exact: true }).click();
-  await page.getByTestId('city-chooser').click();
-  await page.getByRole('menuitem', { name: 'Kochi', exact: true }).click();
+  await choose(page, 'Select Your State', 'Kerala');
+  await choose(page, 'Select Your City', 'Kochi');
   await button(page, 'Next').click();
 
   await waitForPath(page, '/personal-details');

@@ -1,6 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { isJsonObject, jsonIntegerValue, jsonMember, parseJsonObjectText, parseJsonText } from './json_text';
+import { isJsonObject, jsonIntegerValue, jsonMember, parseJsonObject, parseJsonObjectText, parseJsonText } from './json_text';
 
 describe('parseJsonText', () => {
   it.each(['', '   ', 'not json', '{"a":1,}', '[1,]', '01', "{'a':1}", '{"a":1} trailing'])(
@@ -72,6 +72,22 @@ describe('isJsonObject', () => {
     ['refuses a Date', new Date(0), false],
   ])('%s', (_name, value, expected) => {
     expect(isJsonObject(value)).toBe(expected);
+  });
+});
+
+describe('parseJsonObject', () => {
+  it.each<[string, string, boolean]>([
+    ['takes an object', '{"a":1}', true],
+    ['refuses malformed text', '{"a":', false],
+    ['refuses an array', '[{"a":1}]', false],
+    ['refuses null', 'null', false],
+    ['refuses a number', '3', false],
+  ])('%s', (_name, text, isObject) => {
+    expect(parseJsonObject(text) !== null).toBe(isObject);
+  });
+
+  it('keeps the numbers as written', () => {
+    expect(parseJsonObject('{"a":3.0}')).toEqual({ a: new LosslessNumber('3.0') });
   });
 });
 

@@ -24,6 +24,17 @@ export function isJsonObject(value: unknown): value is Readonly<Record<string, u
   return prototype === Object.prototype || prototype === null;
 }
 
+/** Parses text that must hold a JSON object: null for anything else, malformed text included. */
+export function parseJsonObject(text: string): Readonly<Record<string, unknown>> | null {
+  let decoded: unknown;
+  try {
+    decoded = parseJsonText(text);
+  } catch {
+    return null;
+  }
+  return isJsonObject(decoded) ? decoded : null;
+}
+
 /**
  * The own value of `key` in a JSON object, or undefined when the object has
  * no such key (inherited names such as "constructor" are not keys).

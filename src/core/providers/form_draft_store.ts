@@ -1,5 +1,6 @@
-import { isJsonObject, jsonIntegerValue, jsonMember, parseJsonText } from '@/core/json_text';
+import { jsonIntegerValue, jsonMember, parseJsonObject } from '@/core/json_text';
 
+import { InOrder } from './in_order';
 import type { PreferenceStore } from './registration_notifier';
 
 // A budget phone often ends the app while the candidate is in the mail app or
@@ -27,13 +28,8 @@ export const FORM_DRAFT_LIFETIME_MS = 24 * 60 * 60 * 1000;
 type Envelope = { readonly savedAt: number; readonly owner: string; readonly form: unknown };
 
 function readEnvelope(text: string): Envelope | null {
-  let decoded: unknown;
-  try {
-    decoded = parseJsonText(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(decoded)) return null;
+  const decoded = parseJsonObject(text);
+  if (decoded === null) return null;
   const savedAt = jsonIntegerValue(jsonMember(decoded, 'savedAt'));
   const owner = jsonMember(decoded, 'owner');
   const form = jsonMember(decoded, 'form');
@@ -51,9 +47,8 @@ export class FormDraftStore {
   // What the last run left, read when a registration was resumed; null once
   // a draft form has been shown since.
   private resumed: { readonly step: number; readonly texts: Partial<Record<DraftName, string>> } | null = null;
-  // One device operation at a time, in the order started, so a removal on
-  // leaving can never be overtaken by an earlier write. Never rejects.
-  private lastOperation: Promise<unknown> = Promise.resolve();
+  // A removal on leaving can never be overtaken by an earlier write.
+  private readonly inOrder = new InOrder();
 
   constructor(
     private readonly preferences: PreferenceStore,
@@ -63,7 +58,7 @@ export class FormDraftStore {
   /** Reads the drafts the last run left, for a registration resumed at `step`. Never rejects. */
   async loadForResume(step: number): Promise<void> {
     const texts: Partial<Record<DraftName, string>> = {};
-    await this.queue(async () => {
+    await this.inOrder.run(async () => {
       for (const name of DRAFT_NAMES) {
         const text = await this.preferences.getItem(FORM_DRAFT_KEYS[name]);
         if (text !== null) texts[name] = text;
@@ -97,23 +92,17 @@ export class FormDraftStore {
   /** Keeps `form` (a JSON value) as the draft of `name`. A failed write is dropped; the next one tries again. */
   save(name: DraftName, owner: string, form: unknown): Promise<void> {
     const text = JSON.stringify({ savedAt: this.now(), owner, form });
-    return this.queue(() => this.preferences.setItem(FORM_DRAFT_KEYS[name], text)).catch(() => undefined);
+    return this.inOrder.run(() => this.preferences.setItem(FORM_DRAFT_KEYS[name], text)).catch(() => undefined);
   }
 
   /** Removes the draft of `name`. Never rejects. */
   remove(name: DraftName): Promise<void> {
-    return this.queue(() => this.preferences.removeItem(FORM_DRAFT_KEYS[name])).catch(() => undefined);
+    return this.inOrder.run(() => this.preferences.removeItem(FORM_DRAFT_KEYS[name])).catch(() => undefined);
   }
 
   /** Removes every draft and forgets what the last run left. Never rejects. */
   async clear(): Promise<void> {
     this.resumed = null;
     await Promise.all(DRAFT_NAMES.map((name) => this.remove(name)));
-  }
-
-  private queue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.lastOperation.then(operation);
-    this.lastOperation = run.catch(() => undefined);
-    return run;
   }
 }

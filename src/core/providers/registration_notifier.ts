@@ -2,6 +2,7 @@ import type { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel, type RegistrationChanges } from '@/core/models/registration_model';
 
 import { FormDraftStore } from './form_draft_store';
+import { InOrder } from './in_order';
 
 export const REGISTRATION_PROGRESS_KEY = 'registration_progress';
 
@@ -49,10 +50,7 @@ type Listener = () => void;
 export class RegistrationNotifier {
   private current: RegistrationModel = RegistrationModel.defaults;
   private readonly listeners = new Set<Listener>();
-  // Device operations run one at a time in the order they were started, so a
-  // save and a removal can never land out of order whatever the store does
-  // with overlapping calls. Never rejects.
-  private lastOperation: Promise<unknown> = Promise.resolve();
+  private readonly inOrder = new InOrder();
 
   /** The drafts of the forms, which belong to the registration and leave the device with it. */
   readonly drafts: FormDraftStore;
@@ -195,8 +193,6 @@ export class RegistrationNotifier {
   }
 
   private withPreferences<T>(operation: (preferences: PreferenceStore) => Promise<T>): Promise<T> {
-    const run = this.lastOperation.then(() => operation(this.preferences));
-    this.lastOperation = run.catch(() => undefined);
-    return run;
+    return this.inOrder.run(() => operation(this.preferences));
   }
 }

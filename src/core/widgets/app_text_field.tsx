@@ -41,6 +41,9 @@ type Props = Omit<TextInputProps, 'mode' | 'error' | 'left' | 'right' | 'label'>
  */
 const SOME_TEXT = ' ';
 
+/** Whether the field shows an error message, and with it the error border. */
+const hasErrorText = (errorText: string | null | undefined) => errorText != null && errorText !== '';
+
 /** What Paper's label sees of the text: it changes only when the label must move. */
 function labelValue(value: string | undefined, focused: boolean, hasError: boolean): string | undefined {
   if (value === undefined) return undefined;
@@ -80,7 +83,7 @@ const FieldFrame = memo(
     ref,
   ) {
     const { textField } = AppTheme;
-    const hasError = errorText != null && errorText !== '';
+    const hasError = hasErrorText(errorText);
     const border = fieldBorderFor(focused, hasError);
 
     return (
@@ -148,7 +151,7 @@ function useFocused(onFocus: Props['onFocus'], onBlur: Props['onBlur']) {
  */
 const TextField = forwardRef<NativeTextInput, Props>(function AppTextField({ value, onFocus, onBlur, ...rest }, ref) {
   const { focused, handleFocus, handleBlur } = useFocused(onFocus, onBlur);
-  const hasError = rest.errorText != null && rest.errorText !== '';
+  const hasError = hasErrorText(rest.errorText);
   return (
     <FieldText.Provider value={value}>
       <FieldFrame
@@ -179,7 +182,7 @@ type HeldProps = Omit<Props, 'value' | 'defaultValue' | 'onChangeText'> & {
  */
 const HeldField = forwardRef<NativeTextInput, HeldProps>(function HeldTextField({ text, onFocus, onBlur, ...rest }, ref) {
   const { focused, handleFocus, handleBlur } = useFocused(onFocus, onBlur);
-  const hasError = rest.errorText != null && rest.errorText !== '';
+  const hasError = hasErrorText(rest.errorText);
   const filled = useSyncExternalStore(text.subscribe, () => text.read() !== '', () => text.read() !== '');
   const drawInput = useMemo(
     () =>

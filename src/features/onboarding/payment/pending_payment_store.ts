@@ -1,4 +1,5 @@
-import { isJsonObject, jsonIntegerValue, jsonMember, parseJsonText } from '@/core/json_text';
+import { isJsonObject, jsonIntegerValue, jsonMember, parseJsonObject } from '@/core/json_text';
+import { InOrder } from '@/core/providers/in_order';
 import type { PreferenceStore } from '@/core/providers/registration_notifier';
 import type { CheckoutParams } from '@/features/onboarding/payment/checkout_params';
 import type { GatewayPayment } from '@/features/onboarding/payment/payment_message';
@@ -34,13 +35,8 @@ function safeInteger(value: unknown): number | null {
 
 /** Reads the saved entry; anything not exactly of the saved form is none. */
 export function parsePendingPayment(text: string): PendingPayment | null {
-  let decoded: unknown;
-  try {
-    decoded = parseJsonText(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(decoded)) return null;
+  const decoded = parseJsonObject(text);
+  if (decoded === null) return null;
   const order = jsonMember(decoded, 'order');
   const payment = jsonMember(decoded, 'payment');
   if (!isJsonObject(order)) return null;
@@ -83,7 +79,7 @@ function pendingPaymentText({ order, payment }: PendingPayment): string {
 export class PendingPaymentStore {
   private current: PendingPayment | null = null;
   private loading: Promise<void> | null = null;
-  private lastOperation: Promise<unknown> = Promise.resolve();
+  private readonly inOrder = new InOrder();
   private verified = false;
   private opened: CheckoutParams | null = null;
   // Whether the last write reached the device.
@@ -96,7 +92,7 @@ export class PendingPaymentStore {
 
   /** Reads the device entry the first time; later calls answer from memory. Never rejects. */
   load(): Promise<PendingPayment | null> {
-    this.loading ??= this.queue(async () => {
+    this.loading ??= this.inOrder.run(async () => {
       const text = await this.preferences.getItem(PENDING_PAYMENT_KEY);
       this.current = text === null ? null : parsePendingPayment(text);
     }).catch(() => undefined);
@@ -174,7 +170,7 @@ export class PendingPaymentStore {
     this.current = null;
     this.opened = null;
     this.written = true;
-    return this.queue(() => this.preferences.removeItem(PENDING_PAYMENT_KEY)).then(
+    return this.inOrder.run(() => this.preferences.removeItem(PENDING_PAYMENT_KEY)).then(
       () => true,
       () => false,
     );
@@ -182,7 +178,7 @@ export class PendingPaymentStore {
 
   private write(next: PendingPayment): Promise<boolean> {
     this.current = next;
-    return this.queue(() => this.preferences.setItem(PENDING_PAYMENT_KEY, pendingPaymentText(next))).then(
+    return this.inOrder.run(() => this.preferences.setItem(PENDING_PAYMENT_KEY, pendingPaymentText(next))).then(
       () => {
         if (this.current === next) this.written = true;
         return true;
@@ -192,11 +188,5 @@ export class PendingPaymentStore {
         return false;
       },
     );
-  }
-
-  private queue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.lastOperation.then(operation);
-    this.lastOperation = run.catch(() => undefined);
-    return run;
   }
 }

@@ -153,6 +153,18 @@ async function openEmailDialog(user: UserEvents, email = 'ravi@example.in', ente
   await screen.findByText('Email Verification');
 }
 
+/** Sends a code for ravi@example.in and presses "Cancel" while the backend still checks it; the check's answer is held. */
+async function cancelWhileCodeIsChecked(user: UserEvents) {
+  await openEmailDialog(user);
+  const held = deferred<Reply>();
+  replies['/prod/verify-email-otp'] = held.promise;
+  await user.type(field('Enter OTP'), '123456');
+  await user.press(dialogVerify());
+  await waitFor(() => expect(sent('/prod/verify-email-otp')).toHaveLength(1));
+  await user.press(button('Cancel'));
+  return held;
+}
+
 async function verifyEmail(user: UserEvents, email = 'ravi@example.in', code = '123456', enter = typed) {
   await openEmailDialog(user, email, enter);
   await enter(user, field('Enter OTP'), code);
@@ -507,13 +519,7 @@ describe('the email code', () => {
     ['accepted', OK, true],
   ])('takes a code %s after "Cancel" as the backend says, without reopening the dialog', async (_case, reply, verified) => {
     const { user } = renderForm();
-    await openEmailDialog(user);
-    const held = deferred<Reply>();
-    replies['/prod/verify-email-otp'] = held.promise;
-    await user.type(field('Enter OTP'), '123456');
-    await user.press(dialogVerify());
-    await waitFor(() => expect(sent('/prod/verify-email-otp')).toHaveLength(1));
-    await user.press(button('Cancel'));
+    const held = await cancelWhileCodeIsChecked(user);
     const noticeBefore = noticeText();
 
     held.resolve(reply);
@@ -686,13 +692,7 @@ describe('a code check that ends after "Cancel"', () => {
     ['a dropped connection', 'drop', 'Network error'],
   ])('shows %s in red and leaves the address to verify again', async (_case, reply, notice) => {
     const { user } = renderForm();
-    await openEmailDialog(user);
-    const held = deferred<Reply>();
-    replies['/prod/verify-email-otp'] = held.promise;
-    await user.type(field('Enter OTP'), '123456');
-    await user.press(dialogVerify());
-    await waitFor(() => expect(sent('/prod/verify-email-otp')).toHaveLength(1));
-    await user.press(button('Cancel'));
+    const held = await cancelWhileCodeIsChecked(user);
 
     held.resolve(reply);
     await findNotice(notice, '#FF3B30');
@@ -725,13 +725,7 @@ describe('a code check that ends after "Cancel"', () => {
     ],
   ])('takes a late success after %s only for the address it checked', async (_case, change, verified, dialogAfter) => {
     const { user } = renderForm();
-    await openEmailDialog(user);
-    const held = deferred<Reply>();
-    replies['/prod/verify-email-otp'] = held.promise;
-    await user.type(field('Enter OTP'), '123456');
-    await user.press(dialogVerify());
-    await waitFor(() => expect(sent('/prod/verify-email-otp')).toHaveLength(1));
-    await user.press(button('Cancel'));
+    const held = await cancelWhileCodeIsChecked(user);
     await change(user);
     const noticeBefore = noticeText();
 

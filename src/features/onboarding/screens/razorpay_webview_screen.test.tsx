@@ -240,6 +240,17 @@ describe('RazorpayWebViewScreen', () => {
     const keptPayment = { orderId: paid.razorpay_order_id, paymentId: paid.razorpay_payment_id, signature: paid.razorpay_signature };
     const verifyBody =
       '{"mobile":"9876543210","razorpayOrderId":"order_Q1w2E3r4T5y6U7","razorpayPaymentId":"pay_A1b2C3d4E5f6G7","razorpaySignature":"9f86d081"}';
+    /** The page reports the payment; the verification it starts is held, its answer left to the test. */
+    async function reportWhileVerificationIsHeld() {
+      const held = deferred<Reply>();
+      reply(() => held.promise);
+      const device = memoryStore();
+      await renderCheckout(CHECKOUT_URL, { payments: new PendingPaymentStore(device.store) });
+      finishLoading();
+      post({ type: 'success', ...paid });
+      await waitFor(() => expect(verifies()).toHaveLength(1));
+      return { held, device };
+    }
 
     it.each<[string, Reply]>([
       ['its connection drops', 'drop'],
@@ -322,13 +333,7 @@ describe('RazorpayWebViewScreen', () => {
     });
 
     it('is on the device before the backend is asked to verify it', async () => {
-      const held = deferred<Reply>();
-      reply(() => held.promise);
-      const device = memoryStore();
-      await renderCheckout(CHECKOUT_URL, { payments: new PendingPaymentStore(device.store) });
-      finishLoading();
-      post({ type: 'success', ...paid });
-      await waitFor(() => expect(verifies()).toHaveLength(1));
+      const { held, device } = await reportWhileVerificationIsHeld();
       // The verification has not answered: if the app ended now, the next start would find the payment.
       expect(kept(device).payment).toEqual(keptPayment);
       held.resolve({ body: '{"success":true}' });
@@ -336,13 +341,7 @@ describe('RazorpayWebViewScreen', () => {
     });
 
     it('never replaces a kept report with a later one', async () => {
-      const held = deferred<Reply>();
-      reply(() => held.promise);
-      const device = memoryStore();
-      await renderCheckout(CHECKOUT_URL, { payments: new PendingPaymentStore(device.store) });
-      finishLoading();
-      post({ type: 'success', ...paid });
-      await waitFor(() => expect(verifies()).toHaveLength(1));
+      const { held, device } = await reportWhileVerificationIsHeld();
       held.resolve({ body: '{"success":false}' });
       statusReply(() => 'drop');
       await screen.findByRole('button', { name: 'Retry verification' }, { interval: 5 });
