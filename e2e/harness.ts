@@ -1,7 +1,7 @@
 // Shared pieces of the end-to-end suite: the web export built once, served on
 // 127.0.0.1 as a static host serves it (each route's own page), and headless
 // Chromium driven by playwright-core.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -10,6 +10,8 @@ import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
+
+import { runChild, secondsSince } from '../scripts/child_run';
 
 export const ROOT = resolve(__dirname, '..');
 /** Build output and screenshots; set E2E_ARTIFACTS to keep runs apart (two engineers, two checkouts). */
@@ -103,11 +105,9 @@ function ensureBuilt(build: SuiteBuild): void {
   const startedAt = Date.now();
   process.stdout.write(`e2e: building the ${build.what}; Metro prints nothing until it is done...\n`);
   buildWeb(build.dir, build.settings, ROOT, { dev: build.dev });
-  process.stdout.write(`e2e: ${build.what} built in ${seconds(startedAt)} s\n`);
+  process.stdout.write(`e2e: ${build.what} built in ${secondsSince(startedAt)} s\n`);
   stamp(build);
 }
-
-const seconds = (since: number) => Math.round((Date.now() - since) / 1000);
 
 /** Builds the web export for the suite once per run (the runner sets E2E_BUILT when it has). */
 export const ensureWebBuild = () => ensureBuilt(RELEASE_BUILD);
@@ -127,7 +127,7 @@ export async function buildForRun(build: SuiteBuild, { beside = false } = {}): P
   process.stdout.write(`e2e: building the ${build.what}${beside ? ' beside the tests' : ''}; Metro prints nothing until it is done...\n`);
   const cacheRoot = join(ARTIFACTS, 'metro-cache', basename(build.dir));
   await buildWebInBackground(build.dir, build.settings, { dev: build.dev, cacheRoot, nice: beside });
-  process.stdout.write(`e2e: ${build.what} built in ${seconds(startedAt)} s\n`);
+  process.stdout.write(`e2e: ${build.what} built in ${secondsSince(startedAt)} s\n`);
   stamp(build);
   process.env[build.builtFlag] = '1';
 }
@@ -162,21 +162,14 @@ export function buildWeb(outDir: string, env: Record<string, string>, cwd = ROOT
  * `buildWeb` without blocking, so that other builds or tests run meanwhile;
  * `cacheRoot` keeps its Metro cache apart, `nice` lowers its CPU priority.
  */
-export function buildWebInBackground(
+export async function buildWebInBackground(
   outDir: string,
   env: Record<string, string>,
   { dev = false, cacheRoot, nice = false }: { dev?: boolean; cacheRoot: string; nice?: boolean },
 ): Promise<void> {
   const { args, options } = webExport(outDir, { ...env, METRO_CACHE_ROOT: cacheRoot }, ROOT, dev);
-  const [command, ...rest] = nice ? ['nice', '-n', '10', 'npx', ...args] : ['npx', ...args];
-  return new Promise((ok, fail) => {
-    const child = spawn(command!, rest, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    child.on('error', fail);
-    child.on('close', (status) => (status === 0 ? ok() : fail(new Error(`web export of ${outDir} failed (${status}):\n${output}`))));
-  });
+  const { status, output } = await runChild('npx', args, { ...options, quiet: true, nice });
+  if (status !== 0) throw new Error(`web export of ${outDir} failed (${status}):\n${output}`);
 }
 
 function webExport(outDir: string, env: Record<string, string>, cwd: string, dev: boolean) {

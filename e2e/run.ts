@@ -13,10 +13,10 @@
 //   printed once the browser files are done.
 // Nothing starts beside the release export: five Metro builds at once would
 // hold more memory than a shared machine may have to spare.
-import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { basename, join, normalize } from 'node:path';
 
+import { runChild, secondsSince, type Finished } from '../scripts/child_run';
 import { ARTIFACTS, buildForRun, CRASH_REPORTS_BUILD, DEVELOPMENT_BUILD, RELEASE_BUILD, ROOT, type SuiteBuild } from './harness';
 
 const only = process.argv.slice(2);
@@ -38,29 +38,18 @@ const onRelease = files.filter((file) => !WITHOUT_APP.has(file) && !onOwnExport.
 // A flag left in the environment from elsewhere must not pass an old export off as this run's.
 for (const build of [RELEASE_BUILD, DEVELOPMENT_BUILD, CRASH_REPORTS_BUILD]) delete process.env[build.builtFlag];
 
-type Finished = { status: number; output: string };
-
 /** Node's test runner over `lane`'s files, one at a time; with `beside`, at a lower priority and its report kept for later. */
 function runLane(lane: string[], { beside = false, env = {} }: { beside?: boolean; env?: Record<string, string> } = {}): Promise<Finished> {
-  const node = [process.execPath, '--import', 'tsx', '--test', '--test-concurrency=1', ...lane];
-  const [command, ...args] = beside ? ['nice', '-n', '10', ...node] : node;
-  const child = spawn(command!, args, {
+  return runChild(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...lane], {
     cwd: ROOT,
     env: { ...process.env, ...env },
-    stdio: ['ignore', beside ? 'pipe' : 'inherit', beside ? 'pipe' : 'inherit'],
-  });
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  return new Promise((ok) => {
-    child.on('error', (error) => ok({ status: 1, output: `${output}\n${error.message}\n` }));
-    child.on('close', (status) => ok({ status: status ?? 1, output }));
+    quiet: beside,
+    nice: beside,
   });
 }
 
 /** A build's failure as the lane's result: the files on it cannot run. */
 const failedBuild = (error: unknown): Finished => ({ status: 1, output: `${error instanceof Error ? error.message : String(error)}\n` });
-const seconds = (since: number) => Math.round((Date.now() - since) / 1000);
 
 async function main(): Promise<number> {
   const startedAt = Date.now();
@@ -74,7 +63,7 @@ async function main(): Promise<number> {
   });
   const beside = besideFiles.map(async (file) => {
     const finished = await runLane([file], { beside: true, env: { METRO_CACHE_ROOT: join(ARTIFACTS, 'metro-cache', basename(file, '.test.ts')) } });
-    process.stdout.write(`e2e: ${file} ${finished.status === 0 ? 'passed' : 'FAILED'} at ${seconds(startedAt)} s (run beside; its report comes at the end)\n`);
+    process.stdout.write(`e2e: ${file} ${finished.status === 0 ? 'passed' : 'FAILED'} at ${secondsSince(startedAt)} s (run beside; its report comes at the end)\n`);
     return { what: file, ...finished };
   });
   if (besideFiles.length > 0) process.stdout.write(`e2e: ${besideFiles.join(' and ')} run beside the browser files\n`);
@@ -88,7 +77,7 @@ async function main(): Promise<number> {
   for (const { what, output } of besideFinished) process.stdout.write(`\ne2e: ${what}, run beside the browser files:\n${output}`);
 
   const failed = [...inBrowser, ...besideFinished].filter((finished) => finished.status !== 0).map((finished) => finished.what);
-  process.stdout.write(`\ne2e: done in ${seconds(startedAt)} s${failed.length > 0 ? `; FAILED: ${failed.join(', ')}` : ', all passed'}\n`);
+  process.stdout.write(`\ne2e: done in ${secondsSince(startedAt)} s${failed.length > 0 ? `; FAILED: ${failed.join(', ')}` : ', all passed'}\n`);
   return failed.length > 0 ? 1 : 0;
 }
 

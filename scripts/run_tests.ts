@@ -1,32 +1,20 @@
 // `npm test`: the typecheck and lint beside Jest (their reports printed after
 // Jest's; neither needs more than a core or two), then, when all three have
 // passed, the end-to-end suite. Each step says how long it took.
-import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
+
+import { runChild, secondsSince } from './child_run';
 
 const ROOT = resolve(__dirname, '..');
 
-type Step = { script: string; status: number; output: string; seconds: number };
+type Step = { script: string; status: number; output: string };
 
 /** `npm run <script>`; its output kept for later when `quiet`, else shown as it comes. */
-function run(script: string, { quiet = false } = {}): Promise<Step> {
+async function run(script: string, { quiet = false } = {}): Promise<Step> {
   const startedAt = Date.now();
-  const child = spawn('npm', ['run', script], { cwd: ROOT, stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'] });
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  return new Promise((ok) => {
-    const done = (status: number) => {
-      const seconds = Math.round((Date.now() - startedAt) / 1000);
-      process.stdout.write(`test: ${script} ${status === 0 ? 'passed' : 'FAILED'} in ${seconds} s\n`);
-      ok({ script, status, output, seconds });
-    };
-    child.on('error', (error) => {
-      output += `${error.message}\n`;
-      done(1);
-    });
-    child.on('close', (status) => done(status ?? 1));
-  });
+  const { status, output } = await runChild('npm', ['run', script], { cwd: ROOT, quiet });
+  process.stdout.write(`test: ${script} ${status === 0 ? 'passed' : 'FAILED'} in ${secondsSince(startedAt)} s\n`);
+  return { script, status, output };
 }
 
 async function main(): Promise<number> {

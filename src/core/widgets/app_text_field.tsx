@@ -183,7 +183,8 @@ type HeldProps = Omit<Props, 'value' | 'defaultValue' | 'onChangeText'> & {
 const HeldField = forwardRef<NativeTextInput, HeldProps>(function HeldTextField({ text, onFocus, onBlur, ...rest }, ref) {
   const { focused, handleFocus, handleBlur } = useFocused(onFocus, onBlur);
   const hasError = hasErrorText(rest.errorText);
-  const filled = useSyncExternalStore(text.subscribe, () => text.read() !== '', () => text.read() !== '');
+  const isFilled = () => text.read() !== '';
+  const filled = useSyncExternalStore(text.subscribe, isFilled, isFilled);
   const drawInput = useMemo(
     () =>
       function drawHeldInput(props: InputProps) {
