@@ -11,7 +11,7 @@
 // the bare build measured in the same run, each printed with its range over the pairs. It also sizes
 // both apps' Android Hermes bundles, lists the Android export's assets, times typing in the personal
 // details form of a resumed registration against plain <input> fields typed the same way (the bare
-// side's plain-input page), and reads the JS heap in use there. Prints a markdown table for the README.
+// side's plain-input page), and reads the JS heap in use there. Prints a markdown table for docs/benchmark.md.
 import { spawnSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
