@@ -1,6 +1,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
+import { SCREEN_TEXT_WAIT_SCRIPT, SCREEN_TEXT_WAIT_STYLE } from '@/core/i18n/screen_text_wait_script';
 import { fontFaceRules, webFontFaces } from '@/core/theme/web_font_faces';
 import { FIRST_FRAME_SCRIPT } from '@/features/splash/first_frame_script';
 
@@ -9,7 +10,8 @@ import { FIRST_FRAME_SCRIPT } from '@/features/splash/first_frame_script';
 // script has arrived: its Poppins weights are declared and preloaded here (the
 // app's font loading then takes these same faces), and the inline script at the
 // end of the body stamps the frame the splash was first painted in, from which
-// the splash counts its 3 s.
+// the splash counts its 3 s. A small script at the top of the head hides the
+// English texts of a page that will be shown in another language.
 const faces = webFontFaces();
 
 export default function Root({ children }: { children: ReactNode }) {
@@ -19,6 +21,9 @@ export default function Root({ children }: { children: ReactNode }) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        {/* Before anything is painted: a page shown in another language hides its English texts. */}
+        <script dangerouslySetInnerHTML={{ __html: SCREEN_TEXT_WAIT_SCRIPT }} />
+        <style id="screen-text-wait" dangerouslySetInnerHTML={{ __html: SCREEN_TEXT_WAIT_STYLE }} />
         {faces
           .filter((face) => face.preload)
           .map((face) => (

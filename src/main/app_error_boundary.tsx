@@ -2,6 +2,7 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppColors } from '@/core/theme/app_colors';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { reportCaughtError } from '@/main/crash_reports/crash_reports';
@@ -16,19 +17,20 @@ import { reportCaughtError } from '@/main/crash_reports/crash_reports';
  */
 export function AppErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   useEffect(() => reportCaughtError(error), [error]);
+  const { t } = useTranslation();
   return (
     <BrandGradient style={styles.fill}>
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
+          {t('errorScreen.title')}
         </Text>
-        <Text style={styles.message}>The app could not show this screen. Please try again.</Text>
+        <Text style={styles.message}>{t('errorScreen.message')}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => void retry()}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
-          <Text style={styles.buttonText}>Try again</Text>
+          <Text style={styles.buttonText}>{t('errorScreen.retry')}</Text>
         </Pressable>
       </View>
     </BrandGradient>

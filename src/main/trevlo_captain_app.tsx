@@ -3,6 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import { endScreenTextWait } from '@/core/i18n/page_language';
+import { useLanguageSettled } from '@/core/i18n/use_language_settled';
 import { laterFontFiles, splashFontFiles } from '@/core/theme/font_files';
 import { loadFonts } from '@/core/theme/font_loading';
 import { useFontsSettled } from '@/core/theme/use_fonts_settled';
@@ -23,20 +25,33 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // rendering nothing here would leave the exported page empty.
 const WAITS_FOR_FONTS = Platform.OS !== 'web';
 
-/** The root application: the route table inside the app's providers, once the splash's weights of Poppins have loaded. */
+/**
+ * The root application: the route table inside the app's providers, once the
+ * splash's weights of Poppins have loaded and, on a phone, the language is on.
+ */
 export function TrevloCaptainApp() {
   const fontsSettled = useFontsSettled(splashFontFiles);
-  const ready = fontsSettled || !WAITS_FOR_FONTS;
+  const languageSettled = useLanguageSettled();
+  // What the native splash waits for; a browser page is drawn from its HTML meanwhile.
+  const settled = fontsSettled && (languageSettled || !WAITS_FOR_FONTS);
+  const ready = settled || !WAITS_FOR_FONTS;
 
   useEffect(() => {
-    if (!fontsSettled) return;
+    if (!languageSettled) return undefined;
+    // A frame later, so that the screens have drawn the language's texts.
+    const frame = requestAnimationFrame(endScreenTextWait);
+    return () => cancelAnimationFrame(frame);
+  }, [languageSettled]);
+
+  useEffect(() => {
+    if (!settled) return;
     SplashScreen.hideAsync().catch(() => undefined);
     // The other weights load while the splash is shown; asked for only now,
     // they do not share the line with the splash's own. A weight that fails
     // leaves its texts in the system font, as a failed splash weight does.
     loadFonts(laterFontFiles).catch(() => undefined);
     afterFirstScreen();
-  }, [fontsSettled]);
+  }, [settled]);
 
   // Made once: in the browser the tree is up before the fonts settle, and
   // their settling (which changes nothing drawn) must not render it again,

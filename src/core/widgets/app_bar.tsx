@@ -2,11 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { Appbar } from '@/core/widgets/paper_parts';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTheme } from '@/core/theme/app_theme';
 
 /** The flat white app bar of the onboarding screens, with its back arrow going to a fixed path. */
 export function FlatAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const { appBar } = AppTheme;
+  const { t } = useTranslation();
   return (
     <>
       {/* Dark icons on the white bar; the gradient screens set them light again. */}
@@ -22,7 +24,7 @@ export function FlatAppBar({ title, onBack }: { title: string; onBack?: () => vo
             icon="arrow-left"
             onPress={onBack}
             color={appBar.iconColor}
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
             testID="back-button"
             style={styles.back}
           />

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors } from '@/core/theme/app_colors';
 
@@ -7,7 +8,8 @@ export const STEP_COUNT = 5;
 
 /** "Step N of 5" above a rounded bar filled to N/5, for the five numbered steps. */
 export function StepProgressHeader({ step }: { step: number }) {
-  const label = `Step ${step} of ${STEP_COUNT}`;
+  const { t } = useTranslation();
+  const label = t('common.stepOf', { step, total: STEP_COUNT });
   return (
     <View style={styles.block}>
       <Text style={AppTextStyles.labelSmall}>{label}</Text>
@@ -16,7 +18,7 @@ export function StepProgressHeader({ step }: { step: number }) {
         accessible
         // aria-* rather than accessibilityValue: react-native-web writes only these.
         role="progressbar"
-        aria-label="Registration progress"
+        aria-label={t('common.registrationProgress')}
         aria-valuemin={0}
         aria-valuemax={STEP_COUNT}
         aria-valuenow={step}

@@ -50,7 +50,3 @@ export function preselectedCountry(recorded: string | null): string | null {
   const row = countries.find((candidate) => candidate.name === recorded);
   return row?.isAvailable === true ? row.name : null;
 }
-
-export function comingSoonText(countryName: string): string {
-  return `trevlo captain is coming soon to ${countryName}. Stay tuned!`;
-}

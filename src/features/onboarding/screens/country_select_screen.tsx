@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from '@/core/widgets/paper_parts';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useRegistrationNotifier, useRegistrationSnapshot } from '@/core/providers/registration_provider';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -13,9 +14,11 @@ import { TintedNote } from '@/core/widgets/tinted_note';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { chosenState } from '@/core/widgets/chosen_state';
-import { comingSoonText, countries, preselectedCountry, type CountryModel } from '@/features/onboarding/location/countries';
+import { APP_TITLE } from '@/core/widgets/logo_badge';
+import { countries, preselectedCountry, type CountryModel } from '@/features/onboarding/location/countries';
 
 export function CountrySelectScreen() {
+  const { t } = useTranslation();
   const notifier = useRegistrationNotifier();
   const record = useRegistrationSnapshot();
   const [selectedCountry, setSelectedCountry] = useState<string | null>(() => preselectedCountry(record.country));
@@ -38,17 +41,17 @@ export function CountrySelectScreen() {
 
   return (
     <View style={styles.screen}>
-      <FlatAppBar title="Select Your Country" onBack={() => router.replace('/login')} />
+      <FlatAppBar title={t('country.appBarTitle')} onBack={() => router.replace('/login')} />
       <View style={styles.header}>
         <Text style={AppTextStyles.headingLarge} accessibilityRole="header">
-          Select Your Country
+          {t('country.title')}
         </Text>
-        <Text style={[AppTextStyles.bodySmall, styles.subtitle]}>Choose your country to continue</Text>
+        <Text style={[AppTextStyles.bodySmall, styles.subtitle]}>{t('country.subtitle')}</Text>
         <TintedNote
           icon="map-marker"
           color={AppColors.primary}
           tintOpacity={0.08}
-          text="Your location has been detected. Please confirm your country."
+          text={t('country.detected')}
           style={styles.infoBox}
         />
       </View>
@@ -58,7 +61,7 @@ export function CountrySelectScreen() {
         ))}
       </ScrollView>
       <BottomBar>
-        <ForwardButton label="Proceed" enabled={selectedCountry !== null} onPress={onProceed} />
+        <ForwardButton label={t('country.proceed')} enabled={selectedCountry !== null} onPress={onProceed} />
       </BottomBar>
       <Portal>
         <AppDialog
@@ -68,11 +71,11 @@ export function CountrySelectScreen() {
           style={styles.dialog}
         >
           <Dialog.Content>
-            <Text style={AppTextStyles.bodyMedium}>{comingSoon === null ? '' : comingSoonText(comingSoon.country)}</Text>
+            <Text style={AppTextStyles.bodyMedium}>{comingSoon === null ? '' : t('country.comingSoonMessage', { appName: APP_TITLE, country: comingSoon.country })}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={closeComingSoonDialog} contentStyle={styles.dialogTarget}>
-              OK
+              {t('common.ok')}
             </Button>
           </Dialog.Actions>
         </AppDialog>
@@ -82,10 +85,11 @@ export function CountrySelectScreen() {
 }
 
 function CountryRow({ row, selected, onPress }: { row: CountryModel; selected: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={row.isAvailable ? row.name : `${row.name}, Coming Soon`}
+      accessibilityLabel={row.isAvailable ? row.name : t('country.comingSoonLabel', { country: row.name })}
       {...chosenState(selected)}
       onPress={onPress}
       style={[styles.row, selected ? styles.rowSelected : styles.rowPlain]}
@@ -103,7 +107,7 @@ function CountryRow({ row, selected, onPress }: { row: CountryModel; selected: b
       </Text>
       {!row.isAvailable && (
         <View style={styles.badge}>
-          <Text style={[AppTextStyles.labelSmall, styles.badgeText]}>Coming Soon</Text>
+          <Text style={[AppTextStyles.labelSmall, styles.badgeText]}>{t('country.comingSoon')}</Text>
         </View>
       )}
       {selected && <AppIcon name="check-circle" size={24} color={AppColors.primary} testID="selected-check" />}

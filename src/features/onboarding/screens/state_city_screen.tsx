@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useRegistrationNotifier, useRegistrationSnapshot } from '@/core/providers/registration_provider';
 import { AppColors } from '@/core/theme/app_colors';
@@ -13,6 +14,7 @@ import { ChoiceField } from '@/features/onboarding/widgets/choice_field';
 const stateNames = sortedStateNames();
 
 export function StateCityScreen() {
+  const { t } = useTranslation();
   const notifier = useRegistrationNotifier();
   const record = useRegistrationSnapshot();
   const [choice, setChoice] = useState<StateCityChoice>(() => preselectStateCity(record.state, record.city));
@@ -31,18 +33,18 @@ export function StateCityScreen() {
 
   return (
     <View style={styles.screen}>
-      <FlatAppBar title="Select Your State" onBack={() => router.replace('/select-country')} />
+      <FlatAppBar title={t('stateCity.appBarTitle')} onBack={() => router.replace('/select-country')} />
       <View style={styles.heading}>
         <Text style={AppTextStyles.headingLarge} accessibilityRole="header">
-          Select State & City
+          {t('stateCity.title')}
         </Text>
-        <Text style={[AppTextStyles.bodySmall, styles.subtitle]}>Select your state and city to continue.</Text>
+        <Text style={[AppTextStyles.bodySmall, styles.subtitle]}>{t('stateCity.subtitle')}</Text>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[AppTextStyles.labelLarge, styles.label]}>Select Your State</Text>
+        <Text style={[AppTextStyles.labelLarge, styles.label]}>{t('stateCity.stateLabel')}</Text>
         <ChoiceField
-          label="Select Your State"
-          hint="Select your state"
+          label={t('stateCity.stateLabel')}
+          hint={t('stateCity.stateHint')}
           value={selectedState}
           items={stateNames}
           onChoose={onStateChosen}
@@ -50,10 +52,10 @@ export function StateCityScreen() {
         />
         {selectedState !== null && (
           <>
-            <Text style={[AppTextStyles.labelLarge, styles.label, styles.cityLabel]}>Select Your City</Text>
+            <Text style={[AppTextStyles.labelLarge, styles.label, styles.cityLabel]}>{t('stateCity.cityLabel')}</Text>
             <ChoiceField
-              label="Select Your City"
-              hint="Select your city"
+              label={t('stateCity.cityLabel')}
+              hint={t('stateCity.cityHint')}
               value={selectedCity}
               items={citiesOf(selectedState)}
               onChoose={onCityChosen}
@@ -63,7 +65,7 @@ export function StateCityScreen() {
         )}
       </ScrollView>
       <BottomBar>
-        <ForwardButton label="Next" enabled={selectedState !== null && selectedCity !== null} onPress={onNext} />
+        <ForwardButton label={t('common.next')} enabled={selectedState !== null && selectedCity !== null} onPress={onNext} />
       </BottomBar>
     </View>
   );

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
@@ -10,11 +11,9 @@ import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
 import { TERMS_SECTIONS } from '@/features/onboarding/terms/terms_sections';
 
-const ACCEPTANCE_TEXT = 'I have read and agree to all Terms & Conditions';
-
-function buildTermsCard(heading: string, paragraph: string) {
+function buildTermsCard(key: string, heading: string, paragraph: string) {
   return (
-    <View key={heading} style={styles.card}>
+    <View key={key} style={styles.card}>
       <Text style={AppTextStyles.headingSmall} accessibilityRole="header">
         {heading}
       </Text>
@@ -24,22 +23,25 @@ function buildTermsCard(heading: string, paragraph: string) {
 }
 
 export function TermsConditionsScreen() {
+  const { t } = useTranslation();
   // Never stored: the box starts unticked on every visit.
   const [isAccepted, setIsAccepted] = useState(false);
 
   return (
     <View style={styles.screen}>
-      <FlatAppBar title="Terms & Conditions" onBack={() => router.replace('/review')} />
+      <FlatAppBar title={t('terms.appBarTitle')} onBack={() => router.replace('/review')} />
       <StepProgressHeader step={4} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Text style={styles.intro}>Please read all terms carefully before proceeding.</Text>
-        {TERMS_SECTIONS.map((section) => buildTermsCard(section.heading, section.paragraph))}
+        <Text style={styles.intro}>{t('terms.intro')}</Text>
+        {TERMS_SECTIONS.map((section) =>
+          buildTermsCard(section, t(`terms.sections.${section}.heading`), t(`terms.sections.${section}.paragraph`)),
+        )}
         <View style={styles.acceptance}>
-          <AcceptanceBox text={ACCEPTANCE_TEXT} accepted={isAccepted} onChange={setIsAccepted} />
+          <AcceptanceBox text={t('terms.acceptance')} accepted={isAccepted} onChange={setIsAccepted} />
         </View>
       </ScrollView>
       <BottomBar>
-        <ForwardButton label="Next" enabled={isAccepted} onPress={() => router.replace('/payment')} />
+        <ForwardButton label={t('common.next')} enabled={isAccepted} onPress={() => router.replace('/payment')} />
       </BottomBar>
     </View>
   );

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from '@/core/widgets/paper_parts';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -39,6 +40,7 @@ type Focusable = { focus?: () => void };
  * arrow keys, so it works by touch, keyboard and screen reader.
  */
 export function ChoiceField({ label, hint, value, items, onChoose, icon, testID }: ChoiceFieldProps) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const { height } = useWindowDimensions();
   const boxRef = useRef<View>(null);
@@ -63,7 +65,7 @@ export function ChoiceField({ label, hint, value, items, onChoose, icon, testID 
       <Pressable
         ref={boxRef}
         accessibilityRole="button"
-        accessibilityLabel={value === null ? label : `${label}, ${value}`}
+        accessibilityLabel={value === null ? label : t('common.labelWithValue', { label, value })}
         accessibilityHint={value === null ? hint : undefined}
         // aria-expanded rather than accessibilityState: react-native-web writes only the former.
         aria-expanded={open}

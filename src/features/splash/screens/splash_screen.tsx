@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { AppColors } from '@/core/theme/app_colors';
@@ -31,6 +32,7 @@ export function splashDelayMs(firstFrameAt: number | undefined, now: number): nu
 
 export function SplashScreen() {
   const stillShown = useStillShown();
+  const { t } = useTranslation();
 
   useEffect(() => {
     const firstFrameAt = takeSplashFirstFrame();
@@ -56,7 +58,7 @@ export function SplashScreen() {
           <View style={styles.title}>
             <SheenText text={APP_TITLE} style={AppTextStyles.splashTitle} highlightColor={AppColors.accentOrange} periodMs={2000} />
           </View>
-          <SheenText text="Powered by Velmora" style={AppTextStyles.splashSubtitle} highlightColor={AppColors.white} periodMs={2500} />
+          <SheenText text={t('common.poweredBy')} style={AppTextStyles.splashSubtitle} highlightColor={AppColors.white} periodMs={2500} />
         </SplashStage>
       </SafeAreaView>
     </BrandGradient>

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ProgressBar } from '@/core/widgets/paper_parts';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { ENTRANCE_FROM_SCALE, ENTRANCE_MS, entranceCurves } from '@/features/splash/widgets/entrance_curves';
 
@@ -11,6 +12,7 @@ import { ENTRANCE_FROM_SCALE, ENTRANCE_MS, entranceCurves } from '@/features/spl
  * native driver runs both animations off the JS thread.
  */
 export function SplashStage({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
   const [fadeAnimation] = useState(() => new Animated.Value(0));
   const [scaleAnimation] = useState(() => new Animated.Value(ENTRANCE_FROM_SCALE));
 
@@ -34,7 +36,7 @@ export function SplashStage({ children }: { children: ReactNode }) {
         </Animated.View>
       </View>
       <Animated.View testID="splash-busy" style={[styles.busy, { opacity: fadeAnimation }]}>
-        <ProgressBar indeterminate color={AppColors.accentOrange} style={styles.bar} accessibilityLabel="Loading" />
+        <ProgressBar indeterminate color={AppColors.accentOrange} style={styles.bar} accessibilityLabel={t('common.loading')} />
       </Animated.View>
     </>
   );

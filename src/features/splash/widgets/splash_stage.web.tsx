@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { ENTRANCE_BEZIER, ENTRANCE_FROM_SCALE, ENTRANCE_MS } from '@/features/splash/widgets/entrance_curves';
 
@@ -18,6 +19,7 @@ const bezier = (points: readonly number[]) => `cubic-bezier(${points.join(', ')}
  * screen's code is still loading. Same timings, curves and looks as on a phone.
  */
 export function SplashStage({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
   return (
     <>
       <View style={styles.centre}>
@@ -28,7 +30,7 @@ export function SplashStage({ children }: { children: ReactNode }) {
       <View testID="splash-busy" style={[styles.busy, styles.busyEntrance]}>
         <View
           role="progressbar"
-          aria-label="Loading"
+          aria-label={t('common.loading')}
           aria-busy
           style={styles.bar}
         >
