@@ -15,7 +15,7 @@ const names = [
   'check-decagram', 'chevron-down', 'circle', 'clock-outline', 'dots-horizontal-circle-outline',
   'email-outline', 'eye', 'eye-off', 'file-upload-outline', 'folder', 'information', 'information-outline',
   'lock', 'lock-outline', 'map-marker', 'map-marker-outline', 'phone', 'shield-check', 'shield-plus',
-  'water', 'whatsapp',
+  'translate', 'water', 'whatsapp',
 ];
 
 function exportName(name: string): string {

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { DEFAULT_LANGUAGE, type LanguageCode } from '@/core/i18n/languages';
@@ -22,7 +22,7 @@ const CATALOGS: Record<Exclude<LanguageCode, 'en'>, () => Promise<CatalogModule>
 };
 
 /** The app's one i18next instance; react-i18next's hooks read it. */
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   lng: DEFAULT_LANGUAGE,
@@ -71,9 +71,4 @@ export async function applyLanguage(code: LanguageCode): Promise<boolean> {
   if (ask !== asked) return false;
   await i18n.changeLanguage(code);
   return true;
-}
-
-/** The language the app shows now. */
-export function currentLanguage(): LanguageCode {
-  return (i18n.resolvedLanguage ?? DEFAULT_LANGUAGE) as LanguageCode;
 }

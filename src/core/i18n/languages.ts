@@ -36,3 +36,8 @@ export function languageOfPhone(locales: readonly { languageCode: string | null 
   const first = locales[0]?.languageCode?.toLowerCase();
   return isLanguageCode(first) ? first : DEFAULT_LANGUAGE;
 }
+
+/** The language an i18next instance shows, as one of the app's. */
+export function currentLanguageOf(i18n: { resolvedLanguage?: string }): LanguageCode {
+  return isLanguageCode(i18n.resolvedLanguage) ? i18n.resolvedLanguage : DEFAULT_LANGUAGE;
+}

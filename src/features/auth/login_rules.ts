@@ -1,5 +1,5 @@
-/** What a login field shows under it when it is left empty. */
-export const REQUIRED_FIELD_MESSAGE = 'This field is required';
+/** What a login field shows under it when it is left empty (a catalog key). */
+export const REQUIRED_FIELD_MESSAGE = 'login.requiredField';
 
 /** How long the login form stays busy after a valid press; it signs nobody in. */
 export const LOGIN_BUSY_MS = 2000;
@@ -8,7 +8,7 @@ export const LOGIN_BUSY_MS = 2000;
  * Both login fields follow the same rule: only an empty text fails. Blanks
  * pass, because the form only checks that something was typed.
  */
-export function requiredFieldError(text: string): string | null {
+export function requiredFieldError(text: string): typeof REQUIRED_FIELD_MESSAGE | null {
   return text === '' ? REQUIRED_FIELD_MESSAGE : null;
 }
 

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from '@/core/widgets/paper_parts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
@@ -14,17 +15,19 @@ import { AppDialog } from '@/core/widgets/app_dialog';
 import { AppTextField, fieldIconTarget } from '@/core/widgets/app_text_field';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { ForwardButton } from '@/core/widgets/forward_button';
+import { LanguageChooser } from '@/core/widgets/language_chooser';
 import { useNotice } from '@/core/widgets/notice_host';
 import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
 import { LOGIN_BUSY_MS, requiredFieldError, resumePath } from '@/features/auth/login_rules';
-import { STATUS_UNKNOWN, askPaymentStatus, startOverStep } from '@/features/onboarding/payment/payment_status_check';
+import { askPaymentStatus, startOverStep } from '@/features/onboarding/payment/payment_status_check';
 import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
 
-type FieldErrors = { userId: string | null; password: string | null };
+type FieldErrors = { userId: ReturnType<typeof requiredFieldError>; password: ReturnType<typeof requiredFieldError> };
 
 const noErrors: FieldErrors = { userId: null, password: null };
 
 export function LoginScreen() {
+  const { t } = useTranslation();
   const notifier = useRegistrationNotifier();
   const payments = usePendingPayments();
   const stillShown = useStillShown();
@@ -95,7 +98,7 @@ export function LoginScreen() {
         setResumeVisible(false);
         return;
       case 'unknown':
-        showNotice(STATUS_UNKNOWN, 'failure');
+        showNotice(t('common.paymentStatusUnknown'), 'failure');
         return;
     }
   };
@@ -110,12 +113,15 @@ export function LoginScreen() {
     <BrandGradient>
       <StatusBar style="light" />
       <SafeAreaView style={styles.safeArea}>
+        <View style={styles.languageRow}>
+          <LanguageChooser />
+        </View>
         <View style={styles.brand}>
           <LogoBadge diameter={70} letterSize={36} />
           <Text style={styles.title} accessibilityRole="header">
             {APP_TITLE}
           </Text>
-          <Text style={AppTextStyles.splashSubtitle}>Powered by Velmora</Text>
+          <Text style={AppTextStyles.splashSubtitle}>{t('common.poweredBy')}</Text>
         </View>
         <View style={styles.sheet}>
           <ScrollView
@@ -124,33 +130,33 @@ export function LoginScreen() {
             automaticallyAdjustKeyboardInsets
           >
             <Text style={AppTextStyles.headingLarge} accessibilityRole="header">
-              Login
+              {t('login.title')}
             </Text>
-            <Text style={[AppTextStyles.bodySmall, styles.welcome]}>Welcome back! Please sign in to continue.</Text>
+            <Text style={[AppTextStyles.bodySmall, styles.welcome]}>{t('login.welcome')}</Text>
             <AppTextField
-              label="User ID"
+              label={t('login.userId')}
               icon="account-outline"
               value={userId}
               onChangeText={setUserId}
               keyboardType="default"
               autoCapitalize="none"
-              errorText={errors.userId}
+              errorText={errors.userId === null ? null : t(errors.userId)}
             />
             <AppTextField
-              label="Password"
+              label={t('login.password')}
               icon="lock-outline"
               value={password}
               onChangeText={setPassword}
               secureTextEntry={passwordHidden}
               autoCapitalize="none"
-              errorText={errors.password}
+              errorText={errors.password === null ? null : t(errors.password)}
               rightIcon={
                 <TextInput.Icon
                   icon={passwordHidden ? 'eye-off' : 'eye'}
                   color={AppColors.textSecondary}
                   onPress={() => setPasswordHidden((hidden) => !hidden)}
                   forceTextInputFocus={false}
-                  accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                  accessibilityLabel={passwordHidden ? t('login.showPassword') : t('login.hidePassword')}
                   style={fieldIconTarget}
                 />
               }
@@ -158,19 +164,19 @@ export function LoginScreen() {
             <View style={styles.forgotRow}>
               {/* Kept enabled on purpose: there is no password recovery yet. */}
               <Pressable accessibilityRole="button" onPress={() => undefined} style={styles.textButton} hitSlop={4}>
-                <Text style={AppTextStyles.link}>Forgot Password?</Text>
+                <Text style={AppTextStyles.link}>{t('login.forgotPassword')}</Text>
               </Pressable>
             </View>
-            <ForwardButton label="Login" enabled busy={busy} onPress={onLogin} />
+            <ForwardButton label={t('login.submit')} enabled busy={busy} onPress={onLogin} />
             <View style={styles.createRow}>
-              <Text style={AppTextStyles.bodySmall}>{"Don't have an account?"}</Text>
+              <Text style={AppTextStyles.bodySmall}>{t('login.noAccount')}</Text>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => router.replace('/select-country')}
                 style={styles.textButton}
                 hitSlop={4}
               >
-                <Text style={AppTextStyles.link}>Create Account</Text>
+                <Text style={AppTextStyles.link}>{t('login.createAccount')}</Text>
               </Pressable>
             </View>
           </ScrollView>
@@ -179,7 +185,7 @@ export function LoginScreen() {
       <Portal>
         {/* Only the two actions close it; the system back closes it too and leaves the loaded record. */}
         <AppDialog
-          title="Resume Registration?"
+          title={t('login.resume.title')}
           visible={resumeVisible}
           dismissable={false}
           dismissableBackButton
@@ -187,7 +193,7 @@ export function LoginScreen() {
         >
           <Dialog.Content>
             <Text style={AppTextStyles.bodyMedium}>
-              You have an incomplete registration. Would you like to continue where you left off?
+              {t('login.resume.message')}
             </Text>
           </Dialog.Content>
           <Dialog.Actions style={styles.dialogActions}>
@@ -198,7 +204,7 @@ export function LoginScreen() {
               labelStyle={styles.startOver}
               contentStyle={styles.dialogTarget}
             >
-              Start Over
+              {t('login.resume.startOver')}
             </Button>
             <Button
               mode="contained"
@@ -208,7 +214,7 @@ export function LoginScreen() {
               labelStyle={AppTheme.filledButton.labelStyle}
               contentStyle={styles.dialogTarget}
             >
-              Resume
+              {t('login.resume.resume')}
             </Button>
           </Dialog.Actions>
         </AppDialog>
@@ -219,6 +225,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
+  languageRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
   brand: { flex: 2, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 24 },
   title: { ...AppTextStyles.splashTitle, fontSize: 28, marginTop: 12 },
   sheet: {

@@ -1,4 +1,16 @@
+import en from '@/core/i18n/locales/en.json';
 import { AppColors } from '@/core/theme/app_colors';
+
+/** The page's own texts, in the candidate's language, and that language's code for <html lang>. */
+export type CheckoutPageTexts = {
+  readonly lang: string;
+  readonly title: string;
+  readonly opening: string;
+  /** The gateway shows it under the brand as what is paid for. */
+  readonly description: string;
+};
+
+const ENGLISH_TEXTS: CheckoutPageTexts = { lang: 'en', ...en.checkout.page };
 
 export type CheckoutPageInput = {
   /** The gateway's public key id. */
@@ -19,6 +31,8 @@ export type CheckoutPageInput = {
   contact?: string | null;
   /** Written into this page alone and sent with its every message (see `newPageKey`). */
   pageKey: string;
+  /** English unless given. The gateway's own texts follow its own language setting (see the payments doc). */
+  texts?: CheckoutPageTexts;
 };
 
 type RandomSources = {
@@ -72,6 +86,7 @@ function scriptText(value: string): string {
 
 const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', "'": '&#39;', '<': '&lt;', '>': '&gt;' };
 
+/** A text safe inside an attribute's quotes, and so as element content too. */
 function attributeText(value: string): string {
   return value.replace(/[&"'<>]/g, (character) => ATTRIBUTE_ESCAPES[character]!);
 }
@@ -92,15 +107,26 @@ function callbackOptions(callbackUrl: string | null | undefined): string {
  * The amount is written into the script as a number literal, so anything but
  * a safe integer is refused here rather than written into code.
  */
-export function buildCheckoutHtml({ keyId, scriptUrl, callbackUrl, orderId, amount, name, email, contact, pageKey }: CheckoutPageInput): string {
+export function buildCheckoutHtml({
+  keyId,
+  scriptUrl,
+  callbackUrl,
+  orderId,
+  amount,
+  name,
+  email,
+  contact,
+  pageKey,
+  texts = ENGLISH_TEXTS,
+}: CheckoutPageInput): string {
   if (!Number.isSafeInteger(amount)) {
     throw new RangeError('The checkout amount must be a safe integer');
   }
   return `<!DOCTYPE html>
-<html>
+<html lang="${attributeText(texts.lang)}">
 <head>
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
-<title>Payment</title>
+<title>${attributeText(texts.title)}</title>
 <script src="${attributeText(scriptUrl)}"></script>
 <style>
 body { margin: 0; padding: 0; background: #f8f9fa; display: flex; justify-content: center; align-items: center; height: 100vh; }
@@ -108,7 +134,7 @@ body { margin: 0; padding: 0; background: #f8f9fa; display: flex; justify-conten
 </style>
 </head>
 <body>
-<div class="loader"><p>Opening payment gateway...</p></div>
+<div class="loader"><p>${attributeText(texts.opening)}</p></div>
 <script>
 var PaymentChannel = {
   postMessage: function (message) {
@@ -127,7 +153,7 @@ window.onload = function () {
     "amount": ${String(amount)},
     "currency": "INR",
     "name": "trevlo captain",
-    "description": "Captain Verification Fee",
+    "description": ${scriptText(texts.description)},
     "order_id": ${scriptText(orderId)},
     "prefill": {
       "name": ${scriptText(name ?? 'Captain')},

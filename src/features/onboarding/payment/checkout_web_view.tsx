@@ -10,6 +10,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors } from '@/core/theme/app_colors';
 import { checkoutNavigationOf } from '@/features/onboarding/payment/checkout_external_links';
@@ -70,6 +71,7 @@ function openOutside(target: string | null, fallback: string | null, handedOff: 
  * an outcome or the candidate closes it.
  */
 export function CheckoutWebView({ html, pageUrl, callbackUrl, onMessage, onPageFinished, onHandOff, onPageGone, style }: CheckoutWebViewProps) {
+  const { t } = useTranslation();
   const shownUrl = useRef<string>(pageUrl);
   const [popupUrl, setPopupUrl] = useState<string | null>(null);
   const source = useMemo(() => ({ html, baseUrl: pageUrl }), [html, pageUrl]);
@@ -145,8 +147,8 @@ export function CheckoutWebView({ html, pageUrl, callbackUrl, onMessage, onPageF
       {popupSource !== null && (
         <View style={styles.popup} testID="checkout-popup">
           <View style={styles.popupBar}>
-            <Pressable role="button" aria-label="Close window" onPress={() => setPopupUrl(null)} style={styles.popupClose}>
-              <Text style={styles.popupCloseText}>Close</Text>
+            <Pressable role="button" aria-label={t('checkout.closeWindow')} onPress={() => setPopupUrl(null)} style={styles.popupClose}>
+              <Text style={styles.popupCloseText}>{t('checkout.close')}</Text>
             </Pressable>
           </View>
           <WebView

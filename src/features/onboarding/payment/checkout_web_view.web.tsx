@@ -1,6 +1,7 @@
 import { createElement, useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import type { CheckoutWebViewProps } from '@/features/onboarding/payment/checkout_web_view_props';
 
 export type { CheckoutWebViewProps } from '@/features/onboarding/payment/checkout_web_view_props';
@@ -23,6 +24,7 @@ export const CHECKOUT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups al
  * has an opaque origin, so the frame's window is what tells them apart.
  */
 export function CheckoutWebView({ html, callbackUrl, onMessage, onPageFinished, style }: CheckoutWebViewProps) {
+  const { t } = useTranslation();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const loads = useRef(0);
   const receive = useEffectEvent((event: MessageEvent) => {
@@ -51,7 +53,7 @@ export function CheckoutWebView({ html, callbackUrl, onMessage, onPageFinished, 
         ref: frame,
         srcDoc: html,
         sandbox: CHECKOUT_FRAME_SANDBOX,
-        title: 'Payment',
+        title: t('checkout.frameTitle'),
         onLoad: handleLoad,
         style: { border: 'none', width: '100%', height: '100%', display: 'block' },
       })}

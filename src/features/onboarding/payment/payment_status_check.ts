@@ -7,9 +7,6 @@ import { ApiService } from '@/core/api_service';
 // hears of every payment from the gateway, is asked. These rules say what
 // each of its answers leads to, so the screens never re-derive them.
 
-/** What the candidate reads when the backend could not say. */
-export const STATUS_UNKNOWN = 'Could not check your payment. Please try again.';
-
 /**
  * Gaps between the asks while the checkout waits for a payment handed to
  * another app: growing, and few, so a payment that went through is found

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { poppins } from '@/core/theme/fonts';
@@ -17,6 +18,7 @@ type Props = {
 
 /** One review card: icon, title and "Edit" on top, then a row per field. */
 export function ReviewCard({ title, icon, rows, onEdit }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.card}>
       <View style={styles.head}>
@@ -24,9 +26,9 @@ export function ReviewCard({ title, icon, rows, onEdit }: Props) {
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={`Edit ${title}`} onPress={onEdit} style={styles.editTarget}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('review.editCard', { title })} onPress={onEdit} style={styles.editTarget}>
           <View style={styles.edit}>
-            <Text style={styles.editText}>Edit</Text>
+            <Text style={styles.editText}>{t('review.edit')}</Text>
           </View>
         </Pressable>
       </View>

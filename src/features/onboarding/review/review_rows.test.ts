@@ -1,7 +1,11 @@
 import { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel } from '@/core/models/registration_model';
 
-import { maskedAadhaar, reviewCards } from './review_rows';
+import { i18n } from '@/core/i18n/i18n';
+
+import { maskedAadhaar, reviewCards as cardsIn } from './review_rows';
+
+const reviewCards = (record: RegistrationModel) => cardsIn(record, i18n.getFixedT('en'), 'en');
 
 const full = RegistrationModel.defaults.copyWith({
   country: 'India',

@@ -1,7 +1,11 @@
+import type { TFunction } from 'i18next';
+
 import { formatDayMonthYear } from '@/core/day_month_year';
+import type { LanguageCode } from '@/core/i18n/languages';
 import type { DateTimeValue } from '@/core/models/date_time_value';
 import type { RegistrationModel } from '@/core/models/registration_model';
 import type { IconName } from '@/core/widgets/icon_paths';
+import { shownCondition, shownRelation } from '@/features/onboarding/personal_details/choice_texts';
 
 export type ReviewItem = { readonly label: string; readonly value: string };
 
@@ -18,7 +22,6 @@ const CHECK = ' ✓';
 const AADHAAR_MASK = 'XXXX XXXX';
 const AADHAAR_SHOWN_FROM = 8;
 const AADHAAR_SHOWN_AT_MOST = 4;
-const NO_MEDICAL_CONDITION = 'None of the above';
 
 function shown(value: string | null): string {
   return value ?? ABSENT;
@@ -45,68 +48,77 @@ function checkedPan(panNumber: string | null): string {
  * "05 March 1998". The day is formatted from the value's own calendar fields,
  * so a date saved in UTC shows the same day in every time zone.
  */
-function formattedDateOfBirth(date: DateTimeValue | null): string {
+function formattedDateOfBirth(date: DateTimeValue | null, language: LanguageCode): string {
   if (date === null) return ABSENT;
   const day = new Date(0);
   day.setFullYear(date.year, date.month - 1, date.day);
   day.setHours(0, 0, 0, 0);
   // A year beyond what a Date can hold leaves it invalid.
-  return Number.isNaN(day.getTime()) ? ABSENT : formatDayMonthYear(day);
+  return Number.isNaN(day.getTime()) ? ABSENT : formatDayMonthYear(day, language);
 }
 
-function medicalCondition(record: RegistrationModel): string {
-  return record.hasMedicalCondition === true ? record.medicalConditions.join(', ') : NO_MEDICAL_CONDITION;
+function medicalCondition(record: RegistrationModel, t: TFunction): string {
+  return record.hasMedicalCondition === true
+    ? record.medicalConditions.map((condition) => shownCondition(t, condition)).join(', ')
+    : t('personalDetails.conditions.none');
 }
 
-/** The five review cards with the rows they show for `record`. */
-export function reviewCards(record: RegistrationModel): readonly ReviewCardContent[] {
+/**
+ * The five review cards with the rows they show for `record`, in the
+ * language of `t`. What the candidate typed and the place names show as
+ * stored; the relation and the conditions in the language shown.
+ */
+export function reviewCards(record: RegistrationModel, t: TFunction, language: LanguageCode): readonly ReviewCardContent[] {
   return [
     {
-      title: 'Location',
+      title: t('review.cards.location'),
       icon: 'map-marker',
       editPath: '/select-country',
       rows: [
-        { label: 'Country', value: shown(record.country) },
-        { label: 'State', value: shown(record.state) },
-        { label: 'City', value: shown(record.city) },
+        { label: t('review.rows.country'), value: shown(record.country) },
+        { label: t('review.rows.state'), value: shown(record.state) },
+        { label: t('review.rows.city'), value: shown(record.city) },
       ],
     },
     {
-      title: 'Personal Details',
+      title: t('review.cards.personal'),
       icon: 'account',
       editPath: '/personal-details',
       rows: [
-        { label: 'Full Name', value: shown(record.fullName) },
-        { label: "Father's Name", value: shown(record.fatherName) },
-        { label: 'Mobile', value: shown(record.mobile) },
-        { label: 'WhatsApp', value: shown(record.whatsapp) },
-        { label: 'Email', value: shown(record.email) },
-        { label: 'Date of Birth', value: formattedDateOfBirth(record.dateOfBirth) },
-        { label: 'Blood Group', value: shown(record.bloodGroup) },
+        { label: t('review.rows.fullName'), value: shown(record.fullName) },
+        { label: t('review.rows.fatherName'), value: shown(record.fatherName) },
+        { label: t('review.rows.mobile'), value: shown(record.mobile) },
+        { label: t('review.rows.whatsapp'), value: shown(record.whatsapp) },
+        { label: t('review.rows.email'), value: shown(record.email) },
+        { label: t('review.rows.dateOfBirth'), value: formattedDateOfBirth(record.dateOfBirth, language) },
+        { label: t('review.rows.bloodGroup'), value: shown(record.bloodGroup) },
       ],
     },
     {
-      title: 'Emergency Contact',
+      title: t('review.cards.emergency'),
       icon: 'asterisk',
       editPath: '/personal-details',
       rows: [
-        { label: 'Name', value: shown(record.emergencyContactName) },
-        { label: 'Relation', value: shown(record.emergencyContactRelation) },
+        { label: t('review.rows.name'), value: shown(record.emergencyContactName) },
+        {
+          label: t('review.rows.relation'),
+          value: record.emergencyContactRelation === null ? ABSENT : shownRelation(t, record.emergencyContactRelation),
+        },
       ],
     },
     {
-      title: 'Health Information',
+      title: t('review.cards.health'),
       icon: 'shield-plus',
       editPath: '/personal-details',
-      rows: [{ label: 'Medical Condition', value: medicalCondition(record) }],
+      rows: [{ label: t('review.rows.medicalCondition'), value: medicalCondition(record, t) }],
     },
     {
-      title: 'Documents',
+      title: t('review.cards.documents'),
       icon: 'folder',
       editPath: '/document-verification',
       rows: [
-        { label: 'Aadhaar', value: maskedAadhaar(record.aadhaarNumber) },
-        { label: 'PAN', value: checkedPan(record.panNumber) },
+        { label: t('review.rows.aadhaar'), value: maskedAadhaar(record.aadhaarNumber) },
+        { label: t('review.rows.pan'), value: checkedPan(record.panNumber) },
       ],
     },
   ];

@@ -5,6 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess, paymentOrderOf } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
+import type { TFunction } from 'i18next';
+
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
@@ -20,22 +23,11 @@ import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
 import { canOpenCheckout, checkoutRouteParams, type CheckoutParams } from '@/features/onboarding/payment/checkout_params';
 import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
-import { STATUS_UNKNOWN, askPaymentStatus, payNowStep } from '@/features/onboarding/payment/payment_status_check';
+import { askPaymentStatus, payNowStep } from '@/features/onboarding/payment/payment_status_check';
 import type { PendingPayment } from '@/features/onboarding/payment/pending_payment_store';
 
-const ORDER_NOT_CREATED = 'Failed to create order. Please try again.';
-const NETWORK_ERROR = 'Network error. Please try again.';
-
-const PAYMENT_TERMS = [
-  'The verification fee of ₹352.82 is a one-time, non-refundable charge.',
-  'This fee covers identity verification, document processing, and onboarding costs.',
-  'Payment confirmation will be sent to your registered email address.',
-  'In case of payment failure, you may retry. Already-paid amounts will not be charged again.',
-  'Velmora Private Limited reserves the right to reject any application after verification.',
-  'No refund will be issued even if the application is rejected after payment.',
-] as const;
-
-const ACCEPTANCE_TEXT = 'I understand that this payment of ₹352.82 is non-refundable and I agree to all payment terms.';
+// The catalog's "payment.terms.<id>", in the order shown.
+const PAYMENT_TERMS = ['oneTime', 'covers', 'confirmation', 'retry', 'rejectRight', 'noRefund'] as const;
 
 const FEE_CARD_COLOURS = [AppColors.primary, withOpacity(AppColors.primary, 0.8)] as const;
 const TRANSLUCENT_WHITE = withOpacity(AppColors.white, 0.8);
@@ -58,9 +50,10 @@ function buildPaymentRow(label: string, value: string, { isBold = false, isLarge
   );
 }
 
-function buildTermItem(text: string) {
+function buildTermItem(t: TFunction, term: (typeof PAYMENT_TERMS)[number]) {
+  const text = t(`payment.terms.${term}`);
   return (
-    <View key={text} style={styles.termItem}>
+    <View key={term} style={styles.termItem}>
       <View style={styles.termDot} />
       <Text style={[AppTextStyles.bodySmall, styles.termText]}>{text}</Text>
     </View>
@@ -70,6 +63,7 @@ function buildTermItem(text: string) {
 type Opening = { kind: 'open'; order: CheckoutParams } | { kind: 'paid' } | { kind: 'unknown' } | { kind: 'none' };
 
 export function PaymentScreen() {
+  const { t } = useTranslation();
   const notifier = useRegistrationNotifier();
   const stillShown = useStillShown();
   const showNotice = useNotice();
@@ -135,16 +129,16 @@ export function PaymentScreen() {
           return;
         case 'unknown':
           setStatusUnknown(true);
-          showNotice(STATUS_UNKNOWN, 'failure');
+          showNotice(t('common.paymentStatusUnknown'), 'failure');
           break;
         case 'none':
-          showNotice(ORDER_NOT_CREATED, 'failure');
+          showNotice(t('payment.orderNotCreated'), 'failure');
           break;
       }
       setIsProcessing(false);
     } catch {
       if (!stillShown()) return;
-      showNotice(NETWORK_ERROR, 'failure');
+      showNotice(t('common.networkErrorRetry'), 'failure');
       setIsProcessing(false);
     }
   };
@@ -184,18 +178,18 @@ export function PaymentScreen() {
 
   return (
     <View style={styles.screen}>
-      <FlatAppBar title="Verification Payment" onBack={() => router.replace('/terms-conditions')} />
+      <FlatAppBar title={t('payment.appBarTitle')} onBack={() => router.replace('/terms-conditions')} />
       {buildProgressBar()}
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient colors={FEE_CARD_COLOURS} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.feeCard}>
           <View style={styles.feeHeader}>
             <AppIcon name="shield-check" size={24} color={AppColors.white} />
-            <Text style={[AppTextStyles.headingMedium, { color: AppColors.white }]}>Verification Fee</Text>
+            <Text style={[AppTextStyles.headingMedium, { color: AppColors.white }]}>{t('payment.feeTitle')}</Text>
           </View>
-          {buildPaymentRow('Verification Fee', '₹299')}
-          {buildPaymentRow('GST (18%)', '₹53.82')}
+          {buildPaymentRow(t('payment.rows.fee'), '₹299')}
+          {buildPaymentRow(t('payment.rows.gst'), '₹53.82')}
           <View style={styles.feeDivider} />
-          {buildPaymentRow('Total Amount', '₹352.82', { isBold: true, isLarge: true })}
+          {buildPaymentRow(t('payment.rows.total'), '₹352.82', { isBold: true, isLarge: true })}
         </LinearGradient>
 
         <TintedNote
@@ -203,24 +197,24 @@ export function PaymentScreen() {
           color={AppColors.error}
           tintOpacity={0.08}
           borderOpacity={0.3}
-          text="This verification fee is completely non-refundable under any circumstances."
+          text={t('payment.nonRefundable')}
           style={styles.warning}
         />
 
         <View style={styles.terms}>
           <Text style={AppTextStyles.headingSmall} accessibilityRole="header">
-            Payment Terms
+            {t('payment.termsTitle')}
           </Text>
-          {PAYMENT_TERMS.map(buildTermItem)}
+          {PAYMENT_TERMS.map((term) => buildTermItem(t, term))}
         </View>
 
-        <AcceptanceBox text={ACCEPTANCE_TEXT} accepted={isAccepted} onChange={setIsAccepted} />
+        <AcceptanceBox text={t('payment.acceptance')} accepted={isAccepted} onChange={setIsAccepted} />
 
         {statusUnknown && (
           <View style={styles.unknown}>
-            <TintedNote icon="information" color={AppColors.error} tintOpacity={0.08} borderOpacity={0.3} text={STATUS_UNKNOWN} style={styles.warning} />
+            <TintedNote icon="information" color={AppColors.error} tintOpacity={0.08} borderOpacity={0.3} text={t('common.paymentStatusUnknown')} style={styles.warning} />
             <Button mode="text" onPress={checkAgain} disabled={isProcessing} textColor={AppColors.primary}>
-              Check again
+              {t('payment.checkAgain')}
             </Button>
           </View>
         )}
@@ -228,10 +222,10 @@ export function PaymentScreen() {
       <BottomBar>
         <View style={styles.secured}>
           <AppIcon name="lock" size={14} color={AppColors.textSecondary} />
-          <Text style={AppTextStyles.bodySmall}>Secured by Razorpay</Text>
+          <Text style={AppTextStyles.bodySmall}>{t('payment.securedBy')}</Text>
         </View>
         <ForwardButton
-          label="Pay Now • ₹352.82"
+          label={t('payment.payNow')}
           enabled={isAccepted}
           busy={isProcessing}
           color={AppColors.secondary}

@@ -5,6 +5,8 @@ import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-nativ
 import { isSuccess } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
 import { AppConfig } from '@/core/config';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { currentLanguageOf } from '@/core/i18n/languages';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
@@ -15,7 +17,7 @@ import { useNotice } from '@/core/widgets/notice_host';
 import { buildCheckoutHtml, checkoutPageUrl, newPageKey } from '@/features/onboarding/payment/checkout_page';
 import { parseCheckoutParams, type CheckoutParams } from '@/features/onboarding/payment/checkout_params';
 import { parsePaymentMessage, type GatewayPayment, type PaymentMessageSource } from '@/features/onboarding/payment/payment_message';
-import { HAND_OFF_ASK_GAPS_MS, STATUS_UNKNOWN, askPaymentStatus, refusedReportStep } from '@/features/onboarding/payment/payment_status_check';
+import { HAND_OFF_ASK_GAPS_MS, askPaymentStatus, refusedReportStep } from '@/features/onboarding/payment/payment_status_check';
 import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
 import type { PendingPayment } from '@/features/onboarding/payment/pending_payment_store';
 import { CheckoutWebView } from '@/features/onboarding/payment/checkout_web_view';
@@ -23,13 +25,6 @@ import { CheckoutWebView } from '@/features/onboarding/payment/checkout_web_view
 /** How long a failure's notice is shown on this screen before the summary comes back. */
 export const RETURN_AFTER_FAILURE_MS = 2000;
 
-const VERIFICATION_FAILED = 'Payment verification failed. Please contact support.';
-const VERIFICATION_ERROR = 'Verification error. Please contact support.';
-const PAYMENT_FAILED = 'Payment failed';
-const RETRY_VERIFICATION = 'Retry verification';
-const LOADING = 'Loading payment gateway...';
-const VERIFYING = 'Verifying payment...';
-const CHECKING = 'Checking payment...';
 
 /**
  * The checkout route. It opens only the order the payment summary has just
@@ -41,6 +36,7 @@ export function RazorpayWebViewScreen() {
   const params = useLocalSearchParams();
   const payments = usePendingPayments();
   const stillShown = useStillShown();
+  const { t } = useTranslation();
   const [checkout] = useState(() => {
     const named = parseCheckoutParams(params);
     const opened = payments.openedOrder;
@@ -60,7 +56,7 @@ export function RazorpayWebViewScreen() {
   if (pending === undefined) {
     return (
       <CheckoutFrame>
-        <Cover text={LOADING} />
+        <Cover text={t('checkout.loading')} />
       </CheckoutFrame>
     );
   }
@@ -73,22 +69,24 @@ export function RazorpayWebViewScreen() {
 }
 
 function CheckoutFrame({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.screen}>
-      <FlatAppBar title="Secure Payment" onBack={() => router.replace('/payment')} />
+      <FlatAppBar title={t('checkout.appBarTitle')} onBack={() => router.replace('/payment')} />
       <View style={styles.body}>{children}</View>
     </View>
   );
 }
 
-function Cover({ text, onRetry, retryLabel = RETRY_VERIFICATION }: { text: string; onRetry?: () => void; retryLabel?: string }) {
+function Cover({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.cover} accessibilityLiveRegion="polite">
       {onRetry === undefined && <ActivityIndicator size="large" color={AppColors.primary} />}
       <Text style={styles.coverText}>{text}</Text>
       {onRetry !== undefined && (
         <View style={styles.retry}>
-          <ForwardButton label={retryLabel} enabled onPress={onRetry} />
+          <ForwardButton label={t('checkout.retryVerification')} enabled onPress={onRetry} />
         </View>
       )}
     </View>
@@ -104,6 +102,7 @@ type SessionProps = {
 };
 
 function CheckoutSession({ checkout, reported }: SessionProps) {
+  const { t, i18n } = useTranslation();
   const notifier = useRegistrationNotifier();
   const payments = usePendingPayments();
   const stillShown = useStillShown();
@@ -134,6 +133,12 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
       email: record.email,
       contact: record.mobile,
       pageKey,
+      texts: {
+        lang: currentLanguageOf(i18n),
+        title: t('checkout.page.title'),
+        opening: t('checkout.page.opening'),
+        description: t('checkout.page.description'),
+      },
     });
   });
 
@@ -189,21 +194,21 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
         if (!stillShown()) return;
         if (step === 'keep') {
           setPhase('unknown');
-          showNotice(STATUS_UNKNOWN, 'failure');
+          showNotice(t('common.paymentStatusUnknown'), 'failure');
           return;
         }
         setPhase('checkout');
-        showError(VERIFICATION_FAILED);
+        showError(t('checkout.verificationFailed'));
       } catch {
         // The payment stays kept: it is verified again, never paid again.
         if (!stillShown()) return;
         setPhase('retry');
-        showNotice(VERIFICATION_ERROR, 'failure');
+        showNotice(t('checkout.verificationError'), 'failure');
       } finally {
         verifying.current = false;
       }
     },
-    [checkout, finishPaid, notifier, payments, stillShown, showError, showNotice],
+    [checkout, finishPaid, notifier, payments, stillShown, showError, showNotice, t],
   );
 
   const startVerification = useCallback(
@@ -241,7 +246,7 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
         case 'success':
           if (message.payment === null) {
             // A value the gateway left out: there is nothing to verify.
-            if (!verifying.current) showError(VERIFICATION_ERROR);
+            if (!verifying.current) showError(t('checkout.verificationError'));
           } else {
             startVerification(message.payment, true);
           }
@@ -250,14 +255,14 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
           router.replace('/payment');
           break;
         case 'error':
-          if (!verifying.current) void failCheckout(message.description ?? PAYMENT_FAILED);
+          if (!verifying.current) void failCheckout(message.description ?? t('checkout.paymentFailed'));
           break;
         case 'ignored':
           return false;
       }
       return true;
     },
-    [stillShown, pageKey, startVerification, showError, failCheckout],
+    [stillShown, pageKey, startVerification, showError, failCheckout, t],
   );
 
   const handlePageFinished = useCallback(() => {
@@ -321,11 +326,11 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   }, [startVerification]);
 
   let cover: ReactNode = null;
-  if (phase === 'retry') cover = <Cover text={VERIFICATION_ERROR} onRetry={retry} />;
-  else if (phase === 'unknown') cover = <Cover text={STATUS_UNKNOWN} onRetry={retry} />;
-  else if (phase === 'verifying') cover = <Cover text={VERIFYING} />;
-  else if (phase === 'checking') cover = <Cover text={CHECKING} />;
-  else if (isLoading) cover = <Cover text={LOADING} />;
+  if (phase === 'retry') cover = <Cover text={t('checkout.verificationError')} onRetry={retry} />;
+  else if (phase === 'unknown') cover = <Cover text={t('common.paymentStatusUnknown')} onRetry={retry} />;
+  else if (phase === 'verifying') cover = <Cover text={t('checkout.verifying')} />;
+  else if (phase === 'checking') cover = <Cover text={t('checkout.checking')} />;
+  else if (isLoading) cover = <Cover text={t('checkout.loading')} />;
   return (
     <CheckoutFrame>
       {reported === null && (

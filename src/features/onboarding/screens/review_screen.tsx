@@ -5,6 +5,8 @@ import { Button, Dialog, Portal } from '@/core/widgets/paper_parts';
 
 import { isSuccess, messageOrDefault } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { currentLanguageOf } from '@/core/i18n/languages';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { useRegistration, useRegistrationNotifier } from '@/core/providers/registration_provider';
@@ -19,6 +21,7 @@ import { reviewCards } from '@/features/onboarding/review/review_rows';
 import { ReviewCard } from '@/features/onboarding/review/review_card';
 
 export function ReviewScreen() {
+  const { t, i18n } = useTranslation();
   const record = useRegistration();
   const notifier = useRegistrationNotifier();
   const showNotice = useNotice();
@@ -44,10 +47,10 @@ export function ReviewScreen() {
         router.replace('/terms-conditions');
       } else {
         // Throws for a message that is not a text, which lands in the catch below.
-        showNotice(messageOrDefault(answer, 'Submission failed'), 'failure');
+        showNotice(messageOrDefault(answer, t('review.submitFailed')), 'failure');
       }
     } catch {
-      if (stillShown()) showNotice('Network error. Please try again.', 'failure');
+      if (stillShown()) showNotice(t('common.networkErrorRetry'), 'failure');
     } finally {
       if (stillShown()) {
         submitting.current = false;
@@ -60,7 +63,7 @@ export function ReviewScreen() {
 
   return (
     <View style={styles.screen}>
-      <FlatAppBar title="Review Your Details" onBack={() => router.replace('/document-verification')} />
+      <FlatAppBar title={t('review.appBarTitle')} onBack={() => router.replace('/document-verification')} />
       <StepProgressHeader step={3} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <TintedNote
@@ -68,11 +71,11 @@ export function ReviewScreen() {
           color={AppColors.warning}
           tintOpacity={0.1}
           borderOpacity={0.4}
-          text="Please verify all details before submitting. You cannot edit after submission until your ID is activated."
+          text={t('review.warning')}
         />
-        {reviewCards(record).map((card) => (
+        {reviewCards(record, t, currentLanguageOf(i18n)).map((card) => (
           <ReviewCard
-            key={card.title}
+            key={card.editPath + card.icon}
             title={card.title}
             icon={card.icon}
             rows={card.rows}
@@ -82,7 +85,7 @@ export function ReviewScreen() {
       </ScrollView>
       <BottomBar>
         <ForwardButton
-          label="Submit"
+          label={t('review.submit')}
           enabled
           busy={isSubmitting}
           onPress={() => {
@@ -93,7 +96,7 @@ export function ReviewScreen() {
 
       <Portal>
         <AppDialog
-          title="Confirm Submission"
+          title={t('review.confirm.title')}
           visible={confirming}
           onDismiss={closeDialog}
           style={styles.dialog}
@@ -101,7 +104,7 @@ export function ReviewScreen() {
         >
           <Dialog.Content>
             <Text style={AppTextStyles.bodyMedium}>
-              Once submitted, you cannot edit your details until your ID is activated. Are you sure?
+              {t('review.confirm.message')}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
@@ -110,22 +113,22 @@ export function ReviewScreen() {
               onPress={closeDialog}
               labelStyle={styles.goBackLabel}
               contentStyle={styles.dialogTarget}
-              accessibilityLabel="Go Back"
+              accessibilityLabel={t('review.confirm.goBack')}
             >
-              Go Back
+              {t('review.confirm.goBack')}
             </Button>
             <Button
               mode="contained"
               buttonColor={AppColors.primary}
               labelStyle={AppTextStyles.buttonMedium}
               contentStyle={styles.dialogTarget}
-              accessibilityLabel="Submit"
+              accessibilityLabel={t('review.confirm.submit')}
               onPress={() => {
                 closeDialog();
                 void onSubmit();
               }}
             >
-              Submit
+              {t('review.confirm.submit')}
             </Button>
           </Dialog.Actions>
         </AppDialog>

@@ -4,6 +4,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { TFunction } from 'i18next';
+
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -18,14 +21,14 @@ const ENTRANCE_DURATION_MS = 1200;
 
 const DIMMED_WHITE = withOpacity(AppColors.white, 0.5);
 
-function buildStatusStep(icon: IconName, done: boolean, label: string) {
+function buildStatusStep(t: TFunction, icon: IconName, done: boolean, label: string) {
   return (
-    <View key={label} style={styles.statusStep} accessible accessibilityLabel={`${label}: ${done ? 'done' : 'pending'}`}>
+    <View key={label} style={styles.statusStep} accessible accessibilityLabel={done ? t('underReview.stepDone', { label }) : t('underReview.stepPending', { label })}>
       <AppIcon name={icon} size={22} color={done ? AppColors.accentOrange : DIMMED_WHITE} />
       <Text style={[styles.statusLabel, done ? styles.statusLabelDone : styles.statusLabelPending]}>{label}</Text>
       {done && (
         <View style={styles.doneBadge}>
-          <Text style={styles.doneText}>Done</Text>
+          <Text style={styles.doneText}>{t('underReview.done')}</Text>
         </View>
       )}
     </View>
@@ -45,6 +48,7 @@ export function UnderReviewScreen() {
 }
 
 function SubmittedStatus() {
+  const { t } = useTranslation();
   const notifier = useRegistrationNotifier();
   const payments = usePendingPayments();
   // One entrance for the screen's life: both values run together over the
@@ -91,27 +95,24 @@ function SubmittedStatus() {
             <AppIcon name="check-decagram" size={56} color={AppColors.white} />
           </Animated.View>
           <Text style={styles.title} accessibilityRole="header">
-            {'Application\nSubmitted!'}
+            {t('underReview.title')}
           </Text>
           <View style={styles.accentBar} />
-          <Text style={styles.message}>
-            Thank you for joining trevlo Captain. Your application has been submitted successfully and is currently
-            under review. We will notify you once your ID is activated.
-          </Text>
+          <Text style={styles.message}>{t('underReview.message')}</Text>
           <View style={styles.pill}>
             <AppIcon name="clock-outline" size={18} color={AppColors.white} />
-            <Text style={styles.pillText}>This process usually takes 24-48 hours.</Text>
+            <Text style={styles.pillText}>{t('underReview.duration')}</Text>
           </View>
           <View style={styles.flexible} />
           <View style={styles.statusSteps}>
-            {buildStatusStep('check-circle', true, 'Registration Complete')}
-            {buildStatusStep('dots-horizontal-circle-outline', false, 'Document Verification')}
-            {buildStatusStep('lock', false, 'ID Activation')}
+            {buildStatusStep(t, 'check-circle', true, t('underReview.steps.registration'))}
+            {buildStatusStep(t, 'dots-horizontal-circle-outline', false, t('underReview.steps.documents'))}
+            {buildStatusStep(t, 'lock', false, t('underReview.steps.activation'))}
           </View>
           <View style={styles.flexible} />
           <View style={styles.footer}>
             <Text style={[AppTextStyles.splashSubtitle, styles.footerTitle]}>{APP_TITLE}</Text>
-            <Text style={[AppTextStyles.splashSubtitle, styles.footerCredit]}>Powered by Velmora</Text>
+            <Text style={[AppTextStyles.splashSubtitle, styles.footerCredit]}>{t('common.poweredBy')}</Text>
           </View>
         </Animated.View>
       </SafeAreaView>

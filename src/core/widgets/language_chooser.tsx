@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { chooseLanguage } from '@/core/i18n/language_start';
+import { LANGUAGES, currentLanguageOf, languageOf } from '@/core/i18n/languages';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/fonts';
+import { AppIcon } from '@/core/widgets/app_icon';
+import { chosenState } from '@/core/widgets/chosen_state';
+import { Modal, Portal } from '@/core/widgets/paper_parts';
+
+/**
+ * The language control of a gradient screen: the language shown, by its own
+ * name, which opens the nine, each written in its own script. A choice is
+ * kept on the device and redraws the app in place.
+ */
+export function LanguageChooser() {
+  const { t, i18n } = useTranslation();
+  const [open, setOpen] = useState(false);
+  const { height } = useWindowDimensions();
+  const current = currentLanguageOf(i18n);
+  const label = t('language.chooserLabel');
+
+  const choose = (code: (typeof LANGUAGES)[number]['code']) => {
+    setOpen(false);
+    if (code !== current) void chooseLanguage(code);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('common.labelWithValue', { label, value: languageOf(current).name })}
+        aria-expanded={open}
+        onPress={() => setOpen(true)}
+        style={styles.control}
+        testID="language-chooser"
+      >
+        <AppIcon name="translate" size={18} color={AppColors.white} />
+        <Text style={styles.controlText}>{languageOf(current).name}</Text>
+        <AppIcon name="chevron-down" size={18} color={AppColors.white} />
+      </Pressable>
+      {open && (
+        <Portal>
+          <Modal visible onDismiss={() => setOpen(false)} contentContainerStyle={[styles.sheet, { maxHeight: height * 0.8 }]}>
+            <View style={styles.clip}>
+              <Text style={[AppTextStyles.headingSmall, styles.title]} accessibilityRole="header">
+                {t('language.listTitle')}
+              </Text>
+              <ScrollView accessibilityRole="menu" accessibilityLabel={label} testID="language-list">
+                {LANGUAGES.map((language) => {
+                  const selected = language.code === current;
+                  return (
+                    <Pressable
+                      key={language.code}
+                      accessibilityRole="menuitem"
+                      accessibilityLabel={language.name}
+                      {...chosenState(selected)}
+                      onPress={() => choose(language.code)}
+                      style={({ pressed }) => [styles.item, (selected || pressed) && styles.itemSelected]}
+                    >
+                      <Text style={[AppTextStyles.bodyLarge, styles.itemText, selected && styles.itemTextSelected]}>
+                        {language.name}
+                      </Text>
+                      {selected && <AppIcon name="check" size={20} color={AppColors.primary} />}
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </View>
+          </Modal>
+        </Portal>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 24,
+    backgroundColor: withOpacity(AppColors.white, 0.15),
+  },
+  // A script Poppins lacks falls back to the phone's (or browser's) own font for it.
+  controlText: { ...AppTextStyles.bodyMedium, color: AppColors.white },
+  sheet: { marginHorizontal: 24, borderRadius: 12, backgroundColor: AppColors.surface },
+  clip: { flexShrink: 1, borderRadius: 12, overflow: 'hidden', paddingVertical: 8 },
+  title: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
+  item: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 12 },
+  itemSelected: { backgroundColor: withOpacity(AppColors.primary, 0.08) },
+  itemText: { flex: 1 },
+  itemTextSelected: { color: AppColors.primary, fontFamily: poppins(600) },
+});
