@@ -21,6 +21,7 @@ describe('filterAadhaarInput', () => {
     // digits are taken first, so a grouped paste longer than 12 characters survives whole
     ['+91 1234-5678-9012', '911234567890'],
     ['١٢٣', ''],
+    ['১২৩৪ ৫৬৭৮ ৯০১২', '123456789012'],
     ['', ''],
   ])('%j becomes %j', (typed, kept) => {
     expect(filterAadhaarInput(typed)).toBe(kept);
@@ -31,6 +32,7 @@ describe('filterPanInput', () => {
   it.each([
     ['ABCDE1234F', 'ABCDE1234F'],
     ['ABCDE1234FG', 'ABCDE1234F'],
+    ['ABCDE१२३४F', 'ABCDE1234F'],
     // cut to ten first, then stripped: the space costs a character
     ['ABCDE 1234F', 'ABCDE1234'],
     ['AB-CD.E12345678', 'ABCDE123'],

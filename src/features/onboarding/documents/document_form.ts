@@ -1,5 +1,6 @@
 // The rules of the document screen, kept apart from the controls so they can
 // be checked as tables.
+import { toAsciiDigits } from '@/core/i18n/native_digits';
 import { digitsOnly } from '@/features/onboarding/personal_details/personal_details_form';
 
 export type DocType = 'aadhaar_front' | 'aadhaar_back' | 'pan_front';
@@ -32,12 +33,12 @@ export function filterAadhaarInput(text: string): string {
 }
 
 /**
- * Cuts to ten characters first and only then drops what is not A–Z or 0–9,
+ * Cuts to ten characters first (an Indian script's digits then count as 0-9) and only then drops what is not A–Z or 0–9,
  * so a pasted "ABCDE 1234F" keeps "ABCDE1234". Lower-case letters are
  * dropped, not raised. Counted by code point, so an emoji is one character.
  */
 export function filterPanInput(text: string): string {
-  return Array.from(text).slice(0, PAN_LENGTH).join('').replace(/[^A-Z0-9]/g, '');
+  return toAsciiDigits(Array.from(text).slice(0, PAN_LENGTH).join('')).replace(/[^A-Z0-9]/g, '');
 }
 
 export function validateAadhaar(text: string): string | null {

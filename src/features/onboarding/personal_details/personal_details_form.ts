@@ -1,4 +1,5 @@
 import { formatDayMonthYear } from '@/core/day_month_year';
+import { toAsciiDigits } from '@/core/i18n/native_digits';
 import { DateTimeValue } from '@/core/models/date_time_value';
 import type { RegistrationModel } from '@/core/models/registration_model';
 import type { PersonalDetails } from '@/core/providers/registration_provider';
@@ -24,9 +25,13 @@ export const OTP_LENGTH = 6;
 /** The name the code mail greets when the full name field is still empty. */
 export const DEFAULT_OTP_NAME = 'Captain';
 
-/** Drops every character that is not 0 to 9, then cuts the text to `max` characters. */
+/**
+ * Writes an Indian script's digits (from an Indic keyboard or a pasted
+ * message) as 0 to 9, drops every other character that is not 0 to 9, then
+ * cuts the text to `max` characters.
+ */
 export function digitsOnly(text: string, max: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, max);
+  return toAsciiDigits(text).replace(/[^0-9]/g, '').slice(0, max);
 }
 
 /** The input filter of the mobile and WhatsApp fields. */
