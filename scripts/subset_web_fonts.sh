@@ -1,11 +1,14 @@
 #!/usr/bin/env bash
 # Writes Latin-only copies of the Poppins weights for the browser build into
-# assets/fonts/web/. Each file of @expo-google-fonts/poppins carries Devanagari
+# assets/fonts/web/, and beside them Devanagari-only copies for the Hindi and
+# Marathi screens, which the page declares with a unicode-range so that the
+# browser fetches one only when it draws such text. Each file of @expo-google-fonts/poppins carries Devanagari
 # too (1,059 glyphs, about 155 KB); the app's own texts need only Latin, the
 # rupee sign and a few marks, and the browser downloads these files before it
 # can show the first screen. Android and iOS keep the full files (bundled, and
 # a Hindi name typed into a field still renders). Typed text outside these
-# ranges falls back to the system font in the browser.
+# ranges falls back to the system font in the browser (Bengali, Tamil, Telugu,
+# Kannada, Gujarati and Malayalam: Poppins has none of them).
 # Needs Debian's python3-fonttools:  bash scripts/subset_web_fonts.sh
 set -euo pipefail
 mkdir -p assets/fonts/web
@@ -17,4 +20,12 @@ for weight in 300Light 400Regular 500Medium 600SemiBold 700Bold 800ExtraBold; do
   /usr/bin/python3 -m fontTools.subset "node_modules/@expo-google-fonts/poppins/$weight/Poppins_$weight.ttf" \
     --unicodes="$UNICODES" --layout-features='kern,liga,calt' --no-hinting --desubroutinize \
     --flavor=woff2 --output-file="assets/fonts/web/Poppins_$weight.woff2"
+done
+# Devanagari, the joiners its conjuncts use, and the dotted circle a lone vowel sign is drawn on;
+# every layout feature, as the script's shaping needs them all.
+DEVANAGARI="U+0900-097F,U+200C-200D,U+25CC"
+for weight in 300Light 400Regular 500Medium 600SemiBold 700Bold 800ExtraBold; do
+  /usr/bin/python3 -m fontTools.subset "node_modules/@expo-google-fonts/poppins/$weight/Poppins_$weight.ttf" \
+    --unicodes="$DEVANAGARI" --layout-features='*' --no-hinting --desubroutinize \
+    --flavor=woff2 --output-file="assets/fonts/web/Poppins_${weight}_devanagari.woff2"
 done

@@ -1,22 +1,34 @@
 import { Asset } from 'expo-asset';
 
+import { devanagariFontFiles } from '@/core/theme/devanagari_font_files';
 import { laterFontFiles, splashFontFiles } from '@/core/theme/font_files';
 import type { FontFiles } from '@/core/theme/font_loading';
 
-export type WebFontFace = { family: string; url: string; preload: boolean };
+export type WebFontFace = { family: string; url: string; preload: boolean; unicodeRange: string };
 
-function faces(files: FontFiles, preload: boolean): WebFontFace[] {
-  return Object.entries(files).map(([family, file]) => ({ family, url: Asset.fromModule(file).uri, preload }));
+// What each set of files holds (scripts/subset_web_fonts.sh): the browser
+// takes a character from the face whose range holds it, and fetches a face
+// only for characters it draws.
+const LATIN_RANGE = 'U+0020-007E,U+00A0-00FF,U+0100-017F,U+2010-2027,U+20B9,U+2212,U+2713';
+const DEVANAGARI_RANGE = 'U+0900-097F,U+200C-200D,U+25CC';
+
+function faces(files: FontFiles, preload: boolean, unicodeRange: string): WebFontFace[] {
+  return Object.entries(files).map(([family, file]) => ({ family, url: Asset.fromModule(file).uri, preload, unicodeRange }));
 }
 
 /**
  * Every Poppins weight the browser build uses, as the page declares them. The
  * splash's weights are preloaded with the page, so its title paints in its
  * font from the HTML; the others are declared only, fetched once loaded by
- * name or first drawn.
+ * name or first drawn. The Devanagari faces come last: the app's font
+ * loading takes the first face of a family, the Latin one.
  */
 export function webFontFaces(): WebFontFace[] {
-  return [...faces(splashFontFiles, true), ...faces(laterFontFiles, false)];
+  return [
+    ...faces(splashFontFiles, true, LATIN_RANGE),
+    ...faces(laterFontFiles, false, LATIN_RANGE),
+    ...faces(devanagariFontFiles, false, DEVANAGARI_RANGE),
+  ];
 }
 
 /**
@@ -26,6 +38,9 @@ export function webFontFaces(): WebFontFace[] {
  */
 export function fontFaceRules(list: readonly WebFontFace[]): string {
   return list
-    .map(({ family, url }) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:block}`)
+    .map(
+      ({ family, url, unicodeRange }) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:block;unicode-range:${unicodeRange}}`,
+    )
     .join('\n');
 }

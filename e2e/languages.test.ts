@@ -1,0 +1,415 @@
+// The app in the candidate's language: the whole road in Hindi with no
+// English text of the app left, the phone's language taken on a first
+// start, the choice kept across a reload and "Start Over", a page loaded in
+// another language never painting its English first, and every screen in
+// every language at 360×640 with no text cut or running out of its box.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { LANGUAGES, type LanguageCode } from '../src/core/i18n/languages';
+import { LANGUAGE_KEY } from '../src/core/i18n/language_preference';
+import {
+  PHOTOS,
+  checkoutButton,
+  liveOtp,
+  pathOf,
+  resetSandbox,
+  savedAtStep,
+  savedRecord,
+  submittedRecord,
+  waitForPath,
+  type SavedRecord,
+  type UploadCard,
+} from './candidate_steps';
+import { ROOT, screenshot, type AppPage } from './harness';
+import { setUpAppSuite } from './suite';
+
+const suite = setUpAppSuite({ sandbox: true });
+
+const SMALL_PHONE = { width: 360, height: 640 };
+
+type Tree = { [key: string]: string | Tree };
+
+function flatten(tree: Tree, prefix = ''): [string, string][] {
+  return Object.entries(tree).flatMap(([key, value]) =>
+    typeof value === 'string' ? [[`${prefix}${key}`, value] as [string, string]] : flatten(value, `${prefix}${key}.`),
+  );
+}
+
+const catalogs = new Map(
+  LANGUAGES.map(({ code }) => [
+    code,
+    new Map(flatten(JSON.parse(readFileSync(join(ROOT, 'src/core/i18n/locales', `${code}.json`), 'utf8')) as Tree)),
+  ]),
+);
+
+/** A catalog text with its {{placeholders}} filled, as i18next writes it. */
+function tx(code: LanguageCode, key: string, values: Record<string, string | number> = {}): string {
+  const text = catalogs.get(code)?.get(key);
+  assert.ok(text !== undefined, `no text ${key} in ${code}`);
+  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (_, name: string) => String(values[name]));
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * What would be English left on a screen shown in `code`: every English
+ * text whose translation differs, as a pattern for a whole text on the page
+ * (a placeholder matches anything).
+ */
+function englishPatterns(code: LanguageCode): RegExp[] {
+  const english = catalogs.get('en')!;
+  const translated = catalogs.get(code)!;
+  return [...english]
+    .filter(([key, text]) => translated.get(key) !== text)
+    .map(([, text]) => new RegExp(`^${text.split(/\{\{\s*\w+\s*\}\}/).map(escaped).join('.+')}$`));
+}
+
+/** Every text drawn and every accessible name on the page that is visible now. */
+async function pageTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      if (text !== '' && node.parentElement?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) texts.push(text);
+    }
+    for (const element of Array.from(document.querySelectorAll('[aria-label], [placeholder], iframe[title]'))) {
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      for (const name of ['aria-label', 'placeholder', 'title']) {
+        const value = element.getAttribute(name);
+        if (value) texts.push(value.trim());
+      }
+    }
+    return texts;
+  });
+}
+
+async function expectNoEnglish(page: Page, code: LanguageCode, where: string): Promise<void> {
+  const patterns = englishPatterns(code);
+  const left = (await pageTexts(page)).filter((text) => patterns.some((pattern) => pattern.test(text)));
+  assert.deepEqual(left, [], `English left on ${where} in ${code}`);
+}
+
+/** Texts that are cut (an ellipsis or a clipped line) or reach past the window's edges. */
+async function overflowingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir]'))) {
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const text = element.textContent?.trim() ?? '';
+      if (text === '' || element instanceof HTMLInputElement) continue;
+      const box = element.getBoundingClientRect();
+      const cut = element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 2;
+      const outside = box.right > window.innerWidth + 1 || box.left < -1;
+      if (cut || outside) found.push(text);
+    }
+    return found;
+  });
+}
+
+async function expectNothingOverflowing(page: Page, code: LanguageCode, where: string): Promise<void> {
+  assert.deepEqual(await overflowingTexts(page), [], `text cut or out of its box on ${where} in ${code}`);
+}
+
+async function openIn(browser: Browser, path: string, options: { locale?: string; language?: LanguageCode } = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: SMALL_PHONE, deviceScaleFactor: 1, locale: options.locale ?? 'en-US' });
+  if (options.language !== undefined) {
+    await context.addInitScript(([key, code]) => window.localStorage.setItem(key!, code!), [LANGUAGE_KEY, options.language]);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+  });
+  await page.goto(suite.server.url + path);
+  return { context, page, errors };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function languageShown(page: Page, code: LanguageCode): Promise<void> {
+  await page.waitForFunction((lang) => document.documentElement.lang === lang && !document.documentElement.hasAttribute('data-text-wait'), code);
+}
+
+async function chooseIn(page: Page, code: LanguageCode, chooserKey: string, option: string): Promise<void> {
+  await button(page, tx(code, chooserKey)).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await button(page, tx(code, 'common.labelWithValue', { label: tx(code, chooserKey), value: option })).waitFor();
+}
+
+async function noticeShowing(page: Page, text: string): Promise<void> {
+  await page.getByTestId('notice').getByText(text, { exact: true }).waitFor();
+}
+
+test('the whole road in Hindi, from the splash to the review status, without a word of the app in English', async () => {
+  const hi = (key: string, values?: Record<string, string | number>) => tx('hi', key, values);
+  await resetSandbox(suite.sandbox.url);
+  const { page, errors, context } = await openIn(suite.browser, '/');
+  await waitForPath(page, '/login');
+
+  await button(page, tx('en', 'common.labelWithValue', { label: 'Language', value: 'English' })).click();
+  await page.getByRole('menuitem', { name: 'हिन्दी', exact: true }).click();
+  await languageShown(page, 'hi');
+  await page.getByText(hi('login.title'), { exact: true }).first().waitFor();
+  await expectNoEnglish(page, 'hi', 'the login screen');
+
+  await button(page, hi('login.createAccount')).click();
+  await waitForPath(page, '/select-country');
+  await expectNoEnglish(page, 'hi', 'the country screen');
+  await button(page, 'India').click();
+  await button(page, hi('country.proceed')).click();
+  await waitForPath(page, '/select-state-city');
+  await expectNoEnglish(page, 'hi', 'the state screen');
+  await chooseIn(page, 'hi', 'stateCity.stateLabel', 'Karnataka');
+  await chooseIn(page, 'hi', 'stateCity.cityLabel', 'Mysuru');
+  await button(page, hi('common.next')).click();
+  await waitForPath(page, '/personal-details');
+
+  await page.getByText(hi('common.stepOf', { step: 1, total: 5 })).waitFor();
+  await expectNoEnglish(page, 'hi', 'the personal details');
+  const textbox = (key: string) => page.getByRole('textbox', { name: hi(key), exact: true });
+  await textbox('personalDetails.fullName').fill('रवि कुमार');
+  await textbox('personalDetails.fatherName').fill('सुरेश कुमार');
+  // A Hindi keyboard's digits: the field keeps them as 0-9.
+  await textbox('personalDetails.mobile').pressSequentially('९८७६५४३२१०');
+  assert.equal(await textbox('personalDetails.mobile').inputValue(), '9876543210');
+  await button(page, hi('personalDetails.verifyField', { label: hi('personalDetails.mobile') })).click();
+  await noticeShowing(page, hi('personalDetails.notices.mobileSaved'));
+  await page.getByRole('checkbox', { name: hi('personalDetails.whatsappSameAsMobile') }).click();
+  await button(page, hi('personalDetails.verifyField', { label: hi('personalDetails.whatsapp') })).click();
+  await noticeShowing(page, hi('personalDetails.notices.whatsappSaved'));
+  const email = 'ravi.kumar@example.in';
+  await textbox('personalDetails.email').fill(email);
+  await button(page, hi('personalDetails.verifyField', { label: hi('personalDetails.email') })).click();
+  const dialog = page.getByTestId('otp-dialog');
+  await dialog.getByText(hi('personalDetails.otpDialog.sentTo', { email }), { exact: true }).waitFor();
+  await expectNoEnglish(page, 'hi', 'the code dialog');
+  await textbox('personalDetails.otpDialog.enterOtp').fill(await liveOtp(suite.sandbox.url, email));
+  await dialog.getByRole('button', { name: hi('personalDetails.otpDialog.verify'), exact: true }).click();
+  await noticeShowing(page, hi('personalDetails.notices.emailVerified'));
+  await dialog.waitFor({ state: 'detached' });
+
+  await button(page, hi('personalDetails.dateOfBirth')).click();
+  await page.getByRole('button', { name: hi('datePicker.typeInDate') }).click();
+  await expectNoEnglish(page, 'hi', 'the date picker');
+  await page.locator('input[value="01/01/2000"]').fill('07/04/1998');
+  await page.getByText(hi('datePicker.save'), { exact: true }).click();
+  await page.getByText('04 जुलाई 1998', { exact: true }).waitFor();
+  await chooseIn(page, 'hi', 'personalDetails.bloodGroup', 'O\u2212');
+  await textbox('personalDetails.emergencyContactName').fill('मीना कुमार');
+  await chooseIn(page, 'hi', 'personalDetails.emergencyContactRelation', hi('personalDetails.relations.mother'));
+  await page.getByRole('radio', { name: hi('personalDetails.yes'), exact: true }).click();
+  await page.getByRole('checkbox', { name: hi('personalDetails.conditions.epilepsy'), exact: true }).click();
+  await expectNoEnglish(page, 'hi', 'the filled personal details');
+  await button(page, hi('common.next')).click();
+  await waitForPath(page, '/document-verification');
+  const record: SavedRecord = await savedAtStep(page, 3);
+  // What is stored and sent stays as the backend knows it.
+  assert.deepEqual(
+    { mobile: record.mobile, relation: record.emergencyContactRelation, conditions: record.medicalConditions, dateOfBirth: record.dateOfBirth },
+    { mobile: '9876543210', relation: 'Mother', conditions: ['Epilepsy'], dateOfBirth: '1998-07-04T00:00:00.000' },
+  );
+
+  await expectNoEnglish(page, 'hi', 'the documents');
+  await page.getByLabel(hi('documents.aadhaarNumber'), { exact: true }).fill('२३४५६७८९९०१२');
+  await page.getByLabel(hi('documents.panNumber'), { exact: true }).fill('ABCDE1234F');
+  const cardNames: Record<UploadCard, string> = {
+    'Aadhaar card front side': hi('documents.cards.aadhaarFront.name'),
+    'Aadhaar card back side': hi('documents.cards.aadhaarBack.name'),
+    'PAN card': hi('documents.cards.pan.name'),
+  };
+  for (const card of Object.keys(PHOTOS) as UploadCard[]) {
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, hi('documents.card.spokenIdle', { name: cardNames[card] })).click();
+    await (await chooser).setFiles({ name: PHOTOS[card].name, mimeType: 'image/png', buffer: PHOTOS[card].buffer });
+    await button(page, hi('documents.card.spokenUploaded', { name: cardNames[card] })).waitFor();
+  }
+  await expectNoEnglish(page, 'hi', 'the uploaded documents');
+  await button(page, hi('common.next')).click();
+  await waitForPath(page, '/review');
+  assert.equal((await savedAtStep(page, 4)).aadhaarNumber, '234567899012');
+
+  await page.getByText('04 जुलाई 1998', { exact: true }).waitFor();
+  await page.getByText(hi('personalDetails.relations.mother'), { exact: true }).waitFor();
+  await expectNoEnglish(page, 'hi', 'the review');
+  await button(page, hi('review.submit')).click();
+  const confirm = page.getByTestId('confirm-dialog');
+  await confirm.getByText(hi('review.confirm.title')).waitFor();
+  await expectNoEnglish(page, 'hi', 'the confirmation');
+  await confirm.getByRole('button', { name: hi('review.confirm.submit'), exact: true }).click();
+  await waitForPath(page, '/terms-conditions');
+
+  await expectNoEnglish(page, 'hi', 'the terms');
+  await page.getByRole('checkbox', { name: hi('terms.acceptance') }).click();
+  await button(page, hi('common.next')).click();
+  await waitForPath(page, '/payment');
+
+  await expectNoEnglish(page, 'hi', 'the payment summary');
+  await page.getByRole('checkbox', { name: hi('payment.acceptance') }).click();
+  await button(page, hi('payment.payNow')).click();
+  await waitForPath(page, '/razorpay-checkout');
+  const checkout = page.frameLocator('iframe');
+  await checkout.locator('#sandbox-checkout').waitFor();
+  await page.getByText(hi('checkout.loading')).waitFor({ state: 'detached' });
+  await expectNoEnglish(page, 'hi', 'the checkout');
+  await checkoutButton(checkout, 'Pay').click();
+
+  await waitForPath(page, '/under-review');
+  await page.getByText(hi('underReview.steps.registration')).waitFor();
+  await page.waitForTimeout(1300); // past the entrance animation
+  await expectNoEnglish(page, 'hi', 'the review status');
+  await screenshot(page, 'languages-hi-under-review');
+  assert.equal(await page.evaluate((key) => window.localStorage.getItem(key), LANGUAGE_KEY), 'hi');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a first start takes the phone language; a page loaded in it never shows its English first', async () => {
+  for (const [locale, code] of [
+    ['ta-IN', 'ta'],
+    ['hi-IN', 'hi'],
+  ] as const) {
+    const context = await suite.browser.newContext({ viewport: SMALL_PHONE, locale });
+    // Every frame the page paints, from its first: the English texts of the login screen that are visible.
+    await context.addInitScript((english: string[]) => {
+      const seen: string[] = [];
+      (window as unknown as { englishSeen: string[] }).englishSeen = seen;
+      const look = () => {
+        for (const element of Array.from(document.querySelectorAll('[dir]'))) {
+          const text = element.textContent?.trim() ?? '';
+          if (english.includes(text) && element.checkVisibility({ visibilityProperty: true })) seen.push(text);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, [tx('en', 'login.title'), tx('en', 'login.welcome'), tx('en', 'common.poweredBy'), tx('en', 'login.createAccount')]);
+    const page = await context.newPage();
+    await page.goto(`${suite.server.url}/login`);
+    await languageShown(page, code);
+    await page.getByText(tx(code, 'login.welcome'), { exact: true }).waitFor();
+    await button(page, tx(code, 'login.createAccount')).waitFor();
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { englishSeen: string[] }).englishSeen), [], `${locale}: English painted`);
+    // The phone's language is not a choice: nothing is kept for it.
+    assert.equal(await page.evaluate((key) => window.localStorage.getItem(key), LANGUAGE_KEY), null);
+    await context.close();
+  }
+});
+
+test('the choice is kept across a reload and "Start Over"', async () => {
+  const { page, errors, context } = await openIn(suite.browser, '/login');
+  await button(page, 'Language, English').click();
+  await page.getByRole('menuitem', { name: 'বাংলা', exact: true }).click();
+  await languageShown(page, 'bn');
+  await page.reload();
+  await languageShown(page, 'bn');
+  await button(page, tx('bn', 'login.createAccount')).waitFor();
+
+  await page.evaluate((text) => window.localStorage.setItem('registration_progress', text), JSON.stringify(savedRecord({ country: 'India', currentStep: 1 })));
+  await page.reload();
+  await button(page, tx('bn', 'login.resume.startOver')).click();
+  await page.waitForFunction(() => window.localStorage.getItem('registration_progress') === null);
+  await page.reload();
+  await languageShown(page, 'bn');
+  await button(page, tx('bn', 'login.createAccount')).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** Opens the app in `code` with `record` kept, and resumes it; the prompt is looked at on the way. */
+async function resumed(code: LanguageCode, record: SavedRecord, path: string): Promise<AppPage> {
+  const opened = await openIn(suite.browser, '/login', { language: code });
+  const { page } = opened;
+  await page.evaluate((text) => window.localStorage.setItem('registration_progress', text), JSON.stringify(record));
+  await page.reload();
+  await languageShown(page, code);
+  await button(page, tx(code, 'login.resume.resume')).waitFor();
+  await expectNothingOverflowing(page, code, 'the resume prompt');
+  await button(page, tx(code, 'login.resume.resume')).click();
+  await waitForPath(page, path);
+  return opened;
+}
+
+/** Scrolls each scrolled area of the screen down a window at a time, checking the texts at each stop. */
+async function checkWholeScreen(page: Page, code: LanguageCode, where: string): Promise<void> {
+  for (let stop = 0; stop < 12; stop += 1) {
+    await expectNothingOverflowing(page, code, where);
+    const moved = await page.evaluate(() => {
+      let any = false;
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
+        const style = getComputedStyle(element);
+        if (!/(auto|scroll)/.test(style.overflowY) || element.scrollHeight <= element.clientHeight + 1) continue;
+        const before = element.scrollTop;
+        element.scrollTop += element.clientHeight * 0.8;
+        any ||= element.scrollTop !== before;
+      }
+      return any;
+    });
+    if (!moved) return;
+    await page.waitForTimeout(50);
+  }
+}
+
+test('every screen and dialog in every language at 360×640: no text cut or out of its box', async () => {
+  const atStep = (currentStep: number) => savedRecord({ ...submittedRecord(), currentStep });
+  for (const { code } of LANGUAGES) {
+    const login = await openIn(suite.browser, '/login', { language: code });
+    const { page } = login;
+    await languageShown(page, code);
+    await button(page, tx(code, 'login.createAccount')).waitFor();
+    await checkWholeScreen(page, code, 'the login screen');
+    await button(page, tx(code, 'login.submit')).click();
+    await page.getByText(tx(code, 'login.requiredField')).first().waitFor();
+    await checkWholeScreen(page, code, 'the login errors');
+    await page.getByTestId('language-chooser').click();
+    await page.getByTestId('language-list').waitFor();
+    await expectNothingOverflowing(page, code, 'the language list');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('language-list').waitFor({ state: 'detached' }).catch(() => page.mouse.click(5, 5));
+
+    await page.goto(`${suite.server.url}/login`);
+    await button(page, tx(code, 'login.createAccount')).click();
+    await waitForPath(page, '/select-country');
+    await checkWholeScreen(page, code, 'the country screen');
+    await button(page, tx(code, 'country.comingSoonLabel', { country: 'Bangladesh' })).click();
+    await page.getByText(tx(code, 'country.comingSoonMessage', { appName: 'trevlo captain', country: 'Bangladesh' })).waitFor();
+    await expectNothingOverflowing(page, code, 'the coming-soon dialog');
+    await screenshot(page, `languages-${code}-country-dialog`);
+    await login.context.close();
+
+    for (const [step, path, where] of [
+      [1, '/select-state-city', 'the state screen'],
+      [2, '/personal-details', 'the personal details'],
+      [3, '/document-verification', 'the documents'],
+    ] as const) {
+      const opened = await resumed(code, atStep(step), path);
+      if (step === 1) await button(opened.page, tx(code, 'stateCity.stateLabel')).click();
+      if (step === 1) await opened.page.getByRole('menuitem').first().waitFor();
+      await checkWholeScreen(opened.page, code, where);
+      await screenshot(opened.page, `languages-${code}-${path.slice(1)}`);
+      await opened.context.close();
+    }
+
+    const review = await resumed(code, atStep(4), '/review');
+    await checkWholeScreen(review.page, code, 'the review');
+    await screenshot(review.page, `languages-${code}-review`);
+    await button(review.page, tx(code, 'review.submit')).click();
+    await review.page.getByTestId('confirm-dialog').waitFor();
+    await expectNothingOverflowing(review.page, code, 'the confirmation');
+    await review.page.getByTestId('confirm-dialog').getByRole('button', { name: tx(code, 'review.confirm.submit'), exact: true }).click();
+    await waitForPath(review.page, '/terms-conditions');
+    await checkWholeScreen(review.page, code, 'the terms');
+    await review.page.getByRole('checkbox', { name: tx(code, 'terms.acceptance') }).click();
+    await button(review.page, tx(code, 'common.next')).click();
+    await waitForPath(review.page, '/payment');
+    await checkWholeScreen(review.page, code, 'the payment summary');
+    await screenshot(review.page, `languages-${code}-payment`);
+    assert.equal(pathOf(review.page), '/payment');
+    assert.deepEqual(review.errors, [], `${code}: page errors`);
+    await review.context.close();
+  }
+});
