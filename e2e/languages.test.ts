@@ -103,7 +103,10 @@ async function overflowingTexts(page: Page): Promise<string[]> {
       const text = element.textContent?.trim() ?? '';
       if (text === '' || element instanceof HTMLInputElement) continue;
       const box = element.getBoundingClientRect();
-      const cut = element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 2;
+      // A line cut with an ellipsis, or lines clipped below: only a clipping box hides them.
+      const style = getComputedStyle(element);
+      const clips = style.overflow !== 'visible' || style.webkitLineClamp !== 'none';
+      const cut = element.scrollWidth > element.clientWidth + 1 || (clips && element.scrollHeight > element.clientHeight + 2);
       const outside = box.right > window.innerWidth + 1 || box.left < -1;
       if (cut || outside) found.push(text);
     }
