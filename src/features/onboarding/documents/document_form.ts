@@ -1,31 +1,45 @@
 // The rules of the document screen, kept apart from the controls so they can
 // be checked as tables.
 import { toAsciiDigits } from '@/core/i18n/native_digits';
+import type { TextKey } from '@/core/i18n/text_key';
 import { digitsOnly } from '@/features/onboarding/personal_details/personal_details_form';
 
 export type DocType = 'aadhaar_front' | 'aadhaar_back' | 'pan_front';
 
 export type UploadDocument = {
   readonly docType: DocType;
-  /** What the card shows while its photo is not uploaded. */
-  readonly cardText: string;
-  /** The card's name for screen readers: "Front Side" alone does not say of what. */
-  readonly accessibleName: string;
+  /** What the card shows while its photo is not uploaded (a catalog key). */
+  readonly cardText: TextKey;
+  /** The card's name for screen readers: "Front Side" alone does not say of what (a catalog key). */
+  readonly accessibleName: TextKey;
   readonly fullWidth: boolean;
 };
 
 export const UPLOAD_DOCUMENTS: Readonly<Record<DocType, UploadDocument>> = Object.freeze({
-  aadhaar_front: { docType: 'aadhaar_front', cardText: 'Front Side', accessibleName: 'Aadhaar card front side', fullWidth: false },
-  aadhaar_back: { docType: 'aadhaar_back', cardText: 'Back Side', accessibleName: 'Aadhaar card back side', fullWidth: false },
-  pan_front: { docType: 'pan_front', cardText: 'Upload PAN Card', accessibleName: 'PAN card', fullWidth: true },
+  aadhaar_front: {
+    docType: 'aadhaar_front',
+    cardText: 'documents.cards.aadhaarFront.text',
+    accessibleName: 'documents.cards.aadhaarFront.name',
+    fullWidth: false,
+  },
+  aadhaar_back: {
+    docType: 'aadhaar_back',
+    cardText: 'documents.cards.aadhaarBack.text',
+    accessibleName: 'documents.cards.aadhaarBack.name',
+    fullWidth: false,
+  },
+  pan_front: { docType: 'pan_front', cardText: 'documents.cards.pan.text', accessibleName: 'documents.cards.pan.name', fullWidth: true },
 });
 
 export const AADHAAR_LENGTH = 12;
 export const PAN_LENGTH = 10;
 
-export const REQUIRED_MESSAGE = 'This field is required';
-export const AADHAAR_INVALID_MESSAGE = 'Please enter a valid 12-digit Aadhaar number';
-export const PAN_INVALID_MESSAGE = 'Please enter a valid PAN number';
+// The messages under the two number fields, as catalog keys.
+export const REQUIRED_MESSAGE = 'documents.errors.required';
+export const AADHAAR_INVALID_MESSAGE = 'documents.errors.aadhaarInvalid';
+export const PAN_INVALID_MESSAGE = 'documents.errors.panInvalid';
+
+export type DocumentFieldError = typeof REQUIRED_MESSAGE | typeof AADHAAR_INVALID_MESSAGE | typeof PAN_INVALID_MESSAGE;
 
 /** Keeps the digits, then at most twelve of them: a pasted "1234 5678 9012" survives whole. */
 export function filterAadhaarInput(text: string): string {
@@ -41,13 +55,13 @@ export function filterPanInput(text: string): string {
   return toAsciiDigits(Array.from(text).slice(0, PAN_LENGTH).join('')).replace(/[^A-Z0-9]/g, '');
 }
 
-export function validateAadhaar(text: string): string | null {
+export function validateAadhaar(text: string): DocumentFieldError | null {
   if (text === '') return REQUIRED_MESSAGE;
   return text.length === AADHAAR_LENGTH ? null : AADHAAR_INVALID_MESSAGE;
 }
 
 /** The length alone: ten digits pass as well. */
-export function validatePan(text: string): string | null {
+export function validatePan(text: string): DocumentFieldError | null {
   if (text === '') return REQUIRED_MESSAGE;
   return text.length === PAN_LENGTH ? null : PAN_INVALID_MESSAGE;
 }

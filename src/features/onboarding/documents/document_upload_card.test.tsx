@@ -16,8 +16,8 @@ function renderCard(state: UploadCardState, progress: number | null = null, enab
   const onPress = jest.fn();
   render(
     <DocumentUploadCard
-      text="Front Side"
-      accessibleName="Aadhaar card front side"
+      text="documents.cards.aadhaarFront.text"
+      accessibleName="documents.cards.aadhaarFront.name"
       state={state}
       progress={progress}
       enabled={enabled}

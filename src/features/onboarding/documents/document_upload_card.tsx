@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/core/widgets/paper_parts';
 
+import { useTranslation } from '@/core/i18n/use_translation';
+import type { TextKey } from '@/core/i18n/text_key';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { poppins } from '@/core/theme/fonts';
@@ -13,6 +15,7 @@ const RING_STROKE = 3;
 
 /** How far the upload has come, drawn as an arc that closes clockwise from the top. */
 export function UploadProgressRing({ progress, size = ICON_SIZE }: { progress: number; size?: number }) {
+  const { t } = useTranslation();
   const fraction = Math.min(Math.max(progress, 0), 1);
   const radius = (size - RING_STROKE) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -21,12 +24,12 @@ export function UploadProgressRing({ progress, size = ICON_SIZE }: { progress: n
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Upload progress"
+      accessibilityLabel={t('documents.card.progress')}
       // aria-* rather than accessibilityValue: the web renders only these.
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
-      aria-valuetext={`${percent}%`}
+      aria-valuetext={t('documents.card.progressValue', { percent })}
       testID="upload-progress-ring"
       // The arc starts at three o'clock; turning the whole ring starts it at the top.
       style={{ width: size, height: size, transform: [{ rotate: '-90deg' }] }}
@@ -57,10 +60,10 @@ export function UploadProgressRing({ progress, size = ICON_SIZE }: { progress: n
 }
 
 type Props = {
-  /** The card's text while its photo is not in ("Front Side"). */
-  text: string;
-  /** The name a screen reader gives the card. */
-  accessibleName: string;
+  /** The card's text while its photo is not in ("Front Side"), a catalog key. */
+  text: TextKey;
+  /** The name a screen reader gives the card, a catalog key. */
+  accessibleName: TextKey;
   state: UploadCardState;
   /** Fraction sent while uploading, where the platform reports it; null draws a spinning ring. */
   progress: number | null;
@@ -72,11 +75,18 @@ type Props = {
 
 /** One photo's upload card in its three looks: not uploaded, uploading, uploaded. */
 export function DocumentUploadCard({ text, accessibleName, state, progress, enabled, fullWidth, onPress }: Props) {
+  const { t } = useTranslation();
   const uploaded = state === 'uploaded';
-  const label = state === 'uploaded' ? 'Uploaded' : state === 'uploading' ? 'Uploading...' : text;
+  const label = state === 'uploaded' ? t('documents.card.uploaded') : state === 'uploading' ? t('documents.card.uploading') : t(text);
   // The name says which document and how far it is: the visible "Front Side"
   // or "Uploaded" alone does not.
-  const spokenName = state === 'idle' ? `Upload ${accessibleName}` : `${accessibleName}, ${state}`;
+  const name = t(accessibleName);
+  const spokenName =
+    state === 'idle'
+      ? t('documents.card.spokenIdle', { name })
+      : state === 'uploading'
+        ? t('documents.card.spokenUploading', { name })
+        : t('documents.card.spokenUploaded', { name });
   return (
     <Pressable
       accessibilityRole="button"

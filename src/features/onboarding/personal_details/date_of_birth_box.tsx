@@ -1,6 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useTranslation } from '@/core/i18n/use_translation';
+import { currentLanguageOf } from '@/core/i18n/languages';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import type { DateTimeValue } from '@/core/models/date_time_value';
 import { AppColors } from '@/core/theme/app_colors';
@@ -8,8 +10,6 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { dateOfBirthPickerSetup, formatDateOfBirth } from '@/features/onboarding/personal_details/personal_details_form';
 import { DateOfBirthPicker } from '@/features/onboarding/personal_details/date_of_birth_picker';
-
-const LABEL = 'Date of Birth';
 
 type PickerSetup = ReturnType<typeof dateOfBirthPickerSetup>;
 
@@ -24,8 +24,10 @@ export const DateOfBirthBox = memo(function DateOfBirthBox({ value, onPick }: Pr
   // Made afresh on every opening: the picker is only mounted while open, so
   // it always starts on the initial date, and the last selectable day moves
   // with the clock.
+  const { t, i18n } = useTranslation();
   const [picker, setPicker] = useState<PickerSetup | null>(null);
-  const shown = value === null ? null : formatDateOfBirth(value);
+  const label = t('personalDetails.dateOfBirth');
+  const shown = value === null ? null : formatDateOfBirth(value, currentLanguageOf(i18n));
 
   const selectDOB = () => setPicker(dateOfBirthPickerSetup(new Date()));
   const onDismiss = useCallback(() => setPicker(null), []);
@@ -43,12 +45,12 @@ export const DateOfBirthBox = memo(function DateOfBirthBox({ value, onPick }: Pr
         onPress={selectDOB}
         accessibilityRole="button"
         // The date is part of the name: on the web a label replaces the text inside.
-        accessibilityLabel={shown === null ? LABEL : `${LABEL}, ${shown}`}
+        accessibilityLabel={shown === null ? label : t('common.labelWithValue', { label, value: shown })}
         style={styles.box}
         testID="date-of-birth"
       >
         <AppIcon name="calendar" size={24} color={AppColors.textSecondary} />
-        <Text style={shown === null ? styles.placeholder : AppTextStyles.bodyMedium}>{shown ?? LABEL}</Text>
+        <Text style={shown === null ? styles.placeholder : AppTextStyles.bodyMedium}>{shown ?? label}</Text>
       </Pressable>
       {picker !== null && <DateOfBirthPicker {...picker} onDismiss={onDismiss} onConfirm={onConfirm} />}
     </>

@@ -2,14 +2,11 @@ import DateTimePicker, { type DateTimePickerChangeEvent } from '@react-native-co
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/core/i18n/use_translation';
+import { languageOf, currentLanguageOf } from '@/core/i18n/languages';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors } from '@/core/theme/app_colors';
-import {
-  PICKER_CANCEL,
-  PICKER_SAVE,
-  PICKER_TITLE,
-  type DateOfBirthPickerProps,
-} from '@/features/onboarding/personal_details/date_of_birth_picker_props';
+import type { DateOfBirthPickerProps } from '@/features/onboarding/personal_details/date_of_birth_picker_props';
 
 /**
  * The phone's own date picker, shown while mounted. Android opens its
@@ -21,6 +18,7 @@ export function DateOfBirthPicker(props: DateOfBirthPickerProps) {
 }
 
 function CalendarDialog({ initialDate, startDate, endDate, onDismiss, onConfirm }: DateOfBirthPickerProps) {
+  const { t } = useTranslation();
   // The dialog opens again whenever one of its callbacks changes, so they stay
   // the ones it was opened with.
   const [handlers] = useState(() => ({
@@ -34,8 +32,8 @@ function CalendarDialog({ initialDate, startDate, endDate, onDismiss, onConfirm 
       value={initialDate}
       minimumDate={startDate}
       maximumDate={endDate}
-      positiveButton={{ label: PICKER_SAVE, textColor: AppColors.primary }}
-      negativeButton={{ label: PICKER_CANCEL, textColor: AppColors.primary }}
+      positiveButton={{ label: t('datePicker.save'), textColor: AppColors.primary }}
+      negativeButton={{ label: t('datePicker.cancel'), textColor: AppColors.primary }}
       onValueChange={handlers.onValueChange}
       onDismiss={handlers.onDismiss}
     />
@@ -45,13 +43,14 @@ function CalendarDialog({ initialDate, startDate, endDate, onDismiss, onConfirm 
 function CalendarSheet({ initialDate, startDate, endDate, onDismiss, onConfirm }: DateOfBirthPickerProps) {
   // The day under the candidate's finger, confirmed only by "Save".
   const [day, setDay] = useState(initialDate);
+  const { t, i18n } = useTranslation();
   return (
     <Modal transparent animationType="slide" onRequestClose={onDismiss}>
-      <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel={PICKER_CANCEL}>
+      <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel={t('datePicker.cancel')}>
         {/* Taps on the sheet itself do not close it. */}
         <Pressable style={styles.sheet} onPress={() => undefined} accessible={false}>
           <Text style={[AppTextStyles.headingSmall, styles.title]} accessibilityRole="header">
-            {PICKER_TITLE}
+            {t('datePicker.title')}
           </Text>
           <DateTimePicker
             mode="date"
@@ -61,12 +60,12 @@ function CalendarSheet({ initialDate, startDate, endDate, onDismiss, onConfirm }
             maximumDate={endDate}
             accentColor={AppColors.primary}
             themeVariant="light"
-            locale="en-US"
+            locale={languageOf(currentLanguageOf(i18n)).locale}
             onValueChange={(_event, date) => setDay(date)}
           />
           <View style={styles.actions}>
-            <SheetButton label={PICKER_CANCEL} onPress={onDismiss} />
-            <SheetButton label={PICKER_SAVE} onPress={() => onConfirm(day)} />
+            <SheetButton label={t('datePicker.cancel')} onPress={onDismiss} />
+            <SheetButton label={t('datePicker.save')} onPress={() => onConfirm(day)} />
           </View>
         </Pressable>
       </Pressable>

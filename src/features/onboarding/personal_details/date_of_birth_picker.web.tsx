@@ -1,22 +1,16 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Calendar, DatePickerInput, en, getTranslation, registerTranslation } from 'react-native-paper-dates';
+import { Calendar, DatePickerInput, getTranslation } from 'react-native-paper-dates';
 
+import { useTranslation } from '@/core/i18n/use_translation';
+import { currentLanguageOf } from '@/core/i18n/languages';
 import { AppTheme } from '@/core/theme/app_theme';
 import { Appbar, Button } from '@/core/widgets/paper_parts';
-import {
-  PICKER_SAVE,
-  PICKER_TITLE,
-  type DateOfBirthPickerProps,
-} from '@/features/onboarding/personal_details/date_of_birth_picker_props';
+import type { DateOfBirthPickerProps } from '@/features/onboarding/personal_details/date_of_birth_picker_props';
+import { pickerLocales } from '@/features/onboarding/personal_details/picker_locale';
 import { TYPED_DATE_FORMAT, isTypedDay } from '@/features/onboarding/personal_details/typed_date';
 
-// The picker looks its texts up by locale and warns for one it does not know.
-registerTranslation('en', en);
-
-const LOCALE = 'en';
 const { colors, fonts } = AppTheme.lightTheme;
-const headerDate = new Intl.DateTimeFormat(LOCALE, { month: 'short', day: 'numeric' });
 
 /**
  * A browser has no date picker of the app's own to call up: a calendar with
@@ -30,6 +24,10 @@ const headerDate = new Intl.DateTimeFormat(LOCALE, { month: 'short', day: 'numer
  */
 export function DateOfBirthPicker({ initialDate, startDate, endDate, onDismiss, onConfirm }: DateOfBirthPickerProps) {
   const { width } = useWindowDimensions();
+  const { t, i18n } = useTranslation();
+  const language = currentLanguageOf(i18n);
+  const locales = useMemo(() => pickerLocales(language, t), [language, t]);
+  const headerDate = useMemo(() => new Intl.DateTimeFormat(locales.calendar, { month: 'short', day: 'numeric' }), [locales]);
   const [day, setDay] = useState(initialDate);
   const [typing, setTyping] = useState(false);
   // Whether the entry's text is other than the day above (still being typed,
@@ -46,7 +44,7 @@ export function DateOfBirthPicker({ initialDate, startDate, endDate, onDismiss, 
   const onTypedDate = (date: Date | undefined) => {
     if (date === undefined) return;
     if (!isTypedDay(typed.current, date)) {
-      setRefusal(getTranslation(LOCALE, 'notAccordingToDateFormat')(TYPED_DATE_FORMAT));
+      setRefusal(getTranslation(locales.entry, 'notAccordingToDateFormat')(TYPED_DATE_FORMAT));
       return;
     }
     setDay(date);
@@ -69,7 +67,7 @@ export function DateOfBirthPicker({ initialDate, startDate, endDate, onDismiss, 
           <Appbar style={styles.bar}>
             <Appbar.Action
               icon="close"
-              accessibilityLabel={getTranslation(LOCALE, 'close')}
+              accessibilityLabel={getTranslation(locales.entry, 'close')}
               color={colors.onSurfaceVariant}
               onPress={onDismiss}
             />
@@ -81,17 +79,17 @@ export function DateOfBirthPicker({ initialDate, startDate, endDate, onDismiss, 
               onPress={() => onConfirm(day)}
               contentStyle={styles.saveContent}
             >
-              {PICKER_SAVE}
+              {t('datePicker.save')}
             </Button>
           </Appbar>
           <View style={styles.header}>
             <View style={styles.headerText}>
-              <Text style={styles.label}>{PICKER_TITLE}</Text>
+              <Text style={styles.label}>{t('datePicker.title')}</Text>
               <Text style={styles.headerDate}>{headerDate.format(day)}</Text>
             </View>
             <Appbar.Action
               icon={typing ? 'calendar' : 'pencil'}
-              accessibilityLabel={getTranslation(LOCALE, typing ? 'pickDateFromCalendar' : 'typeInDate')}
+              accessibilityLabel={getTranslation(locales.entry, typing ? 'pickDateFromCalendar' : 'typeInDate')}
               color={colors.onSurface}
               onPress={toggle}
             />
@@ -101,9 +99,9 @@ export function DateOfBirthPicker({ initialDate, startDate, endDate, onDismiss, 
             <View style={styles.entry}>
               <DatePickerInput
                 inputMode="start"
-                locale={LOCALE}
+                locale={locales.entry}
                 mode="outlined"
-                label={PICKER_TITLE}
+                label={t('datePicker.title')}
                 value={day}
                 validRange={{ startDate, endDate }}
                 withModal={false}
@@ -126,7 +124,7 @@ export function DateOfBirthPicker({ initialDate, startDate, endDate, onDismiss, 
           ) : (
             <View style={styles.calendar}>
               <Calendar
-                locale={LOCALE}
+                locale={locales.calendar}
                 mode="single"
                 date={day}
                 validRange={{ startDate, endDate }}

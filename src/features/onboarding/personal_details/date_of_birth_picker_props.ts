@@ -11,7 +11,3 @@ export type DateOfBirthPickerProps = {
   onConfirm: (date: Date) => void;
 };
 
-/** The picker's title and buttons. */
-export const PICKER_TITLE = 'Select date of birth';
-export const PICKER_SAVE = 'Save';
-export const PICKER_CANCEL = 'Cancel';

@@ -4,6 +4,7 @@ import { Button, Dialog } from '@/core/widgets/paper_parts';
 
 import { isSuccess, messageOrDefault } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { AppColors } from '@/core/theme/app_colors';
@@ -34,6 +35,7 @@ type Props = {
  * code's notice would then sit dimmed under the dialog's scrim.
  */
 export function OtpDialog({ email, onCancel, onVerified, onRefused }: Props) {
+  const { t } = useTranslation();
   const [code, setCode] = useState('');
   const [isVerifyingOtp, setIsVerifyingOtp] = useState(false);
   const stillShown = useStillShown();
@@ -47,18 +49,18 @@ export function OtpDialog({ email, onCancel, onVerified, onRefused }: Props) {
         onVerified(email);
         return;
       }
-      const notice = messageOrDefault(answer, 'Invalid OTP');
+      const notice = messageOrDefault(answer, t('personalDetails.otpDialog.invalidOtp'));
       if (stillShown()) setIsVerifyingOtp(false);
       onRefused(notice);
     } catch {
       if (stillShown()) setIsVerifyingOtp(false);
-      onRefused('Network error');
+      onRefused(t('personalDetails.otpDialog.networkError'));
     }
   };
 
   return (
     <AppDialog
-      title="Email Verification"
+      title={t('personalDetails.otpDialog.title')}
       visible
       dismissable={false}
       dismissableBackButton={false}
@@ -66,9 +68,9 @@ export function OtpDialog({ email, onCancel, onVerified, onRefused }: Props) {
       testID="otp-dialog"
     >
       <Dialog.Content style={styles.content}>
-        <Text style={[AppTextStyles.bodySmall, styles.sentTo]}>{`OTP sent to ${email}`}</Text>
+        <Text style={[AppTextStyles.bodySmall, styles.sentTo]}>{t('personalDetails.otpDialog.sentTo', { email })}</Text>
         <AppTextField
-          label="Enter OTP"
+          label={t('personalDetails.otpDialog.enterOtp')}
           icon="lock-outline"
           value={code}
           onChangeText={(text) => setCode(otpFilter(text))}
@@ -79,13 +81,13 @@ export function OtpDialog({ email, onCancel, onVerified, onRefused }: Props) {
       </Dialog.Content>
       <Dialog.Actions>
         <Button mode="text" onPress={onCancel} labelStyle={AppTextStyles.bodyMedium} contentStyle={styles.target}>
-          Cancel
+          {t('personalDetails.otpDialog.cancel')}
         </Button>
         <Pressable
           onPress={() => void checkCode()}
           disabled={isVerifyingOtp}
           role="button"
-          aria-label="Verify"
+          aria-label={t('personalDetails.otpDialog.verify')}
           aria-disabled={isVerifyingOtp}
           aria-busy={isVerifyingOtp}
           // Dialog.Actions wraps each action's style in an array, so a style function would be lost.
@@ -94,7 +96,7 @@ export function OtpDialog({ email, onCancel, onVerified, onRefused }: Props) {
           {isVerifyingOtp ? (
             <ActivityIndicator size="small" color={AppColors.white} />
           ) : (
-            <Text style={AppTextStyles.buttonMedium}>Verify</Text>
+            <Text style={AppTextStyles.buttonMedium}>{t('personalDetails.otpDialog.verify')}</Text>
           )}
         </Pressable>
       </Dialog.Actions>

@@ -1,4 +1,5 @@
 import { formatDayMonthYear } from '@/core/day_month_year';
+import { DEFAULT_LANGUAGE, type LanguageCode } from '@/core/i18n/languages';
 import { toAsciiDigits } from '@/core/i18n/native_digits';
 import { DateTimeValue } from '@/core/models/date_time_value';
 import type { RegistrationModel } from '@/core/models/registration_model';
@@ -227,7 +228,7 @@ export function dateOfBirthFromPicker(date: Date): DateTimeValue {
   return DateTimeValue.fromDate(day);
 }
 
-/** "04 July 1998". */
-export function formatDateOfBirth(date: DateTimeValue): string {
-  return formatDayMonthYear(date.toDate());
+/** "04 July 1998", or with the language's month name ("04 जुलाई 1998"). */
+export function formatDateOfBirth(date: DateTimeValue, language: LanguageCode = DEFAULT_LANGUAGE): string {
+  return formatDayMonthYear(date.toDate(), language);
 }

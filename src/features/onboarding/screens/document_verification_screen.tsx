@@ -6,10 +6,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess, presignedUrlOf, storageKeyOf } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useFormDraft } from '@/core/hooks/use_form_draft';
 import { useStillShown } from '@/core/hooks/use_still_shown';
-import { DRAFT_RESTORED_NOTICE } from '@/core/providers/form_draft_store';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
@@ -30,6 +30,7 @@ import {
   validateAadhaar,
   validatePan,
   type DocType,
+  type DocumentFieldError,
 } from '@/features/onboarding/documents/document_form';
 import {
   DOCUMENTS_RESUME_STEP,
@@ -68,6 +69,7 @@ export function DocumentVerificationScreen() {
 }
 
 function DocumentForm() {
+  const { t } = useTranslation();
   const notifier = useRegistrationNotifier();
   const showNotice = useNotice();
   const stillShown = useStillShown();
@@ -78,7 +80,7 @@ function DocumentForm() {
   );
   const [aadhaarNumber, setAadhaarNumber] = useState(restored?.aadhaarNumber ?? '');
   const [panNumber, setPanNumber] = useState(restored?.panNumber ?? '');
-  const [errors, setErrors] = useState<{ aadhaar: string | null; pan: string | null }>({ aadhaar: null, pan: null });
+  const [errors, setErrors] = useState<{ aadhaar: DocumentFieldError | null; pan: DocumentFieldError | null }>({ aadhaar: null, pan: null });
   const [uploads, setUploads] = useState(restored?.uploads ?? NO_UPLOADS);
   const [uploading, setUploading] = useState<Uploading | null>(null);
   // Set from the tap until the upload has ended: state updates land a render
@@ -140,7 +142,7 @@ function DocumentForm() {
     if (busy.current) return;
     const mobile = notifier.state.mobile;
     if (mobile === null || mobile === '') {
-      showNotice('Please complete personal details first', 'failure');
+      showNotice(t('documents.notices.completeDetailsFirst'), 'failure');
       return;
     }
     busy.current = true;
@@ -159,7 +161,7 @@ function DocumentForm() {
       const answer = await ApiService.getUploadPresignedUrl(docType, extension, mobile);
       if (!stillShown()) return;
       if (!isSuccess(answer)) {
-        showNotice('Failed to get upload URL', 'failure');
+        showNotice(t('documents.notices.uploadUrlFailed'), 'failure');
         return;
       }
       const presignedUrl = presignedUrlOf(answer);
@@ -176,12 +178,12 @@ function DocumentForm() {
       if (!stillShown()) return;
       if (accepted) {
         setUploads((current) => ({ ...current, [docType]: { uploaded: true, key: storageKeyOf(answer) } }));
-        showNotice('Document uploaded successfully', 'success');
+        showNotice(t('documents.notices.uploaded'), 'success');
       } else {
-        showNotice('Upload failed. Please try again.', 'failure');
+        showNotice(t('documents.notices.uploadFailed'), 'failure');
       }
     } catch {
-      if (stillShown()) showNotice('Network error. Please try again.', 'failure');
+      if (stillShown()) showNotice(t('common.networkErrorRetry'), 'failure');
     } finally {
       if (stillShown()) {
         busy.current = false;
@@ -212,8 +214,8 @@ function DocumentForm() {
   }, [restored]);
 
   useEffect(() => {
-    if (restored !== null) showNotice(DRAFT_RESTORED_NOTICE, 'success');
-  }, [restored, showNotice]);
+    if (restored !== null) showNotice(t('common.draftRestored'), 'success');
+  }, [restored, showNotice, t]);
 
   const onNext = () => {
     const aadhaarError = validateAadhaar(aadhaarNumber);
@@ -248,7 +250,7 @@ function DocumentForm() {
 
   return (
     <View style={styles.screen}>
-      <FlatAppBar title="Document Verification" onBack={() => router.replace('/personal-details')} />
+      <FlatAppBar title={t('documents.appBarTitle')} onBack={() => router.replace('/personal-details')} />
       <StepProgressHeader step={2} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TintedNote
@@ -256,20 +258,20 @@ function DocumentForm() {
           color={AppColors.info}
           tintOpacity={0.08}
           borderOpacity={0.2}
-          text="Please upload clear, readable photos of your documents."
+          text={t('documents.photoNote')}
         />
 
         <Text style={styles.sectionTitle} accessibilityRole="header">
-          Aadhaar Card
+          {t('documents.aadhaarSection')}
         </Text>
         <AppTextField
-          label="Aadhaar Number"
-          placeholder="Enter 12-digit Aadhaar number"
+          label={t('documents.aadhaarNumber')}
+          placeholder={t('documents.aadhaarPlaceholder')}
           icon="card-account-details-outline"
           keyboardType="number-pad"
           value={aadhaarNumber}
           onChangeText={(text) => setAadhaarNumber(filterAadhaarInput(text))}
-          errorText={errors.aadhaar}
+          errorText={errors.aadhaar === null ? null : t(errors.aadhaar)}
         />
         <View style={styles.cardRow}>
           {buildUploadCard('aadhaar_front')}
@@ -277,22 +279,22 @@ function DocumentForm() {
         </View>
 
         <Text style={styles.sectionTitle} accessibilityRole="header">
-          PAN Card
+          {t('documents.panSection')}
         </Text>
         <AppTextField
-          label="PAN Number"
-          placeholder="e.g. ABCDE1234F"
+          label={t('documents.panNumber')}
+          placeholder={t('documents.panPlaceholder')}
           icon="card-account-details-outline"
           autoCapitalize="characters"
           autoCorrect={false}
           value={panNumber}
           onChangeText={(text) => setPanNumber(filterPanInput(text))}
-          errorText={errors.pan}
+          errorText={errors.pan === null ? null : t(errors.pan)}
         />
         {buildUploadCard('pan_front')}
       </ScrollView>
       <BottomBar>
-        <ForwardButton label="Next" enabled={isFormValid(form)} onPress={onNext} />
+        <ForwardButton label={t('common.next')} enabled={isFormValid(form)} onPress={onNext} />
       </BottomBar>
     </View>
   );
