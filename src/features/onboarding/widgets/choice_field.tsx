@@ -22,6 +22,11 @@ export type ChoiceFieldProps = {
   items: readonly string[];
   /** Called with the item picked, also when it is the one already chosen. */
   onChoose: (item: string) => void;
+  /**
+   * How an item is shown and read out, when that differs from the item (a
+   * stored English value shown in the language of the screen).
+   */
+  itemLabel?: (item: string) => string;
   /** Icon at the start of the box. */
   icon?: IconName;
   testID?: string;
@@ -39,7 +44,7 @@ type Focusable = { focus?: () => void };
  * button or Escape, and on the web takes the focus and moves it with the
  * arrow keys, so it works by touch, keyboard and screen reader.
  */
-export function ChoiceField({ label, hint, value, items, onChoose, icon, testID }: ChoiceFieldProps) {
+export function ChoiceField({ label, hint, value, items, onChoose, itemLabel = sameItem, icon, testID }: ChoiceFieldProps) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const { height } = useWindowDimensions();
@@ -47,6 +52,7 @@ export function ChoiceField({ label, hint, value, items, onChoose, icon, testID 
   const itemRefs = useRef<(View | null)[]>([]);
   const scrollRef = useRef<ScrollView>(null);
   const chosenIndex = value === null ? -1 : items.indexOf(value);
+  const shown = value === null ? null : itemLabel(value);
 
   const close = useCallback(() => {
     setOpen(false);
@@ -65,7 +71,7 @@ export function ChoiceField({ label, hint, value, items, onChoose, icon, testID 
       <Pressable
         ref={boxRef}
         accessibilityRole="button"
-        accessibilityLabel={value === null ? label : t('common.labelWithValue', { label, value })}
+        accessibilityLabel={shown === null ? label : t('common.labelWithValue', { label, value: shown })}
         accessibilityHint={value === null ? hint : undefined}
         // aria-expanded rather than accessibilityState: react-native-web writes only the former.
         aria-expanded={open}
@@ -74,9 +80,8 @@ export function ChoiceField({ label, hint, value, items, onChoose, icon, testID 
         testID={testID}
       >
         {icon && <AppIcon name={icon} size={20} color={AppColors.textSecondary} />}
-        <Text style={[AppTextStyles.bodyMedium, styles.boxText, value === null && styles.hint]} numberOfLines={1}>
-          {value ?? hint}
-        </Text>
+        {/* Wrapped, never cut: a long label or language takes a second line. */}
+        <Text style={[AppTextStyles.bodyMedium, styles.boxText, value === null && styles.hint]}>{shown ?? hint}</Text>
         <AppIcon name="chevron-down" size={24} color={AppColors.textSecondary} />
       </Pressable>
       {/* Mounted only while open: a closed list leaves nothing behind to be found or focused. */}
@@ -103,13 +108,13 @@ export function ChoiceField({ label, hint, value, items, onChoose, icon, testID 
                         itemRefs.current[index] = node;
                       }}
                       accessibilityRole="menuitem"
-                      accessibilityLabel={item}
+                      accessibilityLabel={itemLabel(item)}
                       {...chosenState(selected)}
                       onPress={() => choose(item)}
                       style={({ pressed }) => [styles.item, (selected || pressed) && styles.itemSelected]}
                     >
-                      <Text style={[AppTextStyles.bodyMedium, styles.itemText, selected && styles.itemTextSelected]} numberOfLines={1}>
-                        {item}
+                      <Text style={[AppTextStyles.bodyMedium, styles.itemText, selected && styles.itemTextSelected]}>
+                        {itemLabel(item)}
                       </Text>
                       {selected && <AppIcon name="check" size={20} color={AppColors.primary} />}
                     </Pressable>
@@ -123,6 +128,8 @@ export function ChoiceField({ label, hint, value, items, onChoose, icon, testID 
     </>
   );
 }
+
+const sameItem = (item: string) => item;
 
 function focusOnWeb(node: Focusable | null) {
   if (Platform.OS === 'web') node?.focus?.();
@@ -173,7 +180,8 @@ const styles = StyleSheet.create({
   // Clipping lives here, not on the sheet: a clipped Paper surface loses its shadow.
   clip: { flexShrink: 1, borderRadius: 12, overflow: 'hidden', paddingVertical: 8 },
   item: {
-    height: ITEM_HEIGHT,
+    minHeight: ITEM_HEIGHT,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
