@@ -2,6 +2,7 @@ import { memo, useMemo, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { Button } from '@/core/widgets/paper_parts';
 
+import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -77,9 +78,10 @@ export const VerifiedField = memo(function VerifiedField({
 });
 
 function FieldEnd({ label, verified, busy, onVerify }: { label: string; verified: boolean; busy: boolean; onVerify: () => void }) {
+  const { t } = useTranslation();
   if (verified) {
     return (
-      <View style={styles.endBox} accessible accessibilityRole="image" accessibilityLabel={`${label} verified`}>
+      <View style={styles.endBox} accessible accessibilityRole="image" accessibilityLabel={t('personalDetails.fieldVerified', { label })}>
         <AppIcon name="check-circle" size={24} color={AppColors.success} />
       </View>
     );
@@ -87,7 +89,7 @@ function FieldEnd({ label, verified, busy, onVerify }: { label: string; verified
   if (busy) {
     return (
       <View style={styles.endBox}>
-        <ActivityIndicator size="small" color={AppColors.primary} accessibilityLabel={`Verifying ${label}`} />
+        <ActivityIndicator size="small" color={AppColors.primary} accessibilityLabel={t('personalDetails.verifyingField', { label })} />
       </View>
     );
   }
@@ -99,9 +101,9 @@ function FieldEnd({ label, verified, busy, onVerify }: { label: string; verified
       labelStyle={styles.verifyLabel}
       contentStyle={styles.verifyContent}
       compact
-      accessibilityLabel={`Verify ${label}`}
+      accessibilityLabel={t('personalDetails.verifyField', { label })}
     >
-      Verify
+      {t('personalDetails.verify')}
     </Button>
   );
 }

@@ -15,10 +15,11 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 
 import { isSuccess, messageOrDefault } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
+import { useTranslation } from '@/core/i18n/use_translation';
+import { shownCondition, shownRelation } from '@/features/onboarding/personal_details/choice_texts';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useFormDraft } from '@/core/hooks/use_form_draft';
 import { useStillShown } from '@/core/hooks/use_still_shown';
-import { DRAFT_RESTORED_NOTICE } from '@/core/providers/form_draft_store';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -60,7 +61,6 @@ import { NameField } from '@/features/onboarding/personal_details/name_field';
 import { OtpDialog } from '@/features/onboarding/personal_details/otp_dialog';
 import { VerifiedField } from '@/features/onboarding/personal_details/verified_field';
 
-const NETWORK_FAILURE = 'Network error. Please try again.';
 
 /**
  * Step 1 of 5: the candidate's personal details. Nothing reaches the record
@@ -79,6 +79,7 @@ export function PersonalDetailsScreen() {
 }
 
 function PersonalDetailsForm() {
+  const { t } = useTranslation();
   const notifier = useRegistrationNotifier();
   const showSnackbar = useNotice();
   const stillShown = useStillShown();
@@ -162,8 +163,8 @@ function PersonalDetailsForm() {
   }, [restored]);
 
   useEffect(() => {
-    if (restored !== null) showSnackbar(DRAFT_RESTORED_NOTICE, 'success');
-  }, [restored, showSnackbar]);
+    if (restored !== null) showSnackbar(t('common.draftRestored'), 'success');
+  }, [restored, showSnackbar, t]);
 
   // The choices live in the form's state: each new one, after the first, is a change of the draft.
   const choicesShown = useRef(false);
@@ -199,14 +200,14 @@ function PersonalDetailsForm() {
   const verifyMobile = useCallback(() => {
     if (!isConfirmableNumber(mobileField.current?.text ?? '')) return;
     patch({ isMobileVerified: true });
-    showSnackbar('Mobile number saved successfully', 'success');
-  }, [patch, showSnackbar]);
+    showSnackbar(t('personalDetails.notices.mobileSaved'), 'success');
+  }, [patch, showSnackbar, t]);
 
   const verifyWhatsapp = useCallback(() => {
     if (!isConfirmableNumber(whatsappField.current?.text ?? '')) return;
     patch({ isWhatsappVerified: true });
-    showSnackbar('WhatsApp number saved successfully', 'success');
-  }, [patch, showSnackbar]);
+    showSnackbar(t('personalDetails.notices.whatsappSaved'), 'success');
+  }, [patch, showSnackbar, t]);
 
   const showOtpDialog = useCallback((email: string) => {
     otpDialogCount.current += 1;
@@ -221,19 +222,19 @@ function PersonalDetailsForm() {
       const answer = await ApiService.sendEmailOtp(email, otpRecipientName(fullNameField.current?.text ?? ''));
       if (!stillShown()) return;
       if (isSuccess(answer)) {
-        showSnackbar(`OTP sent to ${email}`, 'info');
+        showSnackbar(t('personalDetails.notices.otpSent', { email }), 'info');
         // The dialog shows and checks what the field holds now, as the field
         // stayed editable during the request.
         showOtpDialog(emailField.current?.text ?? email);
       } else {
-        showSnackbar(messageOrDefault(answer, 'Failed to send OTP'), 'failure');
+        showSnackbar(messageOrDefault(answer, t('personalDetails.notices.otpSendFailed')), 'failure');
       }
     } catch {
-      if (stillShown()) showSnackbar(NETWORK_FAILURE, 'failure');
+      if (stillShown()) showSnackbar(t('common.networkErrorRetry'), 'failure');
     } finally {
       if (stillShown()) setIsSendingOtp(false);
     }
-  }, [showOtpDialog, showSnackbar, stillShown]);
+  }, [showOtpDialog, showSnackbar, stillShown, t]);
 
   const onEmailVerified = (dialogId: number, checkedEmail: string) => {
     if (!stillShown()) return;
@@ -245,7 +246,7 @@ function PersonalDetailsForm() {
     // verified, which the backend refuses on "Next".
     if ((emailField.current?.text ?? '') !== checkedEmail) return;
     patch({ isEmailVerified: true });
-    showSnackbar('Email verified successfully', 'success');
+    showSnackbar(t('personalDetails.notices.emailVerified'), 'success');
   };
 
   const onEmailRefused = (notice: string) => {
@@ -290,14 +291,14 @@ function PersonalDetailsForm() {
         notifier.setPersonalDetails(details);
         router.replace('/document-verification');
       } else {
-        showSnackbar(messageOrDefault(answer, 'Failed to save details'), 'failure');
+        showSnackbar(messageOrDefault(answer, t('personalDetails.notices.saveFailed')), 'failure');
       }
     } catch {
-      if (stillShown()) showSnackbar(NETWORK_FAILURE, 'failure');
+      if (stillShown()) showSnackbar(t('common.networkErrorRetry'), 'failure');
     } finally {
       if (stillShown()) setIsLoading(false);
     }
-  }, [notifier, showSnackbar, stillShown]);
+  }, [notifier, showSnackbar, stillShown, t]);
 
   return (
     <View style={styles.screen}>
@@ -373,9 +374,10 @@ function PersonalDetailsForm() {
 const goBack = () => router.replace('/select-state-city');
 
 const ScreenTop = memo(function ScreenTop() {
+  const { t } = useTranslation();
   return (
     <>
-      <FlatAppBar title="Personal Details" onBack={goBack} />
+      <FlatAppBar title={t('personalDetails.appBarTitle')} onBack={goBack} />
       <StepProgressHeader step={1} />
     </>
   );
@@ -394,12 +396,13 @@ const BasicInformation = memo(function BasicInformation({
   onFatherNameFilled: (filled: boolean) => void;
   onEdited: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <>
-      <SectionTitle text="Basic Information" />
+      <SectionTitle text={t('personalDetails.sections.basic')} />
       <NameField
         ref={fullNameField}
-        label="Full Name"
+        label={t('personalDetails.fullName')}
         icon="account-outline"
         onFilled={onFullNameFilled}
         onEdited={onEdited}
@@ -407,7 +410,7 @@ const BasicInformation = memo(function BasicInformation({
       />
       <NameField
         ref={fatherNameField}
-        label="Father's Name"
+        label={t('personalDetails.fatherName')}
         icon="account-outline"
         onFilled={onFatherNameFilled}
         onEdited={onEdited}
@@ -445,13 +448,14 @@ const ContactInformation = memo(function ContactInformation({
   onSameAsMobile: (ticked: boolean) => void;
   onEdited: () => void;
 }) {
+  const { t } = useTranslation();
   const onVerifyEmail = useCallback(() => void sendEmailOtp(), [sendEmailOtp]);
   return (
     <>
-      <SectionTitle text="Contact Information" />
+      <SectionTitle text={t('personalDetails.sections.contact')} />
       <VerifiedField
         ref={mobileField}
-        label="Mobile Number"
+        label={t('personalDetails.mobile')}
         keyboardType="phone-pad"
         verified={isMobileVerified}
         onVerify={verifyMobile}
@@ -460,14 +464,14 @@ const ContactInformation = memo(function ContactInformation({
         autoComplete="tel"
       />
       <CheckboxRow
-        label="WhatsApp same as mobile"
+        label={t('personalDetails.whatsappSameAsMobile')}
         checked={whatsappSameAsMobile}
         onChange={onSameAsMobile}
         small
       />
       <VerifiedField
         ref={whatsappField}
-        label="WhatsApp Number"
+        label={t('personalDetails.whatsapp')}
         keyboardType="phone-pad"
         verified={isWhatsappVerified}
         onVerify={verifyWhatsapp}
@@ -476,7 +480,7 @@ const ContactInformation = memo(function ContactInformation({
       />
       <VerifiedField
         ref={emailField}
-        label="Email Address"
+        label={t('personalDetails.email')}
         keyboardType="email-address"
         verified={isEmailVerified}
         busy={isSendingOtp}
@@ -494,11 +498,12 @@ const PersonalInformation = memo(function PersonalInformation(props: {
   onDateOfBirth: (date: Date) => void;
   onBloodGroup: (bloodGroup: string) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <>
-      <SectionTitle text="Personal Information" />
+      <SectionTitle text={t('personalDetails.sections.personal')} />
       <DateOfBirthBox value={props.dateOfBirth} onPick={props.onDateOfBirth} />
-      <Chooser label="Blood Group" icon="water" items={BLOOD_GROUPS} value={props.bloodGroup} onChoose={props.onBloodGroup} />
+      <Chooser label={t('personalDetails.bloodGroup')} icon="water" items={BLOOD_GROUPS} value={props.bloodGroup} onChoose={props.onBloodGroup} />
     </>
   );
 });
@@ -516,11 +521,13 @@ const EmergencyContact = memo(function EmergencyContact({
   onRelation: (relation: string) => void;
   onEdited: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <>
-      <SectionTitle text="Emergency Contact" />
-      <NameField ref={nameField} label="Emergency Contact Name" icon="asterisk" onFilled={onNameFilled} onEdited={onEdited} />
-      <Chooser label="Relation with Emergency Contact" icon="account-group" items={RELATIONS} value={relation} onChoose={onRelation} />
+      <SectionTitle text={t('personalDetails.sections.emergency')} />
+      <NameField ref={nameField} label={t('personalDetails.emergencyContactName')} icon="asterisk" onFilled={onNameFilled} onEdited={onEdited} />
+      <Chooser label={t('personalDetails.emergencyContactRelation')} icon="account-group" items={RELATIONS}
+        itemLabel={(relation) => shownRelation(t, relation)} value={relation} onChoose={onRelation} />
     </>
   );
 });
@@ -531,26 +538,27 @@ const HealthInformation = memo(function HealthInformation(props: {
   onAnswer: (hasMedicalCondition: boolean) => void;
   onCondition: (condition: string, ticked: boolean) => void;
 }) {
+  const { t } = useTranslation();
   const { hasMedicalCondition, medicalConditions, onAnswer, onCondition } = props;
   return (
     <>
-      <SectionTitle text="Health Information" />
-      <Text style={[AppTextStyles.bodyLarge, styles.question]}>Do you have any serious medical condition?</Text>
+      <SectionTitle text={t('personalDetails.sections.health')} />
+      <Text style={[AppTextStyles.bodyLarge, styles.question]}>{t('personalDetails.medicalQuestion')}</Text>
       <View
         style={styles.toggles}
         accessibilityRole="radiogroup"
-        accessibilityLabel="Do you have any serious medical condition?"
+        accessibilityLabel={t('personalDetails.medicalQuestion')}
       >
-        <ToggleButton label="Yes" selected={hasMedicalCondition === true} onPress={() => onAnswer(true)} />
-        <ToggleButton label="No" selected={hasMedicalCondition === false} onPress={() => onAnswer(false)} />
+        <ToggleButton label={t('personalDetails.yes')} selected={hasMedicalCondition === true} onPress={() => onAnswer(true)} />
+        <ToggleButton label={t('personalDetails.no')} selected={hasMedicalCondition === false} onPress={() => onAnswer(false)} />
       </View>
       {hasMedicalCondition === true && (
         <View style={styles.conditions}>
-          <Text style={[AppTextStyles.labelLarge, styles.selectAll]}>Select all that apply:</Text>
+          <Text style={[AppTextStyles.labelLarge, styles.selectAll]}>{t('personalDetails.selectAllThatApply')}</Text>
           {MEDICAL_CONDITIONS.map((condition) => (
             <CheckboxRow
               key={condition}
-              label={condition}
+              label={shownCondition(t, condition)}
               checked={medicalConditions.includes(condition)}
               onChange={(ticked) => onCondition(condition, ticked)}
             />
@@ -598,13 +606,14 @@ const NextBar = memo(function NextBar({
   busy: boolean;
   onNext: () => Promise<void>;
 }) {
+  const { t } = useTranslation();
   // The same snapshot serves the page rendered at build time.
   const filled = useSyncExternalStore(namesFilled.subscribe, namesFilled.current, namesFilled.current);
   // Grey while saving too: the button is disabled then, not only while the form is incomplete.
   const enabled = isCompleteWith(choices, filled) && !busy;
   return (
     <BottomBar>
-      <ForwardButton label="Next" enabled={enabled} busy={busy} onPress={() => void onNext()} />
+      <ForwardButton label={t('common.next')} enabled={enabled} busy={busy} onPress={() => void onNext()} />
     </BottomBar>
   );
 });
