@@ -390,9 +390,12 @@ test('every screen and dialog in every language at 360×640: no text cut or out 
       [3, '/document-verification', 'the documents'],
     ] as const) {
       const opened = await resumed(code, atStep(step), path);
-      if (step === 1) await button(opened.page, tx(code, 'stateCity.stateLabel')).click();
-      if (step === 1) await opened.page.getByRole('menuitem').first().waitFor();
       await checkWholeScreen(opened.page, code, where);
+      if (step === 1) {
+        await opened.page.getByTestId('city-chooser').click();
+        await opened.page.getByRole('menuitem').first().waitFor();
+        await expectNothingOverflowing(opened.page, code, 'the city list');
+      }
       await screenshot(opened.page, `languages-${code}-${path.slice(1)}`);
       await opened.context.close();
     }
