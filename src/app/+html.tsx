@@ -1,7 +1,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { ReactNode } from 'react';
 
-import { SCREEN_TEXT_WAIT_SCRIPT, SCREEN_TEXT_WAIT_STYLE } from '@/core/i18n/screen_text_wait_script';
+import { SCREEN_TEXT_WAIT_ARGS, SCREEN_TEXT_WAIT_STYLE, waitForScreenLanguage } from '@/core/i18n/screen_text_wait_script';
 import { fontFaceRules, webFontFaces } from '@/core/theme/web_font_faces';
 import { FIRST_FRAME_SCRIPT } from '@/features/splash/first_frame_script';
 
@@ -13,6 +13,7 @@ import { FIRST_FRAME_SCRIPT } from '@/features/splash/first_frame_script';
 // the splash counts its 3 s. A small script at the top of the head hides the
 // English texts of a page that will be shown in another language.
 const faces = webFontFaces();
+const screenTextWait = `(${waitForScreenLanguage.toString()})(${SCREEN_TEXT_WAIT_ARGS.map((arg) => JSON.stringify(arg)).join(',')});`;
 
 export default function Root({ children }: { children: ReactNode }) {
   return (
@@ -22,7 +23,7 @@ export default function Root({ children }: { children: ReactNode }) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         {/* Before anything is painted: a page shown in another language hides its English texts. */}
-        <script dangerouslySetInnerHTML={{ __html: SCREEN_TEXT_WAIT_SCRIPT }} />
+        <script dangerouslySetInnerHTML={{ __html: screenTextWait }} />
         <style id="screen-text-wait" dangerouslySetInnerHTML={{ __html: SCREEN_TEXT_WAIT_STYLE }} />
         {faces
           .filter((face) => face.preload)

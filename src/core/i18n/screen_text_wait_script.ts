@@ -4,21 +4,34 @@ import { LANGUAGE_KEY } from '@/core/i18n/language_preference';
 /** Set on <html> while the page's texts wait for a language other than the one it was rendered in. */
 export const SCREEN_TEXT_WAIT_ATTRIBUTE = 'data-text-wait';
 
-const OTHER_LANGUAGES = LANGUAGES.map((language) => language.code).filter((code) => code !== DEFAULT_LANGUAGE);
+/** The languages a page rendered in English waits for, and the device key of the choice. */
+export const SCREEN_TEXT_WAIT_ARGS = [
+  LANGUAGES.map((language) => language.code).filter((code) => code !== DEFAULT_LANGUAGE),
+  LANGUAGE_KEY,
+  DEFAULT_LANGUAGE,
+  SCREEN_TEXT_WAIT_ATTRIBUTE,
+] as const;
 
 /**
- * Runs inline in <head>, before the body is painted. Every page is rendered
- * in English at export time; when this device will show another language
- * (the one kept under LANGUAGE_KEY, else the browser's first as
- * expo-localization reads it), the page's texts are hidden until the app
- * has drawn them in that language (`endScreenTextWait`), and <html lang>
- * says that language from the start. The brand's colours and logo stay.
+ * Page code, run inline in <head> before the body is painted (it closes over
+ * nothing: it is written out as its text). Every page is rendered in English
+ * at export time; when this device will show another language (the one kept
+ * under the language key, else the browser's first as expo-localization
+ * reads it), <html lang> says it from the start and the attribute hides the
+ * page's texts until the app has drawn them in it (`endScreenTextWait`).
  */
-export const SCREEN_TEXT_WAIT_SCRIPT =
-  `(function(){try{var o=${JSON.stringify(OTHER_LANGUAGES)},d=document.documentElement,` +
-  `s=localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)}),` +
-  `c=s==='${DEFAULT_LANGUAGE}'||o.indexOf(s)>=0?s:((navigator.languages&&navigator.languages[0])||navigator.language||'').split('-')[0].toLowerCase();` +
-  `if(o.indexOf(c)>=0){d.lang=c;d.setAttribute('${SCREEN_TEXT_WAIT_ATTRIBUTE}','')}}catch(e){}})()`;
+export function waitForScreenLanguage(others: readonly string[], storageKey: string, english: string, attribute: string): void {
+  try {
+    const stored = window.localStorage.getItem(storageKey);
+    const browser = ((navigator.languages && navigator.languages[0]) || navigator.language || '').split('-')[0]!.toLowerCase();
+    const code = stored === english || (stored !== null && others.indexOf(stored) >= 0) ? stored : browser;
+    if (others.indexOf(code) < 0) return;
+    document.documentElement.lang = code;
+    document.documentElement.setAttribute(attribute, '');
+  } catch {
+    // No storage (a locked-down browser): the page stays as rendered, in English.
+  }
+}
 
 /** Hides every text and field of the page while it waits: react-native-web marks each with `dir`. */
 export const SCREEN_TEXT_WAIT_STYLE = `html[${SCREEN_TEXT_WAIT_ATTRIBUTE}] body [dir]{visibility:hidden!important}`;
