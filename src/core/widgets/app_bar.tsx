@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Appbar } from '@/core/widgets/paper_parts';
 
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -16,7 +16,7 @@ export function FlatAppBar({ title, onBack }: { title: string; onBack?: () => vo
       <Appbar.Header
         mode="center-aligned"
         elevated={false}
-        style={{ backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }}
+        style={[styles.header, { backgroundColor: appBar.backgroundColor, elevation: appBar.elevation }]}
       >
         {onBack && (
           // Not Appbar.BackAction: it draws its glyph from the icon font the app does not ship.
@@ -29,13 +29,23 @@ export function FlatAppBar({ title, onBack }: { title: string; onBack?: () => vo
             style={styles.back}
           />
         )}
-        <Appbar.Content title={title} titleStyle={appBar.titleStyle} />
+        {/* A title of its own rather than Paper's, which cuts a long one to a line: a long title wraps. */}
+        <Appbar.Content
+          title={
+            <Text role="heading" style={[appBar.titleStyle, styles.title]} numberOfLines={2}>
+              {title}
+            </Text>
+          }
+        />
       </Appbar.Header>
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  // Paper's fixed 64 becomes a least height: a title on two lines makes the bar taller.
+  header: { height: 'auto', minHeight: 64 },
+  title: { textAlign: 'center' },
   // Paper's icon button is 40 across with a 6 margin; a 48 target with a 2
   // margin takes the same room, so the title does not move. (hitSlop would
   // not do: the web does not enlarge a box for it.)
