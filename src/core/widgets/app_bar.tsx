@@ -1,9 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { Appbar } from '@/core/widgets/paper_parts';
 
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTheme } from '@/core/theme/app_theme';
+
+// As Paper names its own title: react-native-web writes "heading" only when asked by that name.
+const TITLE_ROLE = Platform.OS === 'web' ? ('heading' as 'header') : 'header';
 
 /** The flat white app bar of the onboarding screens, with its back arrow going to a fixed path. */
 export function FlatAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
@@ -32,7 +35,7 @@ export function FlatAppBar({ title, onBack }: { title: string; onBack?: () => vo
         {/* A title of its own rather than Paper's, which cuts a long one to a line: a long title wraps. */}
         <Appbar.Content
           title={
-            <Text role="heading" style={[appBar.titleStyle, styles.title]} numberOfLines={2}>
+            <Text accessibilityRole={TITLE_ROLE} style={[appBar.titleStyle, styles.title]} numberOfLines={2}>
               {title}
             </Text>
           }
