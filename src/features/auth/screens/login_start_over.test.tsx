@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
-import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/features/onboarding/payment/pending_payment_store';
+import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/core/payment/pending_payment_store';
 import { renderScreens } from '@/testing/test_utils';
 import { setUpTestServer, type CannedReply } from '@/testing/test_server';
 

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
-import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/features/onboarding/payment/pending_payment_store';
+import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/core/payment/pending_payment_store';
 import { memoryStore } from '@/testing/memory_store';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { flattenStyle } from '@/testing/style';
