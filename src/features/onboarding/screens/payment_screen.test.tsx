@@ -93,8 +93,8 @@ describe('PaymentScreen', () => {
     expect(payNow()).toBeEnabled();
     expect(flattenStyle(payNow().props.style).backgroundColor).toBe('#FF6D00');
 
-    // The text beside the box does not toggle it.
-    await user.press(screen.getByText(ACCEPTANCE));
+    // The text beside the box does not toggle it (screen readers skip it: the box carries the same name).
+    await user.press(screen.getByText(ACCEPTANCE, { includeHiddenElements: true }));
     expect(screen.getByRole('checkbox', { name: ACCEPTANCE })).toBeChecked();
   });
 

@@ -17,7 +17,7 @@ import { AppIcon } from '@/core/widgets/app_icon';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
-import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
+import { LabelledCheckbox } from '@/features/onboarding/widgets/labelled_checkbox';
 import { canOpenCheckout, checkoutRouteParams } from '@/features/onboarding/payment/checkout_params';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { CheckoutParams } from '@/core/payment/payment_order';
@@ -215,7 +215,7 @@ export function PaymentScreen() {
           {PAYMENT_TERMS.map(buildTermItem)}
         </View>
 
-        <AcceptanceBox text={ACCEPTANCE_TEXT} accepted={isAccepted} onChange={setIsAccepted} />
+        <LabelledCheckbox look="acceptance" label={ACCEPTANCE_TEXT} checked={isAccepted} onChange={setIsAccepted} />
 
         {statusUnknown && (
           <View style={styles.unknown}>
