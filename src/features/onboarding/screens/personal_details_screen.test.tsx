@@ -15,7 +15,7 @@ import { setUpTestServer, type Exchange, type CannedReply } from '@/testing/test
 type UserEvents = ReturnType<typeof userEvent.setup>;
 type TextEntry = (user: UserEvents, input: ReturnType<typeof screen.getByLabelText>, text: string) => Promise<void>;
 
-// Typing re-renders the whole form once per character; a paste, once per text.
+// Typing hands the field one change per character; a paste, one for the whole string.
 const typed: TextEntry = (user, input, text) => user.type(input, text);
 const pasted: TextEntry = (user, input, text) => user.paste(input, text);
 
