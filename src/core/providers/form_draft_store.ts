@@ -1,7 +1,7 @@
 import { jsonIntegerValue, jsonMember, parseJsonObject } from '@/core/json_text';
 
 import { InOrder } from './in_order';
-import type { PreferenceStore } from './registration_notifier';
+import type { PreferenceStore } from './preference_store';
 
 // A budget phone often ends the app while the candidate is in the mail app or
 // the gallery. The form on screen is then kept on the device as a draft, so
@@ -19,8 +19,6 @@ export type DraftName = keyof typeof FORM_DRAFT_KEYS;
 
 const DRAFT_NAMES = Object.keys(FORM_DRAFT_KEYS) as DraftName[];
 
-/** What a form filled back from its draft says, once. */
-export const DRAFT_RESTORED_NOTICE = 'Restored what you entered before the app closed';
 
 /** A draft older than this is stale: whatever it held is better typed again. */
 export const FORM_DRAFT_LIFETIME_MS = 24 * 60 * 60 * 1000;

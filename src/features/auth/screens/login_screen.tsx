@@ -20,7 +20,7 @@ import { useNotice } from '@/core/widgets/notice_host';
 import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
 import { LOGIN_BUSY_MS, requiredFieldError, resumePath } from '@/features/auth/login_rules';
 import { askPaymentStatus, startOverStep } from '@/features/onboarding/payment/payment_status_check';
-import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
+import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 
 type FieldErrors = { userId: ReturnType<typeof requiredFieldError>; password: ReturnType<typeof requiredFieldError> };
 

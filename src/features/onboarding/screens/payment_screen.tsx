@@ -20,11 +20,12 @@ import { AppIcon } from '@/core/widgets/app_icon';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
-import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
-import { canOpenCheckout, checkoutRouteParams, type CheckoutParams } from '@/features/onboarding/payment/checkout_params';
-import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
+import { LabelledCheckbox } from '@/features/onboarding/widgets/labelled_checkbox';
+import { canOpenCheckout, checkoutRouteParams } from '@/features/onboarding/payment/checkout_params';
+import { usePendingPayments } from '@/core/payment/pending_payment_provider';
+import type { CheckoutParams } from '@/core/payment/payment_order';
 import { askPaymentStatus, payNowStep } from '@/features/onboarding/payment/payment_status_check';
-import type { PendingPayment } from '@/features/onboarding/payment/pending_payment_store';
+import type { PendingPayment } from '@/core/payment/pending_payment_store';
 
 // The catalog's "payment.terms.<id>", in the order shown.
 const PAYMENT_TERMS = ['oneTime', 'covers', 'confirmation', 'retry', 'rejectRight', 'noRefund'] as const;
@@ -208,7 +209,7 @@ export function PaymentScreen() {
           {PAYMENT_TERMS.map((term) => buildTermItem(t, term))}
         </View>
 
-        <AcceptanceBox text={t('payment.acceptance')} accepted={isAccepted} onChange={setIsAccepted} />
+        <LabelledCheckbox look="acceptance" label={t('payment.acceptance')} checked={isAccepted} onChange={setIsAccepted} />
 
         {statusUnknown && (
           <View style={styles.unknown}>

@@ -8,7 +8,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
-import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
+import { LabelledCheckbox } from '@/features/onboarding/widgets/labelled_checkbox';
 import { TERMS_SECTIONS } from '@/features/onboarding/terms/terms_sections';
 
 function buildTermsCard(key: string, heading: string, paragraph: string) {
@@ -37,7 +37,7 @@ export function TermsConditionsScreen() {
           buildTermsCard(section, t(`terms.sections.${section}.heading`), t(`terms.sections.${section}.paragraph`)),
         )}
         <View style={styles.acceptance}>
-          <AcceptanceBox text={t('terms.acceptance')} accepted={isAccepted} onChange={setIsAccepted} />
+          <LabelledCheckbox look="acceptance" label={t('terms.acceptance')} checked={isAccepted} onChange={setIsAccepted} />
         </View>
       </ScrollView>
       <BottomBar>
