@@ -9,11 +9,12 @@
 //   soon as it is there, the longest first; the development walk and the
 //   crash reports' check join the queue as their exports, built after it one
 //   at a time, are done;
-// - beside them from the start, at a lower CPU priority so that the browser
-//   files' timings stay as they would be alone, each with a Metro cache of
-//   its own (see metro.config.js): those two exports, and the store builds'
-//   check and the release settings' check, which neither open the app nor
-//   talk to the sandbox, each in a lane of its own.
+// - beside them, at a lower CPU priority so that the browser files' timings
+//   stay as they would be alone, each with a Metro cache of its own (see
+//   metro.config.js): those two exports; the store builds' check from the
+//   start; and the release settings' check once the release export is there,
+//   whose Metro cache it takes for its own `npm run web:build`. These two
+//   neither open the app nor talk to the sandbox.
 // A file's report is printed when it is done, the ones run beside at the end.
 // E2E_LANES sets how many browser files run at once (by default half the
 // cores this process may use).
@@ -25,7 +26,16 @@ import { basename, join, normalize } from 'node:path';
 
 import { runChild, secondsSince, type Finished } from '../scripts/child_run';
 import { ARTIFACTS, ROOT } from './paths';
-import { BAKED_PORT_SETTINGS, buildForRun, CRASH_REPORTS_BUILD, DEVELOPMENT_BUILD, RELEASE_BUILD, SUITE_BUILDS, type SuiteBuild } from './suite_exports';
+import {
+  BAKED_PORT_SETTINGS,
+  buildForRun,
+  CRASH_REPORTS_BUILD,
+  DEVELOPMENT_BUILD,
+  metroCacheOf,
+  RELEASE_BUILD,
+  SUITE_BUILDS,
+  type SuiteBuild,
+} from './suite_exports';
 
 const only = process.argv.slice(2);
 const files = (only.length > 0 ? only : readdirSync(join(ROOT, 'e2e')).filter((f) => f.endsWith('.test.ts')).map((f) => join('e2e', f)))
@@ -39,6 +49,8 @@ const ON_OWN_EXPORT: readonly { file: string; build: SuiteBuild }[] = [
   { file: e2e('crash_reports.test.ts'), build: CRASH_REPORTS_BUILD },
 ];
 const WITHOUT_APP = new Set([e2e('native_config.test.ts'), e2e('release_build.test.ts')]);
+/** Makes its second release build right after the suite's own, in that build's Metro cache. */
+const AFTER_RELEASE_EXPORT = e2e('release_build.test.ts');
 /**
  * The files that take longest, started first so that none of them is left to
  * run alone at the end; the others follow in name order.
@@ -117,16 +129,23 @@ async function main(): Promise<number> {
   process.env[BAKED_PORT_SETTINGS.sandbox] = sandboxPort;
   process.env[BAKED_PORT_SETTINGS.crashReceiver] = receiverPort;
 
-  // The two files without the app start at once: their first steps (prebuild, the refused exports) bundle nothing.
+  const needsRelease = onRelease.length > 0 || besideFiles.includes(AFTER_RELEASE_EXPORT);
+  const release = needsRelease ? buildForRun(RELEASE_BUILD).then(() => null, failedBuild) : Promise.resolve(null);
+
   const beside = besideFiles.map(async (file): Promise<FileResult> => {
+    const afterRelease = file === AFTER_RELEASE_EXPORT;
+    if (afterRelease) {
+      const failed = await release;
+      if (failed) return { what: file, seconds: 0, ...failed };
+    }
     const fileStartedAt = Date.now();
-    const finished = await runFile(file, { beside: true, env: { METRO_CACHE_ROOT: join(ARTIFACTS, 'metro-cache', basename(file, '.test.ts')) } });
+    const cacheRoot = afterRelease ? metroCacheOf(RELEASE_BUILD) : join(ARTIFACTS, 'metro-cache', basename(file, '.test.ts'));
+    const finished = await runFile(file, { beside: true, env: { METRO_CACHE_ROOT: cacheRoot } });
     process.stdout.write(`e2e: ${file} ${finished.status === 0 ? 'passed' : 'FAILED'} at ${secondsSince(startedAt)} s (run beside; its report comes at the end)\n`);
     return { what: file, seconds: secondsSince(fileStartedAt), ...finished };
   });
   if (besideFiles.length > 0) process.stdout.write(`e2e: ${besideFiles.join(' and ')} run beside the browser files\n`);
 
-  const release = onRelease.length > 0 ? buildForRun(RELEASE_BUILD).then(() => null, failedBuild) : Promise.resolve(null);
   // The other exports wait for it, and each for the one before: more Metro
   // builds at once would hold more memory than a shared machine may have.
   let previousBuild: Promise<unknown> = release;
@@ -137,7 +156,7 @@ async function main(): Promise<number> {
   });
 
   const inLane = lanes(LANES);
-  process.stdout.write(`e2e: browser files in up to ${LANES} lanes\n`);
+  if (onRelease.length + onOwnExport.length > 0) process.stdout.write(`e2e: browser files in up to ${LANES} lanes\n`);
   const browserFile = async (file: string, built: Promise<Finished | null>): Promise<FileResult> => {
     const failed = await built;
     if (failed) return { what: file, seconds: 0, ...failed };

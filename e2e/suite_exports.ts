@@ -8,7 +8,7 @@ import { basename, join } from 'node:path';
 
 import { secondsSince } from '../scripts/child_run';
 import { ARTIFACTS } from './paths';
-import { buildWebInBackground } from './web_export';
+import { buildWebInBackground, runWebBuildScript } from './web_export';
 
 export const DIST = join(ARTIFACTS, 'dist');
 /** The development export (React's warnings kept), for the walk that fails on any console warning. */
@@ -54,9 +54,14 @@ export type SuiteBuild = {
   /** Read when the export is built: the baked ports are known only then. */
   settings: () => Record<string, string>;
   dev?: boolean;
+  /**
+   * Built by `npm run web:build` itself, so that the release settings'
+   * check can make its second build right after it, in its Metro cache.
+   */
+  byReleaseScript?: boolean;
 };
 
-export const RELEASE_BUILD: SuiteBuild = { what: 'web export', dir: DIST, builtFlag: 'E2E_BUILT', settings: sandboxSettings };
+export const RELEASE_BUILD: SuiteBuild = { what: 'web export', dir: DIST, builtFlag: 'E2E_BUILT', settings: sandboxSettings, byReleaseScript: true };
 export const DEVELOPMENT_BUILD: SuiteBuild = {
   what: 'development web export',
   dir: DEV_DIST,
@@ -95,6 +100,9 @@ export const ensureDevWebBuild = () => ensureBuilt(DEVELOPMENT_BUILD);
 /** Checks that the runner has built the crash reports' export. */
 export const ensureCrashReportsBuild = () => ensureBuilt(CRASH_REPORTS_BUILD);
 
+/** The Metro cache an export is built with, a folder of its own (see metro.config.js). */
+export const metroCacheOf = (build: SuiteBuild) => join(ARTIFACTS, 'metro-cache', basename(build.dir));
+
 /**
  * Builds an export in the background with a Metro cache of its own (see
  * metro.config.js), so that other builds and test files run meanwhile; at a
@@ -104,8 +112,9 @@ export const ensureCrashReportsBuild = () => ensureBuilt(CRASH_REPORTS_BUILD);
 export async function buildForRun(build: SuiteBuild, { beside = false } = {}): Promise<void> {
   const startedAt = Date.now();
   process.stdout.write(`e2e: building the ${build.what}${beside ? ' beside the tests' : ''}; Metro prints nothing until it is done...\n`);
-  const cacheRoot = join(ARTIFACTS, 'metro-cache', basename(build.dir));
-  await buildWebInBackground(build.dir, build.settings(), { dev: build.dev, cacheRoot, nice: beside });
+  const cacheRoot = metroCacheOf(build);
+  if (build.byReleaseScript) await runWebBuildScript(build.dir, build.settings(), { cacheRoot, nice: beside });
+  else await buildWebInBackground(build.dir, build.settings(), { dev: build.dev, cacheRoot, nice: beside });
   process.stdout.write(`e2e: ${build.what} built in ${secondsSince(startedAt)} s\n`);
   process.env[build.builtFlag] = '1';
 }

@@ -46,6 +46,26 @@ export async function buildWebInBackground(
   if (status !== 0) throw new Error(`web export of ${outDir} failed (${status}):\n${output}`);
 }
 
+/**
+ * `npm run web:build` into `outDir` in the background: the release export
+ * exactly as a release is made (its --clear included), with `env` on top and
+ * the Metro cache in `cacheRoot`.
+ */
+export async function runWebBuildScript(
+  outDir: string,
+  env: Record<string, string>,
+  { cacheRoot, nice = false }: { cacheRoot: string; nice?: boolean },
+): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  const { status, output } = await runChild('npm', ['run', 'web:build', '--', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', APP_VARIANT: 'sandbox', ...env, METRO_CACHE_ROOT: cacheRoot },
+    quiet: true,
+    nice,
+  });
+  if (status !== 0) throw new Error(`npm run web:build into ${outDir} failed (${status}):\n${output}`);
+}
+
 function webExport(outDir: string, env: Record<string, string>, cwd: string, dev: boolean) {
   rmSync(outDir, { recursive: true, force: true });
   // --clear: Metro's cache does not key on the EXPO_PUBLIC_* values inlined into the bundle.
