@@ -40,6 +40,9 @@ const config = getSentryExpoConfig(__dirname, {
       unstable_beforeAssetSerializationPlugins: [...(options.unstable_beforeAssetSerializationPlugins ?? []), compileEagerlyInBrowsers],
     }),
 });
+// The catalogs of the languages other than English as JSON text on phones (metro/catalog_transform_worker.js).
+config.transformerPath = require.resolve('./metro/catalog_transform_worker.js');
+
 // The browser build's fonts are WOFF2 (assets/fonts/web/); Expo's defaults know only TTF and OTF.
 config.resolver.assetExts.push('woff2');
 
