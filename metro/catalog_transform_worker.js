@@ -5,7 +5,9 @@
 // literal would put the key names in the .hbc nine times and each
 // Indian-script text in a UTF-16 string of its own, which compress poorly:
 // this keeps the Hermes bundle within its size budget. The browser keeps the
-// JSON modules, each a chunk of its own.
+// JSON modules, each a chunk of its own. Metro keys a transform by the file's
+// own text only: after a key is added to or moved in en.json, start a dev
+// server with --clear (exports always clear); a stale list is refused.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -37,6 +39,7 @@ function nativeCatalogSource(language, catalogText, englishText) {
 module.exports = {
   ...worker,
   nativeCatalogSource,
+
   transform(config, projectRoot, filename, data, options) {
     const language = options.platform === 'web' ? null : CATALOG.exec(filename)?.[2];
     if (language == null) return worker.transform(config, projectRoot, filename, data, options);

@@ -35,3 +35,7 @@ describe("a phone's bundle", () => {
     expect(rebuilt.login).toMatchObject({ title: 'लॉगिन', submit: 'Login' });
   });
 });
+
+it('refuses a list written for other keys', () => {
+  expect(() => catalogFromValues(['one', 'two'])).toThrow(RangeError);
+});

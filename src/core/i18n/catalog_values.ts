@@ -19,5 +19,9 @@ export function catalogFromValues(values: readonly (string | null)[]): typeof en
         return [key, text];
       }),
     );
-  return rebuild(en) as typeof en;
+  const catalog = rebuild(en);
+  // A list written for other keys would put texts under the wrong ones: the
+  // catalog is refused (and the app stays in English) instead.
+  if (at !== values.length) throw new RangeError(`A catalog of ${values.length} texts for ${at} keys`);
+  return catalog as typeof en;
 }
