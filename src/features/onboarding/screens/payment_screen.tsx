@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess, paymentOrderOf } from '@/core/api_answer';
@@ -20,7 +20,13 @@ import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
 import { canOpenCheckout, checkoutRouteParams, type CheckoutParams } from '@/features/onboarding/payment/checkout_params';
 import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
-import { STATUS_UNKNOWN, askPaymentStatus, payNowStep } from '@/features/onboarding/payment/payment_status_check';
+import {
+  STATUS_UNKNOWN,
+  askPaymentStatus,
+  paidWithOtherNumberText,
+  payNowStep,
+  settleKeptOrder,
+} from '@/features/onboarding/payment/payment_status_check';
 import type { PendingPayment } from '@/features/onboarding/payment/pending_payment_store';
 
 const ORDER_NOT_CREATED = 'Failed to create order. Please try again.';
@@ -67,7 +73,15 @@ function buildTermItem(text: string) {
   );
 }
 
-type Opening = { kind: 'open'; order: CheckoutParams } | { kind: 'paid' } | { kind: 'unknown' } | { kind: 'none' };
+type Opening =
+  | { kind: 'open'; order: CheckoutParams }
+  | { kind: 'paid' }
+  | { kind: 'paid-with-other'; mobile: string }
+  | { kind: 'unknown' }
+  | { kind: 'none' };
+
+/** A paid order of another number, told on the summary: the number it was paid with and the one on the record. */
+type PaidWithOther = { paidWith: string; current: string };
 
 export function PaymentScreen() {
   const notifier = useRegistrationNotifier();
@@ -76,6 +90,10 @@ export function PaymentScreen() {
   const [isAccepted, setIsAccepted] = useState(false);
   const [isProcessing, setIsProcessing] = useState(false);
   const [statusUnknown, setStatusUnknown] = useState(false);
+  const [paidWithOther, setPaidWithOther] = useState<PaidWithOther | null>(null);
+  // Set from a press (or the check on showing) until it has ended: two
+  // presses in one frame both run before the button is drawn disabled.
+  const busy = useRef(false);
   const payments = usePendingPayments();
 
   const finishPaid = useCallback(() => {
@@ -84,11 +102,30 @@ export function PaymentScreen() {
   }, [payments]);
 
   const openCheckout = useCallback(
-    (order: CheckoutParams) => {
-      payments.openCheckout(order);
+    (order: CheckoutParams, mobile: string) => {
+      payments.openCheckout(order, mobile);
       router.replace({ pathname: '/razorpay-checkout', params: checkoutRouteParams(order) });
     },
     [payments],
+  );
+
+  /**
+   * An order kept for a number that is no longer the registration's (the
+   * candidate went back and changed it) is never opened for this one: the
+   * backend is asked about it with its own number, and a report kept with
+   * it verified. Once settled it is forgotten; a paid one is told, so that
+   * the fee is never taken again without the candidate knowing.
+   */
+  const settleOtherNumber = useCallback(
+    async (kept: PendingPayment, mobile: string): Promise<'paid' | 'unpaid' | 'unknown'> => {
+      const outcome = await settleKeptOrder(kept);
+      if (outcome === 'unknown') return 'unknown';
+      if (!(await payments.forgetOrder(kept.order.orderId))) return 'unknown';
+      if (outcome !== 'paid') return 'unpaid';
+      if (stillShown()) setPaidWithOther({ paidWith: kept.order.mobile, current: mobile });
+      return 'paid';
+    },
+    [payments, stillShown],
   );
 
   /**
@@ -101,7 +138,15 @@ export function PaymentScreen() {
    * next press keeps it instead of making another.
    */
   const orderToOpen = async (mobile: string): Promise<Opening> => {
-    const kept = await payments.load();
+    let kept = await payments.load();
+    // Unread, the device may hold a payment nobody has verified: no order is made over it.
+    if (!payments.readable) return { kind: 'none' };
+    if (kept !== null && kept.order.mobile !== mobile) {
+      const settled = await settleOtherNumber(kept, mobile);
+      if (settled === 'unknown') return { kind: 'unknown' };
+      if (settled === 'paid') return { kind: 'paid-with-other', mobile: kept.order.mobile };
+      kept = null;
+    }
     const status = await askPaymentStatus(mobile, kept?.order.orderId ?? null);
     if (!stillShown()) return { kind: 'none' };
     const step = payNowStep(kept !== null, status);
@@ -121,9 +166,12 @@ export function PaymentScreen() {
   };
 
   const initiatePayment = async () => {
+    if (busy.current) return;
+    busy.current = true;
     setIsProcessing(true);
+    const mobile = notifier.state.mobile ?? '';
     try {
-      const opening = await orderToOpen(notifier.state.mobile ?? '');
+      const opening = await orderToOpen(mobile);
       if (!stillShown()) return;
       switch (opening.kind) {
         case 'paid':
@@ -131,8 +179,11 @@ export function PaymentScreen() {
           return;
         case 'open':
           setStatusUnknown(false);
-          openCheckout(opening.order);
+          openCheckout(opening.order, mobile);
           return;
+        case 'paid-with-other':
+          setStatusUnknown(false);
+          break;
         case 'unknown':
           setStatusUnknown(true);
           showNotice(STATUS_UNKNOWN, 'failure');
@@ -141,10 +192,12 @@ export function PaymentScreen() {
           showNotice(ORDER_NOT_CREATED, 'failure');
           break;
       }
+      busy.current = false;
       setIsProcessing(false);
     } catch {
       if (!stillShown()) return;
       showNotice(NETWORK_ERROR, 'failure');
+      busy.current = false;
       setIsProcessing(false);
     }
   };
@@ -156,8 +209,19 @@ export function PaymentScreen() {
    * reported and nobody has settled yet goes straight to its verification.
    */
   const checkKeptOrder = useCallback(async (kept: PendingPayment) => {
+    if (busy.current) return;
+    busy.current = true;
     setIsProcessing(true);
-    const status = await askPaymentStatus(notifier.state.mobile ?? '', kept.order.orderId);
+    const mobile = notifier.state.mobile ?? '';
+    if (kept.order.mobile !== mobile) {
+      const settled = await settleOtherNumber(kept, mobile);
+      if (!stillShown()) return;
+      setStatusUnknown(settled === 'unknown');
+      busy.current = false;
+      setIsProcessing(false);
+      return;
+    }
+    const status = await askPaymentStatus(kept.order.mobile, kept.order.orderId);
     if (!stillShown()) return;
     if (status.kind === 'paid') {
       finishPaid();
@@ -165,11 +229,12 @@ export function PaymentScreen() {
     }
     setStatusUnknown(status.kind === 'unknown');
     if (status.kind !== 'unknown' && kept.payment !== null && canOpenCheckout(kept.order)) {
-      openCheckout(kept.order);
+      openCheckout(kept.order, kept.order.mobile);
       return;
     }
+    busy.current = false;
     setIsProcessing(false);
-  }, [finishPaid, notifier, openCheckout, stillShown]);
+  }, [finishPaid, notifier, openCheckout, settleOtherNumber, stillShown]);
 
   useEffect(() => {
     void payments.load().then((kept) => {
@@ -215,6 +280,17 @@ export function PaymentScreen() {
         </View>
 
         <AcceptanceBox text={ACCEPTANCE_TEXT} accepted={isAccepted} onChange={setIsAccepted} />
+
+        {paidWithOther !== null && (
+          <TintedNote
+            icon="information"
+            color={AppColors.error}
+            tintOpacity={0.08}
+            borderOpacity={0.3}
+            text={paidWithOtherNumberText(paidWithOther.paidWith, paidWithOther.current)}
+            style={styles.warning}
+          />
+        )}
 
         {statusUnknown && (
           <View style={styles.unknown}>

@@ -86,7 +86,7 @@ async function renderCheckout(
     opened = ORDER as { orderId: string; amount: number } | null,
   } = {},
 ) {
-  if (opened !== null) payments.openCheckout(opened);
+  if (opened !== null) payments.openCheckout(opened, record.mobile ?? '');
   const notifier = new RegistrationNotifier(AsyncStorage);
   notifier.update(RegistrationModel.defaults.copyWith({ ...record, currentStep: 4 }));
   const rendered = renderScreens(
