@@ -128,10 +128,17 @@ test('a success after a failure is verified where it started, and the failure\u2
   await armFault(suite.sandbox.url, { operation: 'payment-verify', mode: 'slow', delayMs: 4000 });
   await checkoutButton(checkout, 'Fail').click();
   await noticeShowing(page, DECLINED_DESCRIPTION);
+  const paths: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) paths.push(new URL(frame.url()).pathname);
+  });
+  const verifies = postsTo(page, 'payment-verify');
   await checkoutButton(checkout, 'Pay').click();
   await page.getByText('Verifying payment...').waitFor();
   // Past the failure's two seconds, and on until the slow verification ends.
   await expectVerified(page, orderId);
+  assert.deepEqual(paths, ['/under-review']);
+  assert.equal(verifies.length, 1);
   assert.deepEqual(errors, []);
   await context.close();
 });
