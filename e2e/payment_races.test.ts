@@ -205,7 +205,8 @@ test('a kept report whose first read failed is verified before any order is made
   await waitForPath(page, '/payment');
   assert.deepEqual(verifies.map((body) => body.razorpayPaymentId), [report.paymentId]);
   assert.equal(creates.length, 0);
-  assert.deepEqual(errors, []);
+  // What the browser itself reports for the refusal.
+  assert.deepEqual(errors, ['console.error: Failed to load resource: the server responded with a status of 400 (Bad Request)']);
   await context.close();
 });
 
@@ -240,8 +241,11 @@ test('a later page in the checkout frame from another origin cannot end the chec
   const bank = createServer((_request, response) => {
     response.writeHead(200, { 'Content-Type': 'text/html' });
     response.end(`<!doctype html><p id="bank">Bank</p><script>
-      parent.postMessage(JSON.stringify({ type: 'dismissed' }), '*');
-      parent.postMessage(JSON.stringify({ type: 'error', error: 'Declined' }), '*');
+      window.onload = () => setTimeout(() => {
+        parent.postMessage(JSON.stringify({ type: 'dismissed' }), '*');
+        parent.postMessage(JSON.stringify({ type: 'error', error: 'Declined' }), '*');
+        document.body.append(Object.assign(document.createElement('p'), { id: 'posted' }));
+      }, 100);
     </script>`);
   });
   await new Promise<void>((ready) => bank.listen(0, '127.0.0.1', ready));
@@ -254,7 +258,7 @@ test('a later page in the checkout frame from another origin cannot end the chec
         window.location.href = url;
       }, 0);
     }, bankUrl);
-    await page.frameLocator('iframe').locator('#bank').waitFor();
+    await page.frameLocator('iframe').locator('#posted').waitFor();
     await page.waitForTimeout(2500);
     assert.equal(pathOf(page), '/razorpay-checkout');
     assert.equal(await page.getByTestId('notice').count(), 0);
