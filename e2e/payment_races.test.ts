@@ -238,13 +238,15 @@ test('"Start Over" verifies a kept report the backend has not heard of before it
 
 test('a later page in the checkout frame from another origin cannot end the checkout', async () => {
   // A bank's page: it posts as the callback page would.
+  let served = false;
   const bank = createServer((_request, response) => {
+    served = true;
     response.writeHead(200, { 'Content-Type': 'text/html' });
     response.end(`<!doctype html><p id="bank">Bank</p><script>
       window.onload = () => setTimeout(() => {
         parent.postMessage(JSON.stringify({ type: 'dismissed' }), '*');
         parent.postMessage(JSON.stringify({ type: 'error', error: 'Declined' }), '*');
-        document.body.append(Object.assign(document.createElement('p'), { id: 'posted' }));
+        document.body.append(Object.assign(document.createElement('p'), { id: 'posted', textContent: 'Posted' }));
       }, 100);
     </script>`);
   });
@@ -258,9 +260,12 @@ test('a later page in the checkout frame from another origin cannot end the chec
         window.location.href = url;
       }, 0);
     }, bankUrl);
-    await page.frameLocator('iframe').locator('#posted').waitFor();
+    for (let waited = 0; waited < 10_000 && !served; waited += 50) await page.waitForTimeout(50);
+    assert.ok(served, 'the frame went to the bank page');
+    // Its messages are posted a moment after it has loaded; the checkout stays.
     await page.waitForTimeout(2500);
     assert.equal(pathOf(page), '/razorpay-checkout');
+    assert.equal(await page.frameLocator('iframe').locator('#posted').count(), 1);
     assert.equal(await page.getByTestId('notice').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
