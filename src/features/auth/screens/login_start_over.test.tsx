@@ -1,3 +1,5 @@
+// The in-memory router fakes the global timers; waiting on the device store needs real time.
+import { setTimeout as realDelay } from 'node:timers/promises';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -114,7 +116,7 @@ describe('an order kept beside progress that cannot be read', () => {
     // Asked with the number the order was made for.
     expect(server.requests[0]).toEqual({ path: '/prod/payment-status', body: '{"mobile":"9876543210","razorpayOrderId":"order_Q1w2E3r4T5y6U7"}' });
     // The answers' work is done within a few turns of the device store.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await realDelay(100);
     expect((await AsyncStorage.getItem(PENDING_PAYMENT_KEY)) !== null).toBe(stays);
     expect(screen.queryByText('Resume Registration?')).toBeNull();
   });
