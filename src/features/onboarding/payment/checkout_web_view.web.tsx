@@ -15,7 +15,7 @@ export type { CheckoutWebViewProps } from '@/features/onboarding/payment/checkou
 export const CHECKOUT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 /** For the pages after the first: each keeps its own origin, so its messages say where they come from. */
-export const LATER_PAGES_SANDBOX = `${CHECKOUT_FRAME_SANDBOX} allow-same-origin`;
+const LATER_PAGES_SANDBOX = `${CHECKOUT_FRAME_SANDBOX} allow-same-origin`;
 
 /** The origin of an address; null for one that is no http(s) address. */
 function originOf(url: string | null): string | null {

@@ -24,7 +24,7 @@ import { CheckoutWebView } from '@/features/onboarding/payment/checkout_web_view
 export const RETURN_AFTER_FAILURE_MS = 2000;
 
 /** Gaps between the tries to keep the gateway's report on the device before it is verified. */
-export const KEEP_REPORT_RETRY_MS = [250, 1000] as const;
+const KEEP_REPORT_RETRY_MS = [250, 1000] as const;
 
 const VERIFICATION_FAILED = 'Payment verification failed. Please contact support.';
 const VERIFICATION_ERROR = 'Verification error. Please contact support.';
