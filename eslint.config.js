@@ -15,6 +15,8 @@ module.exports = defineConfig([
       // Personal data must never reach device logs.
       'no-console': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      // Two modules importing each other load in an order that depends on who is imported first.
+      'import/no-cycle': 'error',
     },
   },
   {

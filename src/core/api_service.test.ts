@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { isLosslessNumber } from 'lossless-json';
+import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 
 type Captured = { method: string; url: string; headers: IncomingHttpHeaders; body: Buffer };
 type Responder = (request: IncomingMessage, response: ServerResponse) => void;
@@ -54,10 +55,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  // The base URL is a build-time setting read when the config module loads.
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- imported only once the variable is set
-  api = require('./api_service') as typeof import('./api_service');
+  api = loadWithBaseUrl(baseUrl, () => jest.requireActual<typeof import('./api_service')>('./api_service'));
 });
 
 beforeEach(() => {

@@ -8,8 +8,8 @@ import type { RegistrationNotifier } from '@/core/providers/registration_notifie
 import { AppTheme } from '@/core/theme/app_theme';
 import { PaperIcon } from '@/core/widgets/app_icon';
 import { NoticeHost } from '@/core/widgets/notice_host';
-import { PendingPaymentScope } from '@/features/onboarding/payment/pending_payment_provider';
-import type { PendingPaymentStore } from '@/features/onboarding/payment/pending_payment_store';
+import { PendingPaymentScope } from '@/core/payment/pending_payment_provider';
+import type { PendingPaymentStore } from '@/core/payment/pending_payment_store';
 
 const paperSettings = { icon: PaperIcon };
 

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '@/core/providers/registration_provider';
+import type { PreferenceStore } from '@/core/providers/preference_store';
 
 /** Preferences kept in a map, so a test can read what the notifier saved. */
 export function memoryStore() {

@@ -7,6 +7,11 @@ export type Exchange = { path: string; body: string };
 /** What to answer: status 200 unless given, no Content-Type unless given, or 'drop' to close the socket without an answer. */
 export type CannedReply = 'drop' | { status?: number; body?: string | Buffer; contentType?: string };
 
+/** A 200 (unless `status` says otherwise) with `body` as JSON and its Content-Type. */
+export function jsonReply(body: unknown, status?: number): CannedReply {
+  return { ...(status === undefined ? {} : { status }), body: JSON.stringify(body), contentType: 'application/json' };
+}
+
 /** Picks the answer once the request's body is in; a promise holds the answer back until it settles. */
 export type Responder = (request: IncomingMessage, body: Buffer) => CannedReply | Promise<CannedReply>;
 

@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { renderRouter } from 'expo-router/testing-library';
 
 import type { RegistrationNotifier } from '@/core/providers/registration_notifier';
-import type { PendingPaymentStore } from '@/features/onboarding/payment/pending_payment_store';
+import type { PendingPaymentStore } from '@/core/payment/pending_payment_store';
 import { AppProviders } from '@/main/app_providers';
 
 export type Routes = Record<string, ComponentType>;

@@ -1,7 +1,7 @@
 import { jsonIntegerValue, jsonMember, parseJsonObject } from '@/core/json_text';
 
 import { InOrder } from './in_order';
-import type { PreferenceStore } from './registration_notifier';
+import type { PreferenceStore } from './preference_store';
 
 // A budget phone often ends the app while the candidate is in the mail app or
 // the gallery. The form on screen is then kept on the device as a draft, so

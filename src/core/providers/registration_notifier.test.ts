@@ -7,8 +7,8 @@ import {
   RegistrationNotifier,
   type DocumentDetails,
   type PersonalDetails,
-  type PreferenceStore,
 } from './registration_notifier';
+import type { PreferenceStore } from './preference_store';
 
 class MemoryPreferences implements PreferenceStore {
   readonly entries = new Map<string, string>();

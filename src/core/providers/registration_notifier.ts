@@ -5,15 +5,9 @@ import { emptyPickerFolder } from '@/core/picked_photo_files';
 
 import { FormDraftStore } from './form_draft_store';
 import { InOrder } from './in_order';
+import type { PreferenceStore } from './preference_store';
 
 export const REGISTRATION_PROGRESS_KEY = 'registration_progress';
-
-/** The device's key-value store of texts (AsyncStorage in the app). */
-export interface PreferenceStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
 
 export interface PersonalDetails {
   readonly fullName: string;

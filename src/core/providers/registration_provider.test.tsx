@@ -9,12 +9,11 @@ import {
   REGISTRATION_PROGRESS_KEY,
   RegistrationNotifier,
   RegistrationScope,
-  registrationProvider,
   useRegistration,
   useRegistrationNotifier,
   useRegistrationSnapshot,
-  type PreferenceStore,
 } from './registration_provider';
+import type { PreferenceStore } from './preference_store';
 
 const memory = (): PreferenceStore => {
   const entries = new Map<string, string>();
@@ -96,12 +95,12 @@ describe('RegistrationScope', () => {
     quiet.mockRestore();
   });
 
-  it('offers the same hooks through registrationProvider', () => {
+  it('hands a hook inside the scope each new record', () => {
     const notifier = new RegistrationNotifier(memory());
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <registrationProvider.Scope notifier={notifier}>{children}</registrationProvider.Scope>
+      <RegistrationScope notifier={notifier}>{children}</RegistrationScope>
     );
-    const { result } = renderHook(() => registrationProvider.useRecord(), { wrapper });
+    const { result } = renderHook(() => useRegistration(), { wrapper });
     act(() => notifier.setStateAndCity('Karnataka', 'Bengaluru'));
     expect(result.current.city).toBe('Bengaluru');
     expect(result.current).toBe(notifier.state);

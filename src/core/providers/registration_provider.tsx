@@ -10,7 +10,6 @@ export {
   RegistrationNotifier,
   type DocumentDetails,
   type PersonalDetails,
-  type PreferenceStore,
 } from './registration_notifier';
 
 /** Creates the notifier the first time someone reads it, then hands out that one. */
@@ -70,11 +69,3 @@ export function useRegistration(): RegistrationModel {
   const current = () => notifier.state;
   return useSyncExternalStore(notifier.subscribe, current, current);
 }
-
-/** The app-wide handle to the registration store. */
-export const registrationProvider = Object.freeze({
-  Scope: RegistrationScope,
-  useNotifier: useRegistrationNotifier,
-  useSnapshot: useRegistrationSnapshot,
-  useRecord: useRegistration,
-});

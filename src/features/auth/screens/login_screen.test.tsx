@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
-import { PENDING_PAYMENT_KEY } from '@/features/onboarding/payment/pending_payment_store';
+import { PENDING_PAYMENT_KEY } from '@/core/payment/pending_payment_store';
 import { renderScreens } from '@/testing/test_utils';
 
 import { LoginScreen } from './login_screen';

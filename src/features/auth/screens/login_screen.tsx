@@ -18,8 +18,8 @@ import { useNotice } from '@/core/widgets/notice_host';
 import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
 import { LOGIN_BUSY_MS, requiredFieldError, resumePath } from '@/features/auth/login_rules';
 import { STATUS_UNKNOWN, settleKeptOrder, startOverStep } from '@/features/onboarding/payment/payment_status_check';
-import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
-import type { PendingPayment } from '@/features/onboarding/payment/pending_payment_store';
+import { usePendingPayments } from '@/core/payment/pending_payment_provider';
+import type { PendingPayment } from '@/core/payment/pending_payment_store';
 
 type FieldErrors = { userId: string | null; password: string | null };
 

@@ -7,9 +7,10 @@ import { Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
-import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/features/onboarding/payment/pending_payment_store';
+import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/core/payment/pending_payment_store';
 import { renderScreens } from '@/testing/test_utils';
-import { setUpTestServer, type CannedReply } from '@/testing/test_server';
+import { loadWithBaseUrl } from '@/testing/load_with_base_url';
+import { jsonReply as json, setUpTestServer, type CannedReply } from '@/testing/test_server';
 
 // "Start Over" with an order kept on the device, against a real server:
 // the backend says whether the fee is paid, and that decides what is dropped.
@@ -18,10 +19,7 @@ const server = setUpTestServer();
 let LoginScreen: ComponentType;
 
 beforeAll(() => {
-  // The base URL is read when the config module loads.
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the config first
-  LoginScreen = (require('./login_screen') as typeof import('./login_screen')).LoginScreen;
+  ({ LoginScreen } = loadWithBaseUrl(server.url, () => jest.requireActual<typeof import('./login_screen')>('./login_screen')));
 });
 
 beforeEach(async () => {
@@ -32,7 +30,6 @@ afterEach(() => jest.useRealTimers());
 
 const STATUS_UNKNOWN = 'Could not check your payment. Please try again.';
 const ORDER = { orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282, mobile: '9876543210', createdAt: 1 };
-const json = (body: unknown): CannedReply => ({ body: JSON.stringify(body), contentType: 'application/json' });
 
 async function startOverWith(answer: CannedReply) {
   server.reply(() => answer);

@@ -1,4 +1,4 @@
-export type CheckoutParams = { orderId: string; amount: number };
+import type { CheckoutParams } from '@/core/payment/payment_order';
 
 const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
 

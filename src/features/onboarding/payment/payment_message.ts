@@ -1,11 +1,5 @@
 import { isJsonObject, jsonMember } from '@/core/json_text';
-
-/** The three values the gateway hands over for a successful payment. */
-export type GatewayPayment = {
-  readonly orderId: string;
-  readonly paymentId: string;
-  readonly signature: string;
-};
+import type { GatewayPayment } from '@/core/payment/payment_order';
 
 /**
  * A message from the checkout page, decoded. A "success" whose values are

@@ -1,6 +1,6 @@
 import { isSuccess, paymentStatusOf, type PaymentStatus } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
-import type { PendingPayment } from '@/features/onboarding/payment/pending_payment_store';
+import type { PendingPayment } from '@/core/payment/pending_payment_store';
 
 // The device never decides by itself whether the fee is paid: a payment can
 // be taken while the app is not looking (a UPI app in front, the app ended,

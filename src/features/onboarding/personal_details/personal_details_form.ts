@@ -101,8 +101,6 @@ export const EMPTY_FORM: FormState = Object.freeze({
   emergencyContactName: '',
 });
 
-export const NO_NAME_FILLED: NamesFilled = Object.freeze({ fullName: false, fatherName: false, emergencyContactName: false });
-
 /**
  * Whether "Next" may be pressed, from the choices and which names hold text.
  * Texts are not trimmed: a name of spaces counts as filled, and no field ever

@@ -1,4 +1,4 @@
-import { memo, useMemo, type Ref } from 'react';
+import { memo, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { Button } from '@/core/widgets/paper_parts';
 
@@ -7,21 +7,18 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { HeldTextField } from '@/core/widgets/app_text_field';
-import { useHeldText, type FieldTextHandle } from '@/features/onboarding/personal_details/held_text';
+import type { HeldText } from '@/core/widgets/held_text';
 
 type Props = {
-  ref?: Ref<FieldTextHandle>;
+  /** The field's string in the form's text store (which applies its filter); the same object from render to render. */
+  text: HeldText;
   label: string;
   keyboardType: KeyboardTypeOptions;
   verified: boolean;
   /** The field's action is under way: a spinner replaces "Verify" and the field stays editable. */
   busy?: boolean;
   onVerify: () => void;
-  /** Applied to every change; the field shows the filtered text. Must be a stable function. */
-  filter?: (text: string) => string;
   autoComplete?: TextInputProps['autoComplete'];
-  /** Told of every change; must be a stable function. */
-  onEdited?: () => void;
 };
 
 /** `#RRGGBB` laid at `opacity` over an opaque `#RRGGBB` background, as one opaque colour. */
@@ -37,24 +34,19 @@ function tintOver(hex: string, opacity: number, background: string): string {
 const VERIFIED_FILL = tintOver(AppColors.success, 0.05, AppTheme.screenBackground);
 
 /**
- * A text field with its own "Verify" action. The text lives here, not in the
- * form, so typing re-renders only this field's input; the form reads it through the
- * handle when an action runs. Verified, it locks with a green check.
+ * A text field with its own "Verify" action. Its string lives in the form's
+ * text store, so typing renders only this field's input. Verified, it locks
+ * with a green check.
  */
 export const VerifiedField = memo(function VerifiedField({
-  ref,
+  text,
   label,
   keyboardType,
   verified,
   busy = false,
   onVerify,
-  filter,
   autoComplete,
-  onEdited,
 }: Props) {
-  // Typing and the form's `setText` go through the same filter.
-  const text = useHeldText(ref, { filter, onEdited });
-
   // The same element from keystroke to keystroke, so typing does not render the button again.
   const end = useMemo(
     () => <FieldEnd label={label} verified={verified} busy={busy} onVerify={onVerify} />,

@@ -11,6 +11,7 @@ import { DRAFT_WRITE_DELAY_MS } from '@/core/hooks/use_form_draft';
 import { RegistrationModel } from '@/core/models/registration_model';
 import { FORM_DRAFT_KEYS } from '@/core/providers/form_draft_store';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
+import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { memoryStore } from '@/testing/memory_store';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { setUpTestServer } from '@/testing/test_server';
@@ -40,9 +41,7 @@ beforeAll(() => {
     }
     return request.method === 'PUT' ? { status: 200 } : { status: 404 };
   });
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the config first
-  ({ DocumentVerificationScreen } = require('./document_verification_screen') as typeof import('./document_verification_screen'));
+  ({ DocumentVerificationScreen } = loadWithBaseUrl(server.url, () => jest.requireActual<typeof import('./document_verification_screen')>('./document_verification_screen')));
 });
 
 beforeEach(() => {

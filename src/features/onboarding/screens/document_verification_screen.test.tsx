@@ -8,6 +8,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
 import { cacheFile, fileExists } from '@/testing/device_files';
+import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { memoryStore } from '@/testing/memory_store';
 import { flattenStyle } from '@/testing/style';
 import { deferred, renderScreens } from '@/testing/test_utils';
@@ -62,10 +63,7 @@ beforeAll(() => {
     }
     return { status: 404 };
   });
-  // The base URL is a build-time setting, read when the config module first loads.
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the config first
-  ({ DocumentVerificationScreen } = require('./document_verification_screen') as typeof import('./document_verification_screen'));
+  ({ DocumentVerificationScreen } = loadWithBaseUrl(server.url, () => jest.requireActual<typeof import('./document_verification_screen')>('./document_verification_screen')));
 });
 
 const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x0d, 0x0a]);

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
-import { Redirect, router } from 'expo-router';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess, presignedUrlOf, storageKeyOf } from '@/core/api_answer';
@@ -8,9 +8,10 @@ import { ApiService } from '@/core/api_service';
 import { deletePickedPhoto } from '@/core/picked_photo_files';
 import type { UploadBody } from '@/core/upload_transport';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
-import { useFormDraft } from '@/core/hooks/use_form_draft';
+import { useReducerState } from '@/core/form/reducer_store';
+import { useFieldText } from '@/core/form/use_field_text';
+import { useStepDraft } from '@/core/hooks/use_step_draft';
 import { useStillShown } from '@/core/hooks/use_still_shown';
-import { DRAFT_RESTORED_NOTICE } from '@/core/providers/form_draft_store';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
@@ -22,8 +23,6 @@ import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import {
   canStartUpload,
   fileExtensionOf,
-  filterAadhaarInput,
-  filterPanInput,
   isFormValid,
   pickedFilePath,
   UPLOAD_DOCUMENTS,
@@ -32,15 +31,10 @@ import {
   validatePan,
   type DocType,
 } from '@/features/onboarding/documents/document_form';
-import {
-  DOCUMENTS_RESUME_STEP,
-  NO_UPLOADS,
-  documentDraftJson,
-  documentDraftOwner,
-  readDocumentDraft,
-} from '@/features/onboarding/documents/document_draft';
+import type { DocumentDraft } from '@/features/onboarding/documents/document_draft';
+import { DOCUMENTS_DRAFT, DocumentStore } from '@/features/onboarding/documents/document_store';
 import { DocumentUploadCard } from '@/features/onboarding/documents/document_upload_card';
-
+import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
 
 type Uploading = { readonly docType: DocType; readonly progress: number | null };
 
@@ -57,28 +51,27 @@ function pickedPhotoBody(asset: ImagePicker.ImagePickerAsset): UploadBody {
 }
 
 export function DocumentVerificationScreen() {
-  const notifier = useRegistrationNotifier();
-  // Shown with no registration in this run (a browser reload, a typed
-  // address): the app starts again as after it ended, so that the saved
-  // progress and this screen's draft come back through the login's prompt.
-  const [unregistered] = useState(() => notifier.state.currentStep === 0);
-  if (unregistered) return <Redirect href="/" />;
-  return <DocumentForm />;
+  return (
+    <RegistrationGuard>
+      <DocumentForm />
+    </RegistrationGuard>
+  );
 }
+
+const makeStore = (restored: DocumentDraft | null) => new DocumentStore(restored);
 
 function DocumentForm() {
   const notifier = useRegistrationNotifier();
   const showNotice = useNotice();
   const stillShown = useStillShown();
 
-  const [draftOwner] = useState(() => documentDraftOwner(notifier.state.mobile));
-  const [restored] = useState(() =>
-    notifier.drafts.restorable('documents', DOCUMENTS_RESUME_STEP, draftOwner, readDocumentDraft),
-  );
-  const [aadhaarNumber, setAadhaarNumber] = useState(restored?.aadhaarNumber ?? '');
-  const [panNumber, setPanNumber] = useState(restored?.panNumber ?? '');
+  const { form: store, restored, draft } = useStepDraft(DOCUMENTS_DRAFT, makeStore);
+  const [aadhaarField] = useState(() => store.texts.field('aadhaarNumber'));
+  const [panField] = useState(() => store.texts.field('panNumber'));
+  const aadhaarNumber = useFieldText(aadhaarField);
+  const panNumber = useFieldText(panField);
+  const uploads = useReducerState(store.uploads);
   const [errors, setErrors] = useState<{ aadhaar: string | null; pan: string | null }>({ aadhaar: null, pan: null });
-  const [uploads, setUploads] = useState(restored?.uploads ?? NO_UPLOADS);
   const [uploading, setUploading] = useState<Uploading | null>(null);
   // Set from the tap until the upload has ended: state updates land a render
   // late, and a second tap in between must not open a second picker.
@@ -86,37 +79,15 @@ function DocumentForm() {
   // Stops the upload under way when the screen is left.
   const leaving = useRef<AbortController | null>(null);
   useEffect(() => () => leaving.current?.abort(), []);
-  // The document a photo is being picked or uploaded for, kept in the draft:
-  // the app may be ended while the gallery is in front.
-  const pickingFor = useRef<DocType | null>(restored?.pickingFor ?? null);
-
-  const latest = useRef({ aadhaarNumber, panNumber, uploads });
-  useLayoutEffect(() => {
-    latest.current = { aadhaarNumber, panNumber, uploads };
-  });
-  const draft = useFormDraft(
-    notifier.drafts,
-    'documents',
-    draftOwner,
-    () => documentDraftJson({ ...latest.current, pickingFor: pickingFor.current }),
-    restored !== null,
-  );
-
-  // Each new value, after the first, is a change of the draft.
-  const fieldsShown = useRef(false);
-  useEffect(() => {
-    if (fieldsShown.current) draft.changed();
-    fieldsShown.current = true;
-  }, [draft, aadhaarNumber, panNumber, uploads]);
 
   const endPicking = () => {
-    pickingFor.current = null;
+    store.setPickingFor(null);
     draft.changed();
   };
 
   /** One photo from the gallery, or undefined when none was chosen. */
   const pickPhoto = async (docType: DocType): Promise<ImagePicker.ImagePickerAsset | undefined> => {
-    pickingFor.current = docType;
+    store.setPickingFor(docType);
     draft.saveNow();
     try {
       // The gallery only; re-encoded at 80 %, at the photo's own size.
@@ -180,7 +151,7 @@ function DocumentForm() {
       });
       if (!stillShown()) return;
       if (accepted) {
-        setUploads((current) => ({ ...current, [docType]: { uploaded: true, key: storageKeyOf(answer) } }));
+        store.uploads.dispatch({ docType, upload: { uploaded: true, key: storageKeyOf(answer) } });
         showNotice('Document uploaded successfully', 'success');
       } else {
         showNotice('Upload failed. Please try again.', 'failure');
@@ -218,10 +189,6 @@ function DocumentForm() {
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the draft the screen was filled from
   }, [restored]);
-
-  useEffect(() => {
-    if (restored !== null) showNotice(DRAFT_RESTORED_NOTICE, 'success');
-  }, [restored, showNotice]);
 
   const onNext = () => {
     const aadhaarError = validateAadhaar(aadhaarNumber);
@@ -276,7 +243,7 @@ function DocumentForm() {
           icon="card-account-details-outline"
           keyboardType="number-pad"
           value={aadhaarNumber}
-          onChangeText={(text) => setAadhaarNumber(filterAadhaarInput(text))}
+          onChangeText={aadhaarField.change}
           errorText={errors.aadhaar}
         />
         <View style={styles.cardRow}>
@@ -294,7 +261,7 @@ function DocumentForm() {
           autoCapitalize="characters"
           autoCorrect={false}
           value={panNumber}
-          onChangeText={(text) => setPanNumber(filterPanInput(text))}
+          onChangeText={panField.change}
           errorText={errors.pan}
         />
         {buildUploadCard('pan_front')}

@@ -7,11 +7,12 @@ import { Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
-import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/features/onboarding/payment/pending_payment_store';
+import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/core/payment/pending_payment_store';
+import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { memoryStore } from '@/testing/memory_store';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { flattenStyle } from '@/testing/style';
-import { setUpTestServer, type CannedReply } from '@/testing/test_server';
+import { jsonReply as json, setUpTestServer, type CannedReply } from '@/testing/test_server';
 
 const server = setUpTestServer();
 const requests = server.requests;
@@ -23,14 +24,9 @@ const PAY_NOW = 'Pay Now • ₹352.82';
 const STATUS_UNKNOWN = 'Could not check your payment. Please try again.';
 const ACCEPTANCE = 'I understand that this payment of ₹352.82 is non-refundable and I agree to all payment terms.';
 
-const json = (body: unknown): CannedReply => ({ body: JSON.stringify(body), contentType: 'application/json' });
 
 beforeAll(() => {
-  // The base URL is a build-time setting, read when the config module loads,
-  // so the screen is loaded only once the server's address is known.
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the config first
-  PaymentScreen = (require('./payment_screen') as typeof import('./payment_screen')).PaymentScreen;
+  ({ PaymentScreen } = loadWithBaseUrl(server.url, () => jest.requireActual<typeof import('./payment_screen')>('./payment_screen')));
 });
 
 type Reply = () => CannedReply | Promise<CannedReply>;
@@ -93,8 +89,8 @@ describe('PaymentScreen', () => {
     expect(payNow()).toBeEnabled();
     expect(flattenStyle(payNow().props.style).backgroundColor).toBe('#FF6D00');
 
-    // The text beside the box does not toggle it.
-    await user.press(screen.getByText(ACCEPTANCE));
+    // The text beside the box does not toggle it (screen readers skip it: the box carries the same name).
+    await user.press(screen.getByText(ACCEPTANCE, { includeHiddenElements: true }));
     expect(screen.getByRole('checkbox', { name: ACCEPTANCE })).toBeChecked();
   });
 

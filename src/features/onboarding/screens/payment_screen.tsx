@@ -17,9 +17,10 @@ import { AppIcon } from '@/core/widgets/app_icon';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
-import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
-import { canOpenCheckout, checkoutRouteParams, type CheckoutParams } from '@/features/onboarding/payment/checkout_params';
-import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
+import { LabelledCheckbox } from '@/features/onboarding/widgets/labelled_checkbox';
+import { canOpenCheckout, checkoutRouteParams } from '@/features/onboarding/payment/checkout_params';
+import { usePendingPayments } from '@/core/payment/pending_payment_provider';
+import type { CheckoutParams } from '@/core/payment/payment_order';
 import {
   STATUS_UNKNOWN,
   askPaymentStatus,
@@ -27,7 +28,7 @@ import {
   payNowStep,
   settleKeptOrder,
 } from '@/features/onboarding/payment/payment_status_check';
-import type { PendingPayment } from '@/features/onboarding/payment/pending_payment_store';
+import type { PendingPayment } from '@/core/payment/pending_payment_store';
 
 const ORDER_NOT_CREATED = 'Failed to create order. Please try again.';
 const NETWORK_ERROR = 'Network error. Please try again.';
@@ -279,7 +280,7 @@ export function PaymentScreen() {
           {PAYMENT_TERMS.map(buildTermItem)}
         </View>
 
-        <AcceptanceBox text={ACCEPTANCE_TEXT} accepted={isAccepted} onChange={setIsAccepted} />
+        <LabelledCheckbox look="acceptance" label={ACCEPTANCE_TEXT} checked={isAccepted} onChange={setIsAccepted} />
 
         {paidWithOther !== null && (
           <TintedNote

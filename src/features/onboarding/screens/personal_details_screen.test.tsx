@@ -6,15 +6,16 @@ import { Platform, Pressable, Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
+import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { memoryStore } from '@/testing/memory_store';
 import { flattenStyle } from '@/testing/style';
-import { setUpTestServer, type Exchange } from '@/testing/test_server';
+import { setUpTestServer, type Exchange, type CannedReply } from '@/testing/test_server';
 
 type UserEvents = ReturnType<typeof userEvent.setup>;
 type TextEntry = (user: UserEvents, input: ReturnType<typeof screen.getByLabelText>, text: string) => Promise<void>;
 
-// Typing re-renders the whole form once per character; a paste, once per text.
+// Typing hands the field one change per character; a paste, one for the whole string.
 const typed: TextEntry = (user, input, text) => user.type(input, text);
 const pasted: TextEntry = (user, input, text) => user.paste(input, text);
 
@@ -44,20 +45,14 @@ function turnPickerTo(date: Date) {
 
 // What the backend stand-in answers: a JSON text (status 200 unless given),
 // or 'drop' to close the connection without an answer.
-type Reply = 'drop' | { status?: number; body: string; contentType?: string };
-
-const OK: Reply = { body: '{"success":true}' };
+const OK: CannedReply = { body: '{"success":true}' };
 
 const server = setUpTestServer();
-let replies: Record<string, Reply | Promise<Reply>> = {};
+let replies: Record<string, CannedReply | Promise<CannedReply>> = {};
 let PersonalDetailsScreen: ComponentType;
 
 beforeAll(() => {
-  // The base URL is a build-time setting, read when the backend client first loads.
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- imported only once the variable is set
-  PersonalDetailsScreen = (require('./personal_details_screen') as typeof import('./personal_details_screen'))
-    .PersonalDetailsScreen;
+  ({ PersonalDetailsScreen } = loadWithBaseUrl(server.url, () => jest.requireActual<typeof import('./personal_details_screen')>('./personal_details_screen')));
   server.reply(async (request) => {
     const reply = await (replies[request.url ?? ''] ?? OK);
     return reply === 'drop' ? reply : { ...reply, contentType: reply.contentType ?? 'application/json' };
@@ -156,7 +151,7 @@ async function openEmailDialog(user: UserEvents, email = 'ravi@example.in', ente
 /** Sends a code for ravi@example.in and presses "Cancel" while the backend still checks it; the check's answer is held. */
 async function cancelWhileCodeIsChecked(user: UserEvents) {
   await openEmailDialog(user);
-  const held = deferred<Reply>();
+  const held = deferred<CannedReply>();
   replies['/prod/verify-email-otp'] = held.promise;
   await user.type(field('Enter OTP'), '123456');
   await user.press(dialogVerify());
@@ -448,7 +443,7 @@ describe('the email code', () => {
 
   it('shows a spinner instead of "Verify" while the code is being sent', async () => {
     const { user } = renderForm();
-    const held = deferred<Reply>();
+    const held = deferred<CannedReply>();
     replies['/prod/send-email-otp'] = held.promise;
     await user.type(field('Email Address'), 'ravi@example.in');
     await user.press(button('Verify Email Address'));
@@ -461,7 +456,7 @@ describe('the email code', () => {
     expect(screen.getByLabelText('Verify Email Address', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
-  it.each<[string, Reply, string]>([
+  it.each<[string, CannedReply, string]>([
     ['a refusal with a message', { status: 400, body: '{"success":false,"message":"Enter a valid email address"}' }, 'Enter a valid email address'],
     ['a refusal without a message', { body: '{"success":"true"}' }, 'Failed to send OTP'],
     ['a message that is not a text', { body: '{"success":false,"message":42}' }, 'Network error. Please try again.'],
@@ -477,7 +472,7 @@ describe('the email code', () => {
     expect(button('Verify Email Address')).toBeOnTheScreen();
   });
 
-  it.each<[string, Reply, string]>([
+  it.each<[string, CannedReply, string]>([
     ['a wrong code', { status: 400, body: '{"success":false,"message":"Invalid OTP. 4 attempts left."}' }, 'Invalid OTP. 4 attempts left.'],
     ['a refusal without a message', { body: '{"success":false,"message":null}' }, 'Invalid OTP'],
     ['a message that is not a text', { body: '{"success":false,"message":{}}' }, 'Network error'],
@@ -503,7 +498,7 @@ describe('the email code', () => {
   it('disables the dialog\'s "Verify" during the check and sends an empty code as it is', async () => {
     const { user } = renderForm();
     await openEmailDialog(user);
-    const held = deferred<Reply>();
+    const held = deferred<CannedReply>();
     replies['/prod/verify-email-otp'] = held.promise;
     await user.press(dialogVerify());
     await waitFor(() => expect(dialogVerify()).toBeDisabled());
@@ -515,7 +510,7 @@ describe('the email code', () => {
     ]);
   });
 
-  it.each<[string, Reply, boolean]>([
+  it.each<[string, CannedReply, boolean]>([
     ['accepted', OK, true],
   ])('takes a code %s after "Cancel" as the backend says, without reopening the dialog', async (_case, reply, verified) => {
     const { user } = renderForm();
@@ -551,7 +546,7 @@ describe('saving', () => {
   it('posts the 14 keys in order and writes the record only once the backend accepts them', async () => {
     const { user, notifier, entries, getPathname } = renderForm();
     await fillForm(user);
-    const held = deferred<Reply>();
+    const held = deferred<CannedReply>();
     replies['/prod/save-details'] = held.promise;
     await user.press(nextButton());
     expect(await screen.findByTestId('forward-button-busy')).toBeOnTheScreen();
@@ -608,7 +603,7 @@ describe('saving', () => {
     expect(sent('/prod/save-details')[0]!.body).toMatch(/,"country":"India","state":null,"city":null}$/);
   });
 
-  it.each<[string, Reply, string]>([
+  it.each<[string, CannedReply, string]>([
     ['a refusal with a message', { status: 500, body: '{"success":false,"message":"Choose a blood group"}' }, 'Choose a blood group'],
     ['a refusal without a message', { body: '{}' }, 'Failed to save details'],
     ['"success" as the text "true"', { body: '{"success":"true","message":"Saved"}' }, 'Saved'],
@@ -630,14 +625,14 @@ describe('saving', () => {
 });
 
 describe('a screen that has been left', () => {
-  it.each<[string, Reply]>([
+  it.each<[string, CannedReply]>([
     ['success', OK],
     ['refusal', { body: '{"success":false,"message":"Try later"}' }],
     ['failure', 'drop'],
   ])('ignores a save ending in %s', async (_case, reply) => {
     const { user, notifier, entries, getPathname } = renderForm();
     await fillForm(user);
-    const held = deferred<Reply>();
+    const held = deferred<CannedReply>();
     replies['/prod/save-details'] = held.promise;
     await user.press(nextButton());
     await waitFor(() => expect(sent('/prod/save-details')).toHaveLength(1));
@@ -653,12 +648,12 @@ describe('a screen that has been left', () => {
     expect(entries.size).toBe(0);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, CannedReply]>([
     ['success', OK],
     ['failure', 'drop'],
   ])('ignores a code request ending in %s', async (_case, reply) => {
     const { user, getPathname } = renderForm();
-    const held = deferred<Reply>();
+    const held = deferred<CannedReply>();
     replies['/prod/send-email-otp'] = held.promise;
     await user.type(field('Email Address'), 'ravi@example.in');
     await user.press(button('Verify Email Address'));
@@ -686,7 +681,7 @@ describe('a screen that has been left', () => {
 
 describe('a code check that ends after "Cancel"', () => {
   // The dialog is gone but the form is still shown: the form hears how the check ended.
-  it.each<[string, Reply, string]>([
+  it.each<[string, CannedReply, string]>([
     ['a wrong code', { status: 400, body: '{"success":false,"message":"Invalid OTP. 4 attempts left."}' }, 'Invalid OTP. 4 attempts left.'],
     ['a refusal without a message', { body: '{"success":false}' }, 'Invalid OTP'],
     ['a dropped connection', 'drop', 'Network error'],
@@ -742,7 +737,7 @@ describe('a code check that ends after "Cancel"', () => {
   it('shows nothing once the form itself has been left', async () => {
     const { user } = renderForm();
     await openEmailDialog(user);
-    const held = deferred<Reply>();
+    const held = deferred<CannedReply>();
     replies['/prod/verify-email-otp'] = held.promise;
     await user.press(dialogVerify());
     await waitFor(() => expect(sent('/prod/verify-email-otp')).toHaveLength(1));
@@ -759,7 +754,7 @@ describe('"Next" while the details are saved', () => {
   it('turns grey with a spinner, and back to the primary colour after a refusal', async () => {
     const { user } = renderForm();
     await fillForm(user);
-    const held = deferred<Reply>();
+    const held = deferred<CannedReply>();
     replies['/prod/save-details'] = held.promise;
     await user.press(nextButton());
     await screen.findByTestId('forward-button-busy');

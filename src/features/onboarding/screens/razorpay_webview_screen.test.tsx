@@ -7,13 +7,12 @@ import { AppState, Linking, Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
-import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/features/onboarding/payment/pending_payment_store';
+import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/core/payment/pending_payment_store';
+import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { memoryStore } from '@/testing/memory_store';
 import { flattenStyle } from '@/testing/style';
 import { deferred, renderScreens } from '@/testing/test_utils';
-import { setUpTestServer } from '@/testing/test_server';
-
-type Reply = { body: string; status?: number; contentType?: string } | 'drop';
+import { setUpTestServer, type CannedReply } from '@/testing/test_server';
 
 const server = setUpTestServer();
 const requests = server.requests;
@@ -25,7 +24,7 @@ const STATUS_UNKNOWN = 'Could not check your payment. Please try again.';
 const CHECKOUT_URL = '/razorpay-checkout?orderId=order_Q1w2E3r4T5y6U7&amount=35282';
 const paid = { razorpay_payment_id: 'pay_A1b2C3d4E5f6G7', razorpay_order_id: 'order_Q1w2E3r4T5y6U7', razorpay_signature: '9f86d081' };
 
-type Answer = () => Reply | Promise<Reply>;
+type Answer = () => CannedReply | Promise<CannedReply>;
 let verifyAnswer: Answer;
 let statusAnswer: Answer;
 
@@ -43,12 +42,7 @@ const verifies = () => requests.filter((request) => request.path === '/prod/paym
 const statusAsks = () => requests.filter((request) => request.path === '/prod/payment-status');
 
 beforeAll(() => {
-  // The base URL is a build-time setting, read when the config module loads,
-  // so the screen is loaded only once the server's address is known.
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the config first
-  RazorpayWebViewScreen = (require('./razorpay_webview_screen') as typeof import('./razorpay_webview_screen'))
-    .RazorpayWebViewScreen;
+  ({ RazorpayWebViewScreen } = loadWithBaseUrl(server.url, () => jest.requireActual<typeof import('./razorpay_webview_screen')>('./razorpay_webview_screen')));
 });
 
 beforeEach(() => {
@@ -182,7 +176,7 @@ describe('RazorpayWebViewScreen', () => {
   });
 
   it('has the backend verify a reported payment, then shows the review status', async () => {
-    const held = deferred<Reply>();
+    const held = deferred<CannedReply>();
     reply(() => held.promise);
     const { getPathname } = await renderCheckout();
     finishLoading();
@@ -203,7 +197,7 @@ describe('RazorpayWebViewScreen', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it.each<[string, unknown, Reply, string, number]>([
+  it.each<[string, unknown, CannedReply, string, number]>([
     ['an unverified payment of an unpaid order', { type: 'success', ...paid }, { body: '{"success":false,"message":"Bad signature"}' }, VERIFICATION_FAILED, 1],
     ['a verification answered with success as a text', { type: 'success', ...paid }, { body: '{"success":"true"}' }, VERIFICATION_FAILED, 1],
     [
@@ -242,7 +236,7 @@ describe('RazorpayWebViewScreen', () => {
       '{"mobile":"9876543210","razorpayOrderId":"order_Q1w2E3r4T5y6U7","razorpayPaymentId":"pay_A1b2C3d4E5f6G7","razorpaySignature":"9f86d081"}';
     /** The page reports the payment; the verification it starts is held, its answer left to the test. */
     async function reportWhileVerificationIsHeld() {
-      const held = deferred<Reply>();
+      const held = deferred<CannedReply>();
       reply(() => held.promise);
       const device = memoryStore();
       await renderCheckout(CHECKOUT_URL, { payments: new PendingPaymentStore(device.store) });
@@ -252,7 +246,7 @@ describe('RazorpayWebViewScreen', () => {
       return { held, device };
     }
 
-    it.each<[string, Reply]>([
+    it.each<[string, CannedReply]>([
       ['its connection drops', 'drop'],
       ['the answer is no JSON', { body: '<html></html>' }],
     ])('is kept and offered for "Retry verification" when %s', async (_case, answer) => {
@@ -289,7 +283,7 @@ describe('RazorpayWebViewScreen', () => {
       expect(payments.verifiedInThisRun).toBe(true);
     });
 
-    it.each<[string, Reply]>([
+    it.each<[string, CannedReply]>([
       ['says the order is not paid', { body: '{"success":true,"paid":false}' }],
       ['has no such operation', { status: 404, body: '<html>Not Found</html>', contentType: 'text/html' }],
     ])('ends when the backend refuses it and then %s, while its order stays kept', async (_case, status) => {
@@ -304,7 +298,7 @@ describe('RazorpayWebViewScreen', () => {
       expect(kept(device)).toEqual({ order: expect.objectContaining({ orderId: paid.razorpay_order_id }), payment: null });
     });
 
-    it.each<[string, Reply, Reply]>([
+    it.each<[string, CannedReply, CannedReply]>([
       ['success not true', { body: '{"success":false}' }, { body: '{"success":false}' }],
       ['a 5xx with such a body', { status: 503, body: '{"success":false,"message":"Upstream"}' }, 'drop'],
       ['success as a text', { body: '{"success":"true"}' }, { body: '{"success":true,"paid":"unknown"}' }],
@@ -350,7 +344,7 @@ describe('RazorpayWebViewScreen', () => {
 
     it('does not move on when the verification succeeds after the back arrow, but counts as verified', async () => {
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-      const held = deferred<Reply>();
+      const held = deferred<CannedReply>();
       reply(() => held.promise);
       const payments = new PendingPaymentStore(memoryStore().store);
       const { getPathname } = await renderCheckout(CHECKOUT_URL, { payments });
@@ -430,7 +424,7 @@ describe('RazorpayWebViewScreen', () => {
   });
 
   describe('asking the backend while the checkout is shown', () => {
-    const PAID_STATUS: Reply = { body: '{"success":true,"paid":true,"razorpayOrderId":"order_Q1w2E3r4T5y6U7","razorpayPaymentId":"pay_X"}' };
+    const PAID_STATUS: CannedReply = { body: '{"success":true,"paid":true,"razorpayOrderId":"order_Q1w2E3r4T5y6U7","razorpayPaymentId":"pay_X"}' };
 
     it('ends at the review status when a failed payment turns out paid', async () => {
       statusReply(() => PAID_STATUS);
@@ -521,7 +515,7 @@ describe('RazorpayWebViewScreen', () => {
     ['the checkout is closed', () => post({ type: 'dismissed' })],
     ['a failure is reported', () => post({ type: 'error', error: 'Declined' })],
   ])('keeps a running verification when %s, and ends where it leads', async (_case, meanwhile) => {
-    const held = deferred<Reply>();
+    const held = deferred<CannedReply>();
     reply(() => held.promise);
     statusReply(() => ({ body: '{"success":true,"paid":false}' }));
     const { getPathname } = await renderCheckout();
@@ -576,7 +570,7 @@ describe('RazorpayWebViewScreen', () => {
 
   it('changes nothing when the verification ends after the back arrow', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    const held = deferred<Reply>();
+    const held = deferred<CannedReply>();
     reply(() => held.promise);
     const { getPathname } = await renderCheckout();
     finishLoading();

@@ -14,10 +14,11 @@ import { ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { buildCheckoutHtml, checkoutPageUrl, newPageKey } from '@/features/onboarding/payment/checkout_page';
 import { parseCheckoutParams } from '@/features/onboarding/payment/checkout_params';
-import { parsePaymentMessage, type GatewayPayment, type PaymentMessageSource } from '@/features/onboarding/payment/payment_message';
+import { parsePaymentMessage, type PaymentMessageSource } from '@/features/onboarding/payment/payment_message';
 import { HAND_OFF_ASK_GAPS_MS, STATUS_UNKNOWN, askPaymentStatus, refusedReportStep } from '@/features/onboarding/payment/payment_status_check';
-import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
-import type { OpenedOrder, PendingPayment } from '@/features/onboarding/payment/pending_payment_store';
+import type { GatewayPayment } from '@/core/payment/payment_order';
+import { usePendingPayments } from '@/core/payment/pending_payment_provider';
+import type { OpenedOrder, PendingPayment } from '@/core/payment/pending_payment_store';
 import { CheckoutWebView } from '@/features/onboarding/payment/checkout_web_view';
 
 /** How long a failure's notice is shown on this screen before the summary comes back. */
@@ -149,7 +150,7 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
     router.replace('/payment');
   }, [stillShown]);
 
-  // initWebView: the page is built once, for the order handed over and the
+  // The checkout page is built once, for the order handed over and the
   // record as it is when the screen is first shown.
   const [html] = useState(() => {
     const record = notifier.state;

@@ -6,17 +6,16 @@ import type { ComponentType } from 'react';
 import { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
+import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { memoryStore } from '@/testing/memory_store';
 import { flattenStyle } from '@/testing/style';
 import { deferred, renderScreens } from '@/testing/test_utils';
-import { setUpTestServer } from '@/testing/test_server';
-
-type Reply = { status: number; body: string; contentType?: string };
+import { setUpTestServer, type CannedReply } from '@/testing/test_server';
 
 const server = setUpTestServer();
 /** The bodies posted to the submission so far in this test, in order. */
 const submissions = () => server.requests.filter(({ path }) => path === '/prod/submit-application').map(({ body }) => body);
-let reply: Reply;
+let reply: CannedReply;
 /** When set, the answer waits until the test lets it go. */
 let gate: Promise<void> | null;
 let ReviewScreen: ComponentType;
@@ -25,12 +24,9 @@ beforeAll(() => {
   server.reply(async (request) => {
     if (request.method !== 'POST' || request.url !== '/prod/submit-application') return { status: 404 };
     await gate;
-    return { ...reply, contentType: reply.contentType ?? 'application/json' };
+    return reply === 'drop' ? reply : { ...reply, contentType: reply.contentType ?? 'application/json' };
   });
-  // The base URL is a build-time setting, read when the config module first loads.
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would load the config first
-  ({ ReviewScreen } = require('./review_screen') as typeof import('./review_screen'));
+  ({ ReviewScreen } = loadWithBaseUrl(server.url, () => jest.requireActual<typeof import('./review_screen')>('./review_screen')));
 });
 
 beforeEach(() => {

@@ -68,7 +68,9 @@ describe('TermsConditionsScreen', () => {
 
   it('does not tick the box for a tap on its text', async () => {
     const { user } = renderTerms();
-    await user.press(screen.getByText(ACCEPTANCE));
+    // Screen readers skip the text, which the box already carries as its name.
+    expect(screen.queryByText(ACCEPTANCE)).toBeNull();
+    await user.press(screen.getByText(ACCEPTANCE, { includeHiddenElements: true }));
     expect(box()).not.toBeChecked();
     expect(next()).toBeDisabled();
   });

@@ -7,7 +7,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
-import { AcceptanceBox } from '@/features/onboarding/widgets/acceptance_box';
+import { LabelledCheckbox } from '@/features/onboarding/widgets/labelled_checkbox';
 import { TERMS_SECTIONS } from '@/features/onboarding/terms/terms_sections';
 
 const ACCEPTANCE_TEXT = 'I have read and agree to all Terms & Conditions';
@@ -35,7 +35,7 @@ export function TermsConditionsScreen() {
         <Text style={styles.intro}>Please read all terms carefully before proceeding.</Text>
         {TERMS_SECTIONS.map((section) => buildTermsCard(section.heading, section.paragraph))}
         <View style={styles.acceptance}>
-          <AcceptanceBox text={ACCEPTANCE_TEXT} accepted={isAccepted} onChange={setIsAccepted} />
+          <LabelledCheckbox look="acceptance" label={ACCEPTANCE_TEXT} checked={isAccepted} onChange={setIsAccepted} />
         </View>
       </ScrollView>
       <BottomBar>

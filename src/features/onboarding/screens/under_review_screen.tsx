@@ -11,7 +11,7 @@ import { poppins } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { APP_TITLE } from '@/core/widgets/logo_badge';
-import { usePendingPayments } from '@/features/onboarding/payment/pending_payment_provider';
+import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { IconName } from '@/core/widgets/icon_paths';
 
 const ENTRANCE_DURATION_MS = 1200;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { PendingPaymentStore } from '@/features/onboarding/payment/pending_payment_store';
+import { PendingPaymentStore } from '@/core/payment/pending_payment_store';
 
 const PendingPaymentContext = createContext<PendingPaymentStore | null>(null);
 

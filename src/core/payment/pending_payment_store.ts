@@ -1,8 +1,7 @@
 import { isJsonObject, jsonIntegerValue, jsonMember, parseJsonObject } from '@/core/json_text';
 import { InOrder } from '@/core/providers/in_order';
-import type { PreferenceStore } from '@/core/providers/registration_notifier';
-import type { CheckoutParams } from '@/features/onboarding/payment/checkout_params';
-import type { GatewayPayment } from '@/features/onboarding/payment/payment_message';
+import type { CheckoutParams, GatewayPayment } from '@/core/payment/payment_order';
+import type { PreferenceStore } from '@/core/providers/preference_store';
 
 /** The device entry that remembers the fee's order until its payment is verified. */
 export const PENDING_PAYMENT_KEY = 'pending_payment';

@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+
+import { useFormDraft, type FormDraftWriter } from '@/core/hooks/use_form_draft';
+import type { RegistrationModel } from '@/core/models/registration_model';
+import { DRAFT_RESTORED_NOTICE, type DraftName } from '@/core/providers/form_draft_store';
+import { useRegistrationNotifier } from '@/core/providers/registration_provider';
+import { useNotice } from '@/core/widgets/notice_host';
+
+/** Which draft a step's form keeps and how it is read back. */
+export type StepDraftSpec<Draft> = {
+  readonly name: DraftName;
+  /** The step a saved registration stands at when it resumes at this screen. */
+  readonly resumeStep: number;
+  /** Whose draft it is, from the record as the screen is first shown. */
+  readonly owner: (record: RegistrationModel) => string;
+  /** The draft the form can be filled with, or null. */
+  readonly read: (json: unknown) => Draft | null;
+};
+
+/** A form held outside React state, which the draft reads when it is written. */
+export interface DraftedForm {
+  /** The form as the JSON value its draft keeps. */
+  draftJson(): unknown;
+  /** Told of every change the draft keeps; returns the way to stop listening. */
+  onDraftChange(changed: () => void): () => void;
+}
+
+/**
+ * The draft wiring of a step's screen: the form is made once, filled from
+ * the draft the last run left when there is one for this registration (and
+ * then says so), kept on the device while shown and removed when left.
+ */
+export function useStepDraft<Draft, Form extends DraftedForm>(
+  spec: StepDraftSpec<Draft>,
+  makeForm: (restored: Draft | null) => Form,
+): { form: Form; restored: Draft | null; draft: FormDraftWriter } {
+  const notifier = useRegistrationNotifier();
+  const showNotice = useNotice();
+  const [owner] = useState(() => spec.owner(notifier.state));
+  const [restored] = useState(() => notifier.drafts.restorable(spec.name, spec.resumeStep, owner, spec.read));
+  const [form] = useState(() => makeForm(restored));
+  const draft = useFormDraft(notifier.drafts, spec.name, owner, () => form.draftJson(), restored !== null);
+
+  useEffect(() => form.onDraftChange(draft.changed), [form, draft]);
+
+  useEffect(() => {
+    if (restored !== null) showNotice(DRAFT_RESTORED_NOTICE, 'success');
+  }, [restored, showNotice]);
+
+  return { form, restored, draft };
+}

@@ -1,0 +1,263 @@
+import { router } from 'expo-router';
+import { memo, useCallback, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { useFieldFilled } from '@/core/form/use_field_text';
+import { AppColors } from '@/core/theme/app_colors';
+import { FlatAppBar } from '@/core/widgets/app_bar';
+import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
+import type { HeldText } from '@/core/widgets/held_text';
+import { StepProgressHeader } from '@/core/widgets/step_progress_header';
+import { DateOfBirthBox } from '@/features/onboarding/personal_details/date_of_birth_box';
+import { NameField } from '@/features/onboarding/personal_details/name_field';
+import {
+  BLOOD_GROUPS,
+  MEDICAL_CONDITIONS,
+  RELATIONS,
+  isCompleteWith,
+  type FormChoices,
+} from '@/features/onboarding/personal_details/personal_details_form';
+import { VerifiedField } from '@/features/onboarding/personal_details/verified_field';
+import { ChoiceField } from '@/features/onboarding/widgets/choice_field';
+import { LabelledCheckbox } from '@/features/onboarding/widgets/labelled_checkbox';
+
+// The personal details screen's sections. Each is memoised and handed the
+// same callbacks and held strings from render to render, so it renders
+// again only when what it shows changes, never on a keystroke elsewhere.
+
+const goBack = () => router.replace('/select-state-city');
+
+export const ScreenTop = memo(function ScreenTop() {
+  return (
+    <>
+      <FlatAppBar title="Personal Details" onBack={goBack} />
+      <StepProgressHeader step={1} />
+    </>
+  );
+});
+
+export const BasicInformation = memo(function BasicInformation(props: { fullName: HeldText; fatherName: HeldText }) {
+  return (
+    <>
+      <SectionTitle text="Basic Information" />
+      <NameField text={props.fullName} label="Full Name" icon="account-outline" autoComplete="name" />
+      <NameField text={props.fatherName} label="Father's Name" icon="account-outline" />
+    </>
+  );
+});
+
+export const ContactInformation = memo(function ContactInformation({
+  mobile,
+  whatsapp,
+  email,
+  isMobileVerified,
+  isWhatsappVerified,
+  isEmailVerified,
+  isSendingOtp,
+  whatsappSameAsMobile,
+  verifyMobile,
+  verifyWhatsapp,
+  sendEmailOtp,
+  onSameAsMobile,
+}: {
+  mobile: HeldText;
+  whatsapp: HeldText;
+  email: HeldText;
+  isMobileVerified: boolean;
+  isWhatsappVerified: boolean;
+  isEmailVerified: boolean;
+  isSendingOtp: boolean;
+  whatsappSameAsMobile: boolean;
+  verifyMobile: () => void;
+  verifyWhatsapp: () => void;
+  sendEmailOtp: () => Promise<void>;
+  onSameAsMobile: (ticked: boolean) => void;
+}) {
+  const onVerifyEmail = useCallback(() => void sendEmailOtp(), [sendEmailOtp]);
+  return (
+    <>
+      <SectionTitle text="Contact Information" />
+      <VerifiedField
+        text={mobile}
+        label="Mobile Number"
+        keyboardType="phone-pad"
+        verified={isMobileVerified}
+        onVerify={verifyMobile}
+        autoComplete="tel"
+      />
+      <LabelledCheckbox
+        label="WhatsApp same as mobile"
+        checked={whatsappSameAsMobile}
+        onChange={onSameAsMobile}
+        look="smallRow"
+      />
+      <VerifiedField
+        text={whatsapp}
+        label="WhatsApp Number"
+        keyboardType="phone-pad"
+        verified={isWhatsappVerified}
+        onVerify={verifyWhatsapp}
+      />
+      <VerifiedField
+        text={email}
+        label="Email Address"
+        keyboardType="email-address"
+        verified={isEmailVerified}
+        busy={isSendingOtp}
+        onVerify={onVerifyEmail}
+        autoComplete="email"
+      />
+    </>
+  );
+});
+
+export const PersonalInformation = memo(function PersonalInformation(props: {
+  dateOfBirth: FormChoices['dateOfBirth'];
+  bloodGroup: string | null;
+  onDateOfBirth: (date: Date) => void;
+  onBloodGroup: (bloodGroup: string) => void;
+}) {
+  return (
+    <>
+      <SectionTitle text="Personal Information" />
+      <DateOfBirthBox value={props.dateOfBirth} onPick={props.onDateOfBirth} />
+      <Chooser label="Blood Group" icon="water" items={BLOOD_GROUPS} value={props.bloodGroup} onChoose={props.onBloodGroup} />
+    </>
+  );
+});
+
+export const EmergencyContact = memo(function EmergencyContact(props: {
+  name: HeldText;
+  relation: string | null;
+  onRelation: (relation: string) => void;
+}) {
+  return (
+    <>
+      <SectionTitle text="Emergency Contact" />
+      <NameField text={props.name} label="Emergency Contact Name" icon="asterisk" />
+      <Chooser
+        label="Relation with Emergency Contact"
+        icon="account-group"
+        items={RELATIONS}
+        value={props.relation}
+        onChoose={props.onRelation}
+      />
+    </>
+  );
+});
+
+export const HealthInformation = memo(function HealthInformation(props: {
+  hasMedicalCondition: boolean | null;
+  medicalConditions: readonly string[];
+  onAnswer: (hasMedicalCondition: boolean) => void;
+  onCondition: (condition: string, ticked: boolean) => void;
+}) {
+  const { hasMedicalCondition, medicalConditions, onAnswer, onCondition } = props;
+  return (
+    <>
+      <SectionTitle text="Health Information" />
+      <Text style={[AppTextStyles.bodyLarge, styles.question]}>Do you have any serious medical condition?</Text>
+      <View
+        style={styles.toggles}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Do you have any serious medical condition?"
+      >
+        <ToggleButton label="Yes" selected={hasMedicalCondition === true} onPress={() => onAnswer(true)} />
+        <ToggleButton label="No" selected={hasMedicalCondition === false} onPress={() => onAnswer(false)} />
+      </View>
+      {hasMedicalCondition === true && (
+        <View style={styles.conditions}>
+          <Text style={[AppTextStyles.labelLarge, styles.selectAll]}>Select all that apply:</Text>
+          {MEDICAL_CONDITIONS.map((condition) => (
+            <LabelledCheckbox
+              key={condition}
+              label={condition}
+              checked={medicalConditions.includes(condition)}
+              onChange={(ticked) => onCondition(condition, ticked)}
+            />
+          ))}
+        </View>
+      )}
+    </>
+  );
+});
+
+/**
+ * "Next". Of the names it hears only whether each holds a string, so the
+ * first letter typed into a name renders this button, not the form.
+ */
+export const NextBar = memo(function NextBar(props: {
+  choices: FormChoices;
+  names: { fullName: HeldText; fatherName: HeldText; emergencyContactName: HeldText };
+  busy: boolean;
+  onNext: () => Promise<void>;
+}) {
+  const { choices, names, busy, onNext } = props;
+  const filled = {
+    fullName: useFieldFilled(names.fullName),
+    fatherName: useFieldFilled(names.fatherName),
+    emergencyContactName: useFieldFilled(names.emergencyContactName),
+  };
+  // Grey while saving too: the button is disabled then, not only while the form is incomplete.
+  const enabled = isCompleteWith(choices, filled) && !busy;
+  return (
+    <BottomBar>
+      <ForwardButton label="Next" enabled={enabled} busy={busy} onPress={() => void onNext()} />
+    </BottomBar>
+  );
+});
+
+/** A drop-down chooser of the form, its hint the same as its label. */
+function Chooser({ label, ...rest }: Omit<ComponentProps<typeof ChoiceField>, 'hint'>) {
+  return (
+    <View style={styles.chooser}>
+      <ChoiceField label={label} hint={label} {...rest} />
+    </View>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <Text style={[AppTextStyles.headingSmall, styles.sectionTitle]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** One of the two answers to the health question: filled when chosen, outlined when not. */
+function ToggleButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      // aria-* rather than accessibilityState: react-native-web only writes these to the page.
+      aria-checked={selected}
+      style={[styles.toggle, selected ? styles.toggleSelected : styles.toggleUnselected]}
+    >
+      <Text style={[AppTextStyles.labelLarge, { color: selected ? AppColors.white : AppColors.textPrimary }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: { marginTop: 8, marginBottom: 12 },
+  chooser: { marginBottom: 16 },
+  question: { marginBottom: 12 },
+  toggles: { flexDirection: 'row', gap: 12, marginBottom: 8 },
+  toggle: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleSelected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  toggleUnselected: { backgroundColor: AppColors.white, borderColor: AppColors.border },
+  conditions: { marginTop: 8 },
+  selectAll: { marginBottom: 4 },
+});
