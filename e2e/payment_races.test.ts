@@ -273,3 +273,24 @@ test('a later page in the checkout frame from another origin cannot end the chec
     await new Promise((closed) => bank.close(closed));
   }
 });
+
+// Resumed at the review before an order exists (the application's submission is the step saved), at the summary after.
+for (const [where, open, resumedAt] of [
+  ['the payment summary', async (_page: Page) => undefined, '/review'],
+  ['the checkout', async (page: Page) => void (await openCheckout(page)), '/payment'],
+] as const) {
+  test(`a reload on ${where} goes to the start, and the login offers to resume`, async () => {
+    const { page, errors, context } = await openPaymentSummary();
+    await open(page);
+    const statusAsks = postsTo(page, 'payment-status');
+    await page.reload();
+    await waitForPath(page, '/login');
+    await page.getByText('Resume Registration?').waitFor();
+    // Nothing was asked with the empty number of a registration not loaded.
+    assert.deepEqual(statusAsks, []);
+    await button(page, 'Resume').click();
+    await waitForPath(page, resumedAt);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

@@ -214,8 +214,9 @@ test('a checkout address naming another order opens nothing and keeps the real o
   const { page, errors, context } = await openPaymentSummary();
   await openCheckout(page);
   const kept = await page.evaluate(() => window.localStorage.getItem('pending_payment'));
+  // Typed into the address bar, a reload: the start again, where the login offers to resume.
   await page.goto(`${suite.server.url}/razorpay-checkout?orderId=order_B0000000000000&amount=100`);
-  await waitForPath(page, '/payment');
+  await waitForPath(page, '/login');
   assert.equal(await page.locator('iframe').count(), 0);
   assert.equal(await page.evaluate(() => window.localStorage.getItem('pending_payment')), kept);
 

@@ -18,6 +18,7 @@ import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import { LabelledCheckbox } from '@/features/onboarding/widgets/labelled_checkbox';
+import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
 import { canOpenCheckout, checkoutRouteParams } from '@/features/onboarding/payment/checkout_params';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { CheckoutParams } from '@/core/payment/payment_order';
@@ -84,7 +85,20 @@ type Opening =
 /** A paid order of another number, told on the summary: the number it was paid with and the one on the record. */
 type PaidWithOther = { paidWith: string; current: string };
 
+/**
+ * The summary needs the registration's number for every ask and order:
+ * reached with none loaded (a browser reload), it goes to the start, so
+ * that the login offers to resume.
+ */
 export function PaymentScreen() {
+  return (
+    <RegistrationGuard>
+      <PaymentSummary />
+    </RegistrationGuard>
+  );
+}
+
+function PaymentSummary() {
   const notifier = useRegistrationNotifier();
   const stillShown = useStillShown();
   const showNotice = useNotice();

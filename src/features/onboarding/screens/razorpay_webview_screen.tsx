@@ -20,6 +20,7 @@ import type { GatewayPayment } from '@/core/payment/payment_order';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { OpenedOrder, PendingPayment } from '@/core/payment/pending_payment_store';
 import { CheckoutWebView } from '@/features/onboarding/payment/checkout_web_view';
+import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
 
 /** How long a failure's notice is shown on this screen before the summary comes back. */
 export const RETURN_AFTER_FAILURE_MS = 2000;
@@ -42,6 +43,16 @@ const CHECKING = 'Checking payment...';
  * summary and builds no page.
  */
 export function RazorpayWebViewScreen() {
+  // Reached with no registration loaded (a browser reload), it goes to the
+  // start as the summary does, so that the login offers to resume.
+  return (
+    <RegistrationGuard>
+      <CheckoutRoute />
+    </RegistrationGuard>
+  );
+}
+
+function CheckoutRoute() {
   const params = useLocalSearchParams();
   const payments = usePendingPayments();
   const notifier = useRegistrationNotifier();
