@@ -18,52 +18,75 @@ export type EarlyInput =
   | { kind: 'text'; target: HTMLInputElement | HTMLTextAreaElement };
 
 export type EarlyInputRecord = {
+  /** Taken from the front as each is applied; a tap or typing kept later joins the end. */
   entries: EarlyInput[];
-  /** Stops keeping input: from then on React sees every event itself. */
-  stop: () => void;
+  /** Whether React has hydrated the element, and so handles its events itself. */
+  isHydrated: (element: Element) => boolean;
+  /** Set while the app applies a kept tap, so that the page lets it through. */
+  applying: boolean;
+  /** Called for each input kept, once the app is ready to apply it. */
+  onKept: (() => void) | null;
 };
 
 /**
  * Runs inline in the page before any of the app's scripts, as the text of the
  * function (see page_scripts.ts): it closes over nothing and uses nothing a
- * browser lacks. A tap is stopped before React could see half of it: React's
- * listeners come with hydration, and a tap on a screen they do not cover yet
- * would be dropped, or seen once by React and once again when replayed. A tap
+ * browser lacks.
+ *
+ * A tap on an element React has not hydrated is stopped and kept: React
+ * drops it (its listeners come with hydration, and then cover each screen
+ * only once the screen itself is hydrated, in a pass after the root's). So
+ * is any tap while earlier ones still wait, so that they stay in order. A tap
  * on a control drawn disabled did nothing for the candidate and is not kept.
  * A kept tap dims its control, as a pressed control is, so that the page does
  * not look idle while it waits; by an animation, which leaves the control's
  * attributes as React rendered them.
+ *
  * Keystrokes go on as usual: the field keeps its text, which React would
  * otherwise overwrite with its own (empty) state at the field's next render.
+ * The field is noted, for the app to hand its text over.
+ *
+ * Whether an element is hydrated is read from the key React puts on each
+ * element it has taken over (`__reactFiber$` and a random suffix, since
+ * React 17); no public API tells it.
  */
 export function keepEarlyInput(recordName: string, waitingOpacity: number): void {
-  const entries: EarlyInput[] = [];
-  const onClick = (event: MouseEvent) => {
-    const target = event.target;
-    // A tap into a text field focuses it and places the caret, as it should.
-    if (!(target instanceof Element) || target.matches('textarea,input:not([type=checkbox],[type=radio],[type=button],[type=submit])')) {
-      return;
-    }
-    event.stopPropagation();
-    event.preventDefault();
-    if (target.closest('[aria-disabled="true"],:disabled')) return;
-    const control = target.closest('[role=button],[role=link],[role=checkbox],[role=radio],[role=switch],[role=tab],a,button,input,label');
-    const waiting = control && typeof control.animate === 'function' ? control.animate([{ opacity: waitingOpacity }], { fill: 'forwards' }) : null;
-    entries.push({ kind: 'tap', target, waiting });
+  const isHydrated = (element: Element) => Object.keys(element).some((key) => key.startsWith('__reactFiber$'));
+  const record: EarlyInputRecord = { entries: [], isHydrated, applying: false, onKept: null };
+  const keep = (entry: EarlyInput) => {
+    record.entries.push(entry);
+    record.onKept?.();
   };
-  const onInput = (event: Event) => {
-    const target = event.target;
-    if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)) return;
-    if (!entries.some((entry) => entry.target === target)) entries.push({ kind: 'text', target });
-  };
-  document.addEventListener('click', onClick, true);
-  document.addEventListener('input', onInput, true);
-  const record: EarlyInputRecord = {
-    entries,
-    stop: () => {
-      document.removeEventListener('click', onClick, true);
-      document.removeEventListener('input', onInput, true);
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target;
+      // A tap into a text field focuses it and places the caret, as it should.
+      if (
+        record.applying ||
+        !(target instanceof Element) ||
+        target.matches('textarea,input:not([type=checkbox],[type=radio],[type=button],[type=submit])') ||
+        (record.entries.length === 0 && isHydrated(target))
+      ) {
+        return;
+      }
+      event.stopPropagation();
+      event.preventDefault();
+      if (target.closest('[aria-disabled="true"],:disabled')) return;
+      const control = target.closest('[role=button],[role=link],[role=checkbox],[role=radio],[role=switch],[role=tab],a,button,input,label');
+      const waiting = control && typeof control.animate === 'function' ? control.animate([{ opacity: waitingOpacity }], { fill: 'forwards' }) : null;
+      keep({ kind: 'tap', target, waiting });
     },
-  };
+    true,
+  );
+  document.addEventListener(
+    'input',
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) || isHydrated(target)) return;
+      if (!record.entries.some((entry) => entry.target === target)) keep({ kind: 'text', target });
+    },
+    true,
+  );
   (window as unknown as Record<string, EarlyInputRecord>)[recordName] = record;
 }

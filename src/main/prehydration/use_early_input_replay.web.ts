@@ -3,9 +3,8 @@ import { useEffect } from 'react';
 import { replayEarlyInput } from '@/main/prehydration/early_input_replay';
 
 /**
- * The root layout's effects run once React has hydrated the page: every
- * route's page names its screen's code, which is in before the app's entry
- * runs, so the screen hydrates with the root.
+ * Starts applying what the page kept once React has hydrated the root; each
+ * kept input then waits for its own screen, which React hydrates after.
  */
 export function useEarlyInputReplay(): void {
   useEffect(() => {
