@@ -15,7 +15,7 @@ export const WAITING_OPACITY = 0.5;
  */
 export type EarlyInput =
   | { kind: 'tap'; target: Element; waiting: Animation | null }
-  | { kind: 'text'; target: HTMLInputElement | HTMLTextAreaElement };
+  | { kind: 'text'; target: HTMLInputElement | HTMLTextAreaElement; text: string };
 
 export type EarlyInputRecord = {
   /** Taken from the front as each is applied; a tap or typing kept later joins the end. */
@@ -42,9 +42,9 @@ export type EarlyInputRecord = {
  * not look idle while it waits; by an animation, which leaves the control's
  * attributes as React rendered them.
  *
- * Keystrokes go on as usual: the field keeps its text, which React would
- * otherwise overwrite with its own (empty) state at the field's next render.
- * The field is noted, for the app to hand its text over.
+ * Keystrokes go on as usual, and the field shows its text; but React, once
+ * it has hydrated the field, puts its own (empty) state back at the field's
+ * next render. The field's text is kept, up to the app's taking it over.
  *
  * Whether an element is hydrated is read from the key React puts on each
  * element it has taken over (`__reactFiber$` and a random suffix, since
@@ -83,8 +83,10 @@ export function keepEarlyInput(recordName: string, waitingOpacity: number): void
     'input',
     (event) => {
       const target = event.target;
-      if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) || isHydrated(target)) return;
-      if (!record.entries.some((entry) => entry.target === target)) keep({ kind: 'text', target });
+      if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)) return;
+      const kept = record.entries.find((entry) => entry.target === target);
+      if (kept?.kind === 'text') kept.text = target.value;
+      else if (!isHydrated(target)) keep({ kind: 'text', target, text: target.value });
     },
     true,
   );
