@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, textbox, waitForPath } from './candidate_steps';
+import { button, TERMS_ACCEPTANCE, textbox, waitForPath } from './candidate_steps';
 import { PHONE_VIEWPORT, type AppPage } from './harness';
 import { setUpAppSuite } from './suite';
 
@@ -18,8 +18,9 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 
 /** Hydration comes at about 3.5 s on this profile; a loaded machine takes longer. */
 const APP_READY_MS = 30_000;
 
-async function openThrottled(path: string): Promise<AppPage> {
+async function openThrottled(path: string, initScript?: string): Promise<AppPage> {
   const context = await suite.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  if (initScript !== undefined) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -70,8 +71,19 @@ test('on a directly loaded "/select-country", "India" tapped at once is chosen, 
   await context.close();
 });
 
+/** Every text "User ID" shows in a painted frame, each time it changes. */
+const FIELD_TEXT_BY_FRAME = `
+  window.__userIdShown = [];
+  const frame = () => {
+    const field = document.querySelector('input[aria-label="User ID"]');
+    const shown = window.__userIdShown;
+    if (field && shown[shown.length - 1] !== field.value) shown.push(field.value);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);`;
+
 test('"User ID" typed into on a directly loaded "/login" keeps its text, and "Login" then sees it', async () => {
-  const { page, errors, context } = await openThrottled('/login');
+  const { page, errors, context } = await openThrottled('/login', FIELD_TEXT_BY_FRAME);
   const userId = textbox(page, 'User ID');
   await userId.pressSequentially('ravi123');
   assert.equal((await keptSoFar(page)).kept, 1, 'typed before the app was ready');
@@ -82,6 +94,9 @@ test('"User ID" typed into on a directly loaded "/login" keeps its text, and "Lo
   await required.waitFor({ timeout: APP_READY_MS });
   assert.equal(await required.count(), 1);
   assert.equal(await userId.inputValue(), 'ravi123');
+  // Not even for a frame did the app's taking over show the field empty.
+  const shown = (await page.evaluate('window.__userIdShown')) as string[];
+  assert.deepEqual(shown.slice(shown.indexOf('ravi123')), ['ravi123'], shown.join(' → '));
   // Focus moving through the form renders the field again; its text stays.
   await textbox(page, 'Password').click();
   await userId.click();
@@ -89,3 +104,24 @@ test('"User ID" typed into on a directly loaded "/login" keeps its text, and "Lo
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+// The other routes whose page draws controls, each tapped as soon as it is drawn. "/review" with no
+// record: its back arrow leads to the documents step, which sends a page opened afresh to the start.
+const FIRST_TAPS: { path: string; first: (page: Page) => ReturnType<typeof button>; then?: string; leadsTo: string }[] = [
+  { path: '/select-state-city', first: (page) => button(page, 'Back'), leadsTo: '/select-country' },
+  { path: '/review', first: (page) => button(page, 'Back'), leadsTo: '/login' },
+  { path: '/terms-conditions', first: (page) => page.getByRole('checkbox', { name: TERMS_ACCEPTANCE }), then: 'Next', leadsTo: '/payment' },
+  { path: '/payment', first: (page) => button(page, 'Back'), leadsTo: '/terms-conditions' },
+];
+
+for (const { path, first, then, leadsTo } of FIRST_TAPS) {
+  test(`on a directly loaded "${path}", the first control tapped at once${then ? ` and "${then}"` : ''} lead to "${leadsTo}"`, async () => {
+    const { page, errors, context } = await openThrottled(path);
+    await first(page).click();
+    assert.equal((await keptSoFar(page)).kept, 1, 'tapped before the app was ready');
+    if (then !== undefined) await button(page, then).click({ timeout: APP_READY_MS });
+    await waitForPath(page, leadsTo, APP_READY_MS);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
