@@ -37,11 +37,13 @@ const HYDRATION_WAIT_MS = 30_000;
 
 /**
  * Resolves once the page is idle: React renders a screen's hydration in
- * slices, one task after another, and the page idles only once it is done.
+ * slices, one task after another, and the page idles only once it is done;
+ * a page kept busy longer (a script evaluated, fonts laid out) is taken as
+ * idle after a while, so that the tap does not wait on it.
  */
 const idle = () =>
   new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
     else setTimeout(resolve, 50);
   });
 
