@@ -65,6 +65,8 @@ export function keepEarlyInput(recordName: string, waitingOpacity: number): void
       if (
         record.applying ||
         !(target instanceof Element) ||
+        // Only what React will take over: the page as exported, in the app's root element.
+        !target.closest('#root') ||
         target.matches('textarea,input:not([type=checkbox],[type=radio],[type=button],[type=submit])') ||
         (record.entries.length === 0 && isHydrated(target))
       ) {
@@ -83,7 +85,7 @@ export function keepEarlyInput(recordName: string, waitingOpacity: number): void
     'input',
     (event) => {
       const target = event.target;
-      if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)) return;
+      if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) || !target.closest('#root')) return;
       const kept = record.entries.find((entry) => entry.target === target);
       if (kept?.kind === 'text') kept.text = target.value;
       else if (!isHydrated(target)) keep({ kind: 'text', target, text: target.value });

@@ -198,7 +198,7 @@ describe('input made before the page has hydrated', () => {
     const page = loadPage(seen);
     const gone = document.createElement('div');
     gone.setAttribute('role', 'button');
-    document.body.appendChild(gone);
+    document.querySelector('main')!.appendChild(gone);
     tap(gone);
     type('ravi');
     tap(byText('India'));
@@ -209,15 +209,17 @@ describe('input made before the page has hydrated', () => {
     expect(seen).toEqual({ texts: ['ravi'], taps: ['India'] });
   });
 
-  it('leaves a tap into a text field alone: it focuses the field as usual', () => {
+  it('leaves a tap into a text field, or outside the app, alone', () => {
     loadPage({ taps: [], texts: [] });
+    // The field is focused and its caret placed as usual.
     expect(tap(field())).toBe(true);
+    expect(tap(document.body)).toBe(true);
     expect(record()!.entries).toEqual([]);
   });
 
   it('is inlined as a call of the same function, with its names', () => {
     expect(PREHYDRATION_SCRIPT).toContain(`)(${JSON.stringify(EARLY_INPUT_RECORD)},${WAITING_OPACITY});`);
-    document.body.innerHTML = '<div role="button">Go</div>';
+    document.body.innerHTML = '<div id="root"><div role="button">Go</div></div>';
     new Function(PREHYDRATION_SCRIPT)();
     expect(record()!.entries).toEqual([]);
     // Not hydrated: stopped and kept (jsdom has no animations, so nothing is dimmed here; the browser suite checks it).

@@ -32,8 +32,12 @@ function applyTap(record: EarlyInputRecord, target: Element): void {
   }
 }
 
-/** How long a kept input waits for React to hydrate its element before it is dropped. */
-const HYDRATION_WAIT_MS = 30_000;
+/**
+ * How long after the root a kept input waits for React to hydrate its
+ * element before it is dropped (and the taps after it no longer wait on it).
+ * Every page names its screen's code, which is in before the root hydrates.
+ */
+const HYDRATION_WAIT_MS = 10_000;
 
 /**
  * Resolves once the page is idle: React renders a screen's hydration in
