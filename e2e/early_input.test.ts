@@ -115,7 +115,7 @@ const FIRST_TAPS: { path: string; first: (page: Page) => ReturnType<typeof butto
 ];
 
 for (const { path, first, then, leadsTo } of FIRST_TAPS) {
-  test(`on a directly loaded "${path}", the first control tapped at once${then ? ` and "${then}"` : ''} lead to "${leadsTo}"`, async () => {
+  test(`on a directly loaded "${path}", the first control tapped at once${then ? ` and "${then}" lead` : ' leads'} to "${leadsTo}"`, async () => {
     const { page, errors, context } = await openThrottled(path);
     await first(page).click();
     assert.equal((await keptSoFar(page)).kept, 1, 'tapped before the app was ready');
