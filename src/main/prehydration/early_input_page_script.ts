@@ -61,12 +61,12 @@ export function keepEarlyInput(recordName: string, waitingOpacity: number): void
     'click',
     (event) => {
       const target = event.target;
-      // A tap into a text field focuses it and places the caret, as it should.
       if (
         record.applying ||
         !(target instanceof Element) ||
         // Only what React will take over: the page as exported, in the app's root element.
         !target.closest('#root') ||
+        // A tap into a text field focuses it and places the caret, as it should.
         target.matches('textarea,input:not([type=checkbox],[type=radio],[type=button],[type=submit])') ||
         (record.entries.length === 0 && isHydrated(target))
       ) {
