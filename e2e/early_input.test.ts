@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, TERMS_ACCEPTANCE, textbox, waitForPath } from './candidate_steps';
-import { PHONE_VIEWPORT, type AppPage } from './harness';
+import { PHONE_VIEWPORT, type AppPage } from './browser';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite();
