@@ -25,6 +25,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
+    // The sandbox's gateway pages run in old Android web views: bundled for ES5, which has no let or const.
+    files: ['sandbox/gateway_pages/*.ts'],
+    rules: { 'no-var': 'off' },
+  },
+  {
     files: ['src/core/**/*.{ts,tsx}'],
     rules: {
       // Shared code never reaches into a feature.

@@ -21,17 +21,10 @@ import {
   textbox,
   waitForPath,
 } from './candidate_steps';
-import {
-  CRASH_DIST,
-  CRASH_RECEIVER_PORT,
-  ensureCrashReportsBuild,
-  launchBrowser,
-  openAppPage,
-  PHONE_VIEWPORT,
-  SANDBOX_PORT,
-  serveStatic,
-  type StaticServer,
-} from './harness';
+import { openAppPage, PHONE_VIEWPORT } from './browser';
+import { launchRoutedBrowser } from './lane_sandbox';
+import { serveStatic, type StaticServer } from './static_server';
+import { bakedSandboxUrl, CRASH_DIST, crashReceiverPort, ensureCrashReportsBuild } from './suite_exports';
 
 /** What the candidate types on the way, and what the saved record holds: none of it may leave in a report. */
 const TYPED = { fullName: 'Anita Sharma', mobile: '9123456780', aadhaar: '234567890123' };
@@ -53,9 +46,8 @@ type ReportedEvent = {
 
 /**
  * The ingest's stand-in: keeps every envelope, answers as the service does,
- * and serves the script that throws. It listens on the port the build's DSN
- * names, picked when the run started, so that the runner can build the export
- * while other files run.
+ * and serves the script that throws. It listens on a free port; the
+ * browser's requests for the address the build's DSN names are sent to it.
  */
 class Receiver {
   readonly envelopes: Envelope[] = [];
@@ -95,7 +87,7 @@ class Receiver {
     });
     await new Promise<void>((ok, fail) => {
       this.server!.once('error', fail);
-      this.server!.listen(CRASH_RECEIVER_PORT, '127.0.0.1', ok);
+      this.server!.listen(0, '127.0.0.1', ok);
     });
     this.port = (this.server.address() as AddressInfo).port;
   }
@@ -126,9 +118,13 @@ let browser: Browser | undefined;
 before(async () => {
   ensureCrashReportsBuild();
   await receiver.start();
-  sandbox = await startSandbox({ port: SANDBOX_PORT, log: () => undefined });
+  sandbox = await startSandbox({ port: 0, log: () => undefined });
   server = await serveStatic(CRASH_DIST);
-  browser = await launchBrowser();
+  const routes = new Map([
+    [bakedSandboxUrl(), sandbox.url],
+    [`http://127.0.0.1:${crashReceiverPort()}`, `http://127.0.0.1:${receiver.port}`],
+  ]);
+  browser = await launchRoutedBrowser(routes);
 });
 
 after(async () => {
@@ -140,9 +136,9 @@ after(async () => {
 
 const thrownAfterTyping = (event: ReportedEvent) => event.exception?.values.some((value) => value.value === 'thrown after typing') ?? false;
 
-/** Runs one of the receiver's scripts in the page, from an address whose query and fragment carry personal data. */
+/** Runs one of the receiver's scripts in the page, from the DSN's address with a query and fragment that carry personal data. */
 async function runScript(page: Page, script: 'thrower.js' | 'rejecter.js'): Promise<void> {
-  const address = `http://127.0.0.1:${receiver.port}/${script}?aadhaar=${TYPED.aadhaar}#${encodeURIComponent(TYPED.fullName)}`;
+  const address = `http://127.0.0.1:${crashReceiverPort()}/${script}?aadhaar=${TYPED.aadhaar}#${encodeURIComponent(TYPED.fullName)}`;
   await page.evaluate((src) => {
     const script = document.createElement('script');
     script.crossOrigin = 'anonymous';

@@ -11,7 +11,8 @@ import { after, describe, test } from 'node:test';
 import { buildSettings } from '../app.config';
 import SANDBOX_DEFAULTS from '../src/core/sandbox_defaults.json';
 
-import { ROOT } from './harness';
+import { ROOT } from './paths';
+import { bakedSandboxUrl, DIST, ensureWebBuild, metroCacheOf, RELEASE_BUILD } from './suite_exports';
 import { filesUnder } from './native_project';
 
 const REAL = {
@@ -199,21 +200,27 @@ test('a release export refuses before bundling, naming what is missing once and 
 });
 
 test('two `npm run web:build` in a row with different backends each hold their own', () => {
-  const backends = ['https://api-one.trevlo.example', 'https://api-two.trevlo.example'];
-  for (const [index, backend] of backends.entries()) {
-    const outDir = join(work, `web-${index}`);
-    const run = spawnSync('npm', ['run', 'web:build', '--', '--output-dir', outDir], {
-      cwd: ROOT,
-      env: { ...cleanEnv(), ...REAL, EXPO_PUBLIC_API_BASE_URL: backend } as NodeJS.ProcessEnv,
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    assert.equal(run.status, 0, `${run.stdout}\n${run.stderr}`);
-    const bundles = filesUnder(outDir)
+  // The first is the suite's own export: the runner makes it with `npm run
+  // web:build` against the sandbox, in the Metro cache it hands this file.
+  ensureWebBuild();
+  assert.equal(process.env.METRO_CACHE_ROOT, metroCacheOf(RELEASE_BUILD), "this file's Metro cache is not the one the suite's export was built in");
+  const builds = [
+    { dir: DIST, backend: bakedSandboxUrl() },
+    { dir: join(work, 'web'), backend: 'https://api-two.trevlo.example' },
+  ];
+  const run = spawnSync('npm', ['run', 'web:build', '--', '--output-dir', builds[1]!.dir], {
+    cwd: ROOT,
+    env: { ...cleanEnv(), ...REAL, EXPO_PUBLIC_API_BASE_URL: builds[1]!.backend } as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  assert.equal(run.status, 0, `${run.stdout}\n${run.stderr}`);
+  for (const [index, { dir, backend }] of builds.entries()) {
+    const bundles = filesUnder(dir)
       .filter((file) => file.endsWith('.js'))
-      .map((file) => readFileSync(join(outDir, file), 'utf8'))
+      .map((file) => readFileSync(join(dir, file), 'utf8'))
       .join('\n');
-    const other = backends[1 - index]!;
+    const other = builds[1 - index]!.backend;
     assert.ok(bundles.includes(backend), `build ${index + 1} does not hold ${backend}`);
     assert.ok(!bundles.includes(other), `build ${index + 1} still holds ${other}`);
   }

@@ -1,12 +1,16 @@
 // The scaffolding every app file of the suite shares: the web export served
-// on 127.0.0.1, one headless Chromium, and the sandbox on the port the export
-// is baked with when the file's screens reach the backend.
+// on 127.0.0.1, one headless Chromium, and, when the file's screens reach the
+// backend, a sandbox of the file's own on a free port, which the browser's
+// requests for the address the export is baked with are sent to.
 import { after, before, beforeEach } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
-import { DEV_DIST, DIST, SANDBOX_PORT, ensureDevWebBuild, ensureWebBuild, launchBrowser, serveStatic, type StaticServer } from './harness';
+import { launchBrowser } from './browser';
+import { launchRoutedBrowser } from './lane_sandbox';
+import { serveStatic, type StaticServer } from './static_server';
+import { bakedSandboxUrl, DEV_DIST, DIST, ensureDevWebBuild, ensureWebBuild } from './suite_exports';
 
 export type AppSuite = {
   /** Known once the file's `before` hook has run, like the others. */
@@ -33,9 +37,9 @@ export function setUpAppSuite({
   before(async () => {
     if (development) ensureDevWebBuild();
     else ensureWebBuild();
-    if (withSandbox) sandbox = await startSandbox({ port: SANDBOX_PORT, log: () => undefined });
+    if (withSandbox) sandbox = await startSandbox({ port: 0, log: () => undefined });
     server = await serveStatic(development ? DEV_DIST : DIST, { devSockets: development });
-    browser = await launchBrowser();
+    browser = sandbox ? await launchRoutedBrowser(new Map([[bakedSandboxUrl(), sandbox.url]])) : await launchBrowser();
   });
 
   // The tests share the candidate's number, and the backend keeps one order

@@ -1,5 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import GATEWAY_TEXTS from './gateway_pages/texts.json';
+
 /** ₹299 plus 18 % GST, in paise. */
 export const ORDER_AMOUNT_PAISE = 35282;
 
@@ -43,7 +45,7 @@ export type PaymentTaken =
 export type OrderForApplication = { outcome: 'open'; order: Order } | { outcome: 'already-paid'; order: Order };
 
 /** The gateway's own words when an order that is paid is offered for payment again. */
-export const ALREADY_PAID_DESCRIPTION = 'No further payment requests are allowed once the order moves to the paid state';
+export const ALREADY_PAID_DESCRIPTION = GATEWAY_TEXTS.alreadyPaid;
 
 /**
  * Orders of the verification fee and the gateway's side of paying them. Like

@@ -3,7 +3,8 @@
 //   npm run web:serve
 import { join } from 'node:path';
 
-import { ROOT, serveStatic } from '../e2e/harness';
+import { ROOT } from '../e2e/paths';
+import { serveStatic } from '../e2e/static_server';
 
 serveStatic(join(ROOT, 'dist'), { port: Number(process.env.PORT ?? 0) }).then(
   (server) => process.stdout.write(`Serving dist/ at ${server.url}/ (Ctrl-C stops)\n`),

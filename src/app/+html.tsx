@@ -3,13 +3,15 @@ import type { ReactNode } from 'react';
 
 import { fontFaceRules, webFontFaces } from '@/core/theme/web_font_faces';
 import { FIRST_FRAME_SCRIPT } from '@/features/splash/first_frame_script';
+import { PREHYDRATION_SCRIPT } from '@/main/prehydration/page_scripts';
 
 // The document around every page the web export renders; it runs at export
 // time only, never in the browser. The splash paints from this HTML before any
 // script has arrived: its Poppins weights are declared and preloaded here (the
 // app's font loading then takes these same faces), and the inline script at the
 // end of the body stamps the frame the splash was first painted in, from which
-// the splash counts its 3 s.
+// the splash counts its 3 s. The script at the top of the head runs before
+// anything is painted (src/main/prehydration/page_scripts.ts).
 const faces = webFontFaces();
 
 export default function Root({ children }: { children: ReactNode }) {
@@ -17,6 +19,7 @@ export default function Root({ children }: { children: ReactNode }) {
     <html lang="en">
       <head>
         <meta charSet="utf-8" />
+        <script dangerouslySetInnerHTML={{ __html: PREHYDRATION_SCRIPT }} />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         {faces

@@ -11,6 +11,7 @@ import { startApp } from '@/main/app_entry';
 import { afterFirstScreen } from '@/main/crash_reports/crash_reports';
 import { RouteNote } from '@/main/crash_reports/route_note';
 import { PageTitle } from '@/main/page_title';
+import { useEarlyInputReplay } from '@/main/prehydration/use_early_input_replay';
 
 export { AppErrorBoundary } from '@/main/app_error_boundary';
 
@@ -27,6 +28,8 @@ const WAITS_FOR_FONTS = Platform.OS !== 'web';
 export function TrevloCaptainApp() {
   const fontsSettled = useFontsSettled(splashFontFiles);
   const ready = fontsSettled || !WAITS_FOR_FONTS;
+  // A page loaded directly was drawn, and may have been tapped, long before now.
+  useEarlyInputReplay();
 
   useEffect(() => {
     if (!fontsSettled) return;

@@ -1,0 +1,69 @@
+// Headless Chromium driven by playwright-core, and the app's page in it at a
+// phone's size.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { ARTIFACTS } from './paths';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+/** Playwright starts every browser with a fresh, empty profile of its own; `args` are Chromium's switches besides the usual ones. */
+export async function launchBrowser({ args = [] }: { args?: readonly string[] } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...args,
+    ],
+  });
+}
+
+export type AppPage = {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far; every test ends by asserting there are none. */
+  errors: string[];
+};
+
+export async function openAppPage(browser: Browser, baseUrl: string, path = '/'): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+  });
+  await page.goto(baseUrl + path);
+  return { context, page, errors };
+}
+
+/** The saved registration text in the page's storage, or null. */
+export async function savedProgress(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('registration_progress'));
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const file = join(ARTIFACTS, 'screenshots', `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

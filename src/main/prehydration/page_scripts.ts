@@ -1,0 +1,13 @@
+import { EARLY_INPUT_RECORD, keepEarlyInput, WAITING_OPACITY } from '@/main/prehydration/early_input_page_script';
+
+// What every page the web export renders runs before its own
+// scripts have arrived (src/app/+html.tsx puts these at the top of its head).
+// Each concern is a function of its own, inlined as its text and called with
+// plain JSON arguments; add another beside the first.
+
+/** A call of `script`, written out as page code: the function must close over nothing. */
+function inlineCall<Args extends unknown[]>(script: (...args: Args) => void, ...args: Args): string {
+  return `(${script.toString()})(${args.map((arg) => JSON.stringify(arg)).join(',')});`;
+}
+
+export const PREHYDRATION_SCRIPT = [inlineCall(keepEarlyInput, EARLY_INPUT_RECORD, WAITING_OPACITY)].join('\n');
