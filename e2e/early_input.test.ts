@@ -107,11 +107,11 @@ test('"User ID" typed into on a directly loaded "/login" keeps its text, and "Lo
 
 // The other routes whose page draws controls, each tapped as soon as it is drawn. "/review" with no
 // record: its back arrow leads to the documents step, which sends a page opened afresh to the start.
+// "/payment" opened afresh draws none: it goes to the start as well, having no registration loaded.
 const FIRST_TAPS: { path: string; first: (page: Page) => ReturnType<typeof button>; then?: string; leadsTo: string }[] = [
   { path: '/select-state-city', first: (page) => button(page, 'Back'), leadsTo: '/select-country' },
   { path: '/review', first: (page) => button(page, 'Back'), leadsTo: '/login' },
   { path: '/terms-conditions', first: (page) => page.getByRole('checkbox', { name: TERMS_ACCEPTANCE }), then: 'Next', leadsTo: '/payment' },
-  { path: '/payment', first: (page) => button(page, 'Back'), leadsTo: '/terms-conditions' },
 ];
 
 for (const { path, first, then, leadsTo } of FIRST_TAPS) {
