@@ -6,12 +6,15 @@ import { dirname, join } from 'node:path';
 
 import { chromiumPath, ROOT } from '../e2e/harness';
 
-/** What is missing, each with what to do about it; empty when all is there. */
-export function missingTools(): string[] {
+/**
+ * What is missing, each with what to do about it; empty when all is there. `findChromium` and `root`
+ * (where the project's node_modules are looked for) are the harness's unless a test gives others.
+ */
+export function missingTools({ findChromium = chromiumPath, root = ROOT }: { findChromium?: () => string; root?: string } = {}): string[] {
   const missing: string[] = [];
   let chromium: string | null = null;
   try {
-    chromium = chromiumPath();
+    chromium = findChromium();
   } catch {
     missing.push('Chromium (apt-get install chromium, or set CHROMIUM_PATH)');
   }
@@ -20,7 +23,7 @@ export function missingTools(): string[] {
   }
   const resolvable = (name: string) => {
     try {
-      return require.resolve(name, { paths: [ROOT] });
+      return require.resolve(name, { paths: [root] });
     } catch {
       return null;
     }
