@@ -5,7 +5,8 @@ import { copyFileSync, cpSync, existsSync, readdirSync, readFileSync, rmSync, st
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb, ROOT, WEB_EXPORT_ENV } from '../e2e/harness';
+import { ROOT } from '../e2e/paths';
+import { buildWeb, WEB_EXPORT_ENV } from '../e2e/web_export';
 import type { Android } from './figures';
 
 export const BENCH = join(ROOT, 'bench');

@@ -1,7 +1,7 @@
 // The phone every page of the bench is loaded on, and the texts it looks for.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from '../e2e/harness';
+import { PHONE_VIEWPORT } from '../e2e/browser';
 
 export const SPLASH_TITLE = 'trevlo captain';
 export const LOGIN_TEXT = 'Login';

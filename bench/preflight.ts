@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { chromiumPath, ROOT } from '../e2e/harness';
+import { chromiumPath } from '../e2e/browser';
+import { ROOT } from '../e2e/paths';
 
 /**
  * What is missing, each with what to do about it; empty when all is there. `findChromium` and `root`

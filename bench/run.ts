@@ -19,7 +19,8 @@
 // figures.ts computes and judges; report.ts prints.
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, serveStatic } from '../e2e/harness';
+import { launchBrowser } from '../e2e/browser';
+import { serveStatic } from '../e2e/static_server';
 import { androidExport, BARE_WITHOUT_SDK, buildWebExports, sdkChunks, servePageForEveryRoute, SUBJECTS, type Name, type Subject, webFonts, webScriptBytes } from './builds';
 import { measureTap } from './direct_tap';
 import { budgets, loadFigures, median, ms, type Run, type Tap, tapFigure, typingFigure, type TypedField } from './figures';
