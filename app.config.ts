@@ -107,6 +107,14 @@ function reportedVariant(env: Env): string {
   return appVariant(env) ?? (env.NODE_ENV === 'production' ? 'release' : 'development');
 }
 
+/**
+ * The crash reports' source map upload: where it goes. Unset, each is a key without a value, which the
+ * plugin takes as given (no warning) and leaves to the upload to read from the environment.
+ */
+export function sentryUpload(env: Env): { organization: string | undefined; project: string | undefined } {
+  return { organization: env.SENTRY_ORG || undefined, project: env.SENTRY_PROJECT || undefined };
+}
+
 const BRAND_DARK = '#0D1259';
 const SCREEN_BACKGROUND = '#F8F9FA';
 
@@ -189,8 +197,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_upi_queries.js',
       './plugins/with_no_backup.js',
       // Native crash reports. Its build steps upload source maps only when SENTRY_DISABLE_AUTO_UPLOAD
-      // is unset, which needs a Sentry token; every eas.json profile sets it.
-      '@sentry/react-native',
+      // is unset, which needs a Sentry token; every eas.json profile sets it. The upload's organization
+      // and project are named here, from the same variables the upload reads when they are left out:
+      // left out, the plugin warns at every start, though only an uploading store build needs them.
+      ['@sentry/react-native', sentryUpload(process.env)],
     ],
     experiments: { typedRoutes: false },
     // The crash reports' environment.

@@ -60,6 +60,14 @@ module.exports = {
       testMatch: ANDROID_TESTS,
     },
     {
+      // The benchmark's arithmetic; its builds' copies of the bare app under .work are not tests.
+      displayName: 'bench',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/bench'],
+      modulePathIgnorePatterns: ['<rootDir>/bench/.work/'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'sandbox',
       testEnvironment: 'node',
       roots: ['<rootDir>/sandbox'],

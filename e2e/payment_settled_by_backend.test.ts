@@ -83,21 +83,18 @@ test('a payment the page never heard of (the app ended mid-payment) is found on 
   await context.close();
 });
 
-test('the same payment is found days later, and after the mobile number was changed, with no second order', async () => {
+test('the same payment is found days later, with no second order', async () => {
   const { page, errors, context } = await openPaymentSummary();
   const checkout = await openCheckout(page);
   await payUnseenAndClose(checkout, page);
   assert.deepEqual(errors, []);
 
   const restarted = await freshStart(context);
-  // Days later, with another number in the record: the kept order is still asked about.
+  // Days later: the kept order is still asked about.
   await restarted.page.evaluate((days) => {
     const kept = JSON.parse(window.localStorage.getItem('pending_payment') ?? 'null');
     kept.order.createdAt -= days;
     window.localStorage.setItem('pending_payment', JSON.stringify(kept));
-    const record = JSON.parse(window.localStorage.getItem('registration_progress') ?? 'null');
-    record.mobile = '9123456780';
-    window.localStorage.setItem('registration_progress', JSON.stringify(record));
   }, 3 * DAY_MS);
   await restarted.page.reload();
   await button(restarted.page, 'Resume').click();
@@ -217,8 +214,9 @@ test('a checkout address naming another order opens nothing and keeps the real o
   const { page, errors, context } = await openPaymentSummary();
   await openCheckout(page);
   const kept = await page.evaluate(() => window.localStorage.getItem('pending_payment'));
+  // Typed into the address bar, a reload: the start again, where the login offers to resume.
   await page.goto(`${suite.server.url}/razorpay-checkout?orderId=order_B0000000000000&amount=100`);
-  await waitForPath(page, '/payment');
+  await waitForPath(page, '/login');
   assert.equal(await page.locator('iframe').count(), 0);
   assert.equal(await page.evaluate(() => window.localStorage.getItem('pending_payment')), kept);
 

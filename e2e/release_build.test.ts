@@ -8,7 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { buildSettings } from '../app.config';
+import { getSentryProperties } from '@sentry/react-native/plugin/build/withSentry';
+
+import { buildSettings, sentryUpload } from '../app.config';
 import SANDBOX_DEFAULTS from '../src/core/sandbox_defaults.json';
 
 import { ROOT } from './paths';
@@ -168,6 +170,37 @@ describe('eas.json', () => {
     assert.ok(webFlags.length > 0, 'web:build sets no EXPO_UNSTABLE_* flag');
     const env = profile('production');
     assert.deepEqual(webFlags.filter(([name, value]) => env[name!] !== value), []);
+  });
+});
+
+describe("the crash reports' source map upload", () => {
+  const SENTRY = ['SENTRY_ORG', 'SENTRY_PROJECT'];
+
+  test('a start that uploads nothing prints no warning about its settings', () => {
+    // The app config with its plugins applied, as `npm start` and every build read it.
+    const env: NodeJS.ProcessEnv = { ...cleanEnv(), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+    for (const name of SENTRY) delete env[name];
+    const run = spawnSync(process.execPath, ['-e', "require('expo/config').getConfig(process.argv[1], { skipSDKVersionRequirement: true })", ROOT], {
+      cwd: ROOT,
+      env,
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 0, run.stderr);
+    assert.doesNotMatch(`${run.stdout}\n${run.stderr}`, /sentry|missing config/i);
+  });
+
+  // The store build's upload reads sentry.properties, which the SDK's plugin writes from these settings.
+  const properties = (env: Record<string, string>) => getSentryProperties(sentryUpload(env)) ?? '';
+
+  test('an uploading build names its organization and project from SENTRY_ORG and SENTRY_PROJECT', () => {
+    const written = properties({ SENTRY_ORG: 'velmora', SENTRY_PROJECT: 'trevlo-captain' });
+    assert.match(written, /^defaults\.org=velmora$/m);
+    assert.match(written, /^defaults\.project=trevlo-captain$/m);
+  });
+
+  test('without them the upload falls back to the environment, as it did with the plugin given no settings', () => {
+    assert.equal(properties({}), getSentryProperties({}));
+    assert.match(properties({ SENTRY_ORG: '' }), /falling back to SENTRY_ORG environment variable/);
   });
 });
 

@@ -67,9 +67,10 @@ test('the splash paints from the page alone, in its font and fading in, before a
 });
 
 // What each route shows when it is opened from outside: its own page's text in the HTML (before any
-// script), and where the app then stands. The end and checkout screens send a visitor who has not
-// come through the steps elsewhere, and the two screens with a draft send a page opened afresh to the
-// start, as a phone that ended the app starts again there.
+// script), and where the app then stands. The end screen sends a visitor who has not come through the
+// steps elsewhere, and the screens that need a loaded registration (the two with a draft, the payment
+// summary and the checkout) send a page opened afresh to the start, as a phone that ended the app
+// starts again there.
 const ROUTES: { path: string; html: string | null; settlesAt: string; text: string }[] = [
   { path: '/', html: 'Powered by Velmora', settlesAt: '/', text: 'Powered by Velmora' },
   { path: '/login', html: 'Welcome back! Please sign in to continue.', settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
@@ -79,9 +80,9 @@ const ROUTES: { path: string; html: string | null; settlesAt: string; text: stri
   { path: '/document-verification', html: null, settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
   { path: '/review', html: 'Review Your Details', settlesAt: '/review', text: 'Review Your Details' },
   { path: '/terms-conditions', html: 'Eligibility &amp; Registration', settlesAt: '/terms-conditions', text: '1. Eligibility & Registration' },
-  { path: '/payment', html: 'Verification Fee', settlesAt: '/payment', text: 'Verification Fee' },
+  { path: '/payment', html: null, settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
   { path: '/under-review', html: null, settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
-  { path: '/razorpay-checkout', html: null, settlesAt: '/payment', text: 'Verification Fee' },
+  { path: '/razorpay-checkout', html: null, settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
 ];
 
 for (const { path, html, settlesAt, text } of ROUTES) {

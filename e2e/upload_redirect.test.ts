@@ -25,7 +25,7 @@ async function listen(handler: (request: IncomingMessage, response: ServerRespon
 const TRANSPORT =
   ts.transpileModule(readFileSync(join(ROOT, 'src/core/upload_transport.ts'), 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  }).outputText + '\nwindow.putBytes = putBytes;\n';
+  }).outputText + '\nwindow.putFile = putFile;\n';
 
 let app: Listening;
 let elsewhere: Listening;
@@ -66,7 +66,7 @@ before(async () => {
   page = await browser.newPage();
   await page.goto(`${app.url}/`);
   await page.addScriptTag({ content: TRANSPORT, type: 'module' });
-  await page.waitForFunction(() => 'putBytes' in window);
+  await page.waitForFunction(() => 'putFile' in window);
 });
 
 after(async () => {
@@ -80,9 +80,9 @@ after(async () => {
 function upload(path: string): Promise<number> {
   return page.evaluate(
     (url) =>
-      (window as unknown as { putBytes: typeof import('../src/core/upload_transport').putBytes }).putBytes({
+      (window as unknown as { putFile: typeof import('../src/core/upload_transport').putFile }).putFile({
         url,
-        bytes: new Uint8Array(4096).fill(7),
+        body: new Blob([new Uint8Array(4096).fill(7)]),
         contentType: 'image/jpg',
         signal: new AbortController().signal,
       }),

@@ -1,12 +1,15 @@
 // Stands in for React Native's native networking module (OkHttp on Android,
 // NSURLSession on iOS) behind its own XMLHttpRequest, so that the app's upload
-// reaches a real HTTP server on 127.0.0.1 in tests. Like the native side it
+// reaches a real HTTP server on 127.0.0.1 in tests. A file sent by its
+// `uri` is read here, on the native side, as the phones read it. Like the native side it
 // sends the body in one piece with its length known, and reports as upload
 // progress the bytes the socket has taken. It follows no redirect: what the
 // app makes of an answer from another address is checked with scripted
 // answers instead.
 const { Buffer } = require('node:buffer');
+const { readFileSync } = require('node:fs');
 const http = require('node:http');
+const { fileURLToPath } = require('node:url');
 
 const RCTDeviceEventEmitter = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter').default;
 
@@ -23,6 +26,8 @@ function bodyOf(data) {
   if (data == null) return Buffer.alloc(0);
   if (typeof data.base64 === 'string') return Buffer.from(data.base64, 'base64');
   if (typeof data.string === 'string') return Buffer.from(data.string, 'utf8');
+  // A file by its address, read on the native side as Android and iOS do.
+  if (typeof data.uri === 'string') return readFileSync(fileURLToPath(data.uri));
   throw new Error('node_networking: only text and binary bodies are supported');
 }
 
@@ -39,7 +44,8 @@ function start(requestId, method, url, headers, data) {
   } catch (error) {
     // Told like any failed connection, after the caller has its request id.
     requests.set(requestId, undefined);
-    setImmediate(() => finish(error.message));
+    // A promise's turn, which no fake clock holds back (a screen test's timers are fake).
+    void Promise.resolve().then(() => finish(error.message));
   }
 }
 

@@ -1,6 +1,9 @@
 // AbortController must come from the same realm as the fetch that honours it.
-globalThis.AbortController = globalThis.__nodeHttp.AbortController;
-globalThis.AbortSignal = globalThis.__nodeHttp.AbortSignal;
+// A file run in a browser's environment (`@jest-environment jsdom`) has none kept.
+if (globalThis.__nodeHttp) {
+  globalThis.AbortController = globalThis.__nodeHttp.AbortController;
+  globalThis.AbortSignal = globalThis.__nodeHttp.AbortSignal;
+}
 
 require('@react-native-async-storage/async-storage/jest/async-storage-mock');
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -122,12 +122,13 @@ describe('payment-status', () => {
     expect(t.sandbox.state.payments.list()[0]?.status).toBe('verified');
   });
 
-  it('answers for the order it is named, also when the record now holds another number', async () => {
+  it('answers for a named order only to the number it was made for', async () => {
     const orderId = await createOrder();
     const taken = t.sandbox.state.payOrder(orderId);
     assert(taken.outcome === 'paid');
-    await expect(status(orderId, '9999999999')).resolves.toMatchObject({ paid: true, razorpayOrderId: orderId });
-    // Unnamed, only the number's own application counts.
+    await expect(status(orderId)).resolves.toMatchObject({ paid: true, razorpayOrderId: orderId });
+    // Another number naming it, or naming none, hears only of its own application.
+    await expect(status(orderId, '9999999999')).resolves.toEqual({ success: true, paid: false });
     await expect(status(null, '9999999999')).resolves.toEqual({ success: true, paid: false });
   });
 

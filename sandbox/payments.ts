@@ -140,12 +140,15 @@ export class Payments {
   /**
    * What the backend knows of the fee, from the gateway's side (the
    * webhook's record of every payment taken), never from the app's report:
-   * the named order when this backend made it, else any order of the
-   * mobile number's application. A paid one is recorded as verified, as a
-   * successful verification would record it.
+   * the named order when this backend made it for that number, else any order of the
+   * mobile number's application. An order is answered for only to the
+   * number it was made for: named by another, it counts as one this backend
+   * never made. A paid one is recorded as verified, as a successful
+   * verification would record it.
    */
   status(mobile: string, orderId: string | null): Order | 'unpaid' {
-    const named = orderId === null ? undefined : this.orders.get(orderId);
+    const found = orderId === null ? undefined : this.orders.get(orderId);
+    const named = found?.mobile === mobile ? found : undefined;
     const candidates = named !== undefined ? [named] : this.list().filter((order) => order.mobile === mobile);
     const paid = candidates.find((order) => order.paymentId !== undefined);
     if (paid === undefined) return 'unpaid';

@@ -1,5 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 // Node's own timers, which Jest's fake clock leaves alone.
 import { setTimeout as realDelay } from 'node:timers/promises';
@@ -15,6 +19,16 @@ let baseUrl: string;
 let captured: Captured[] = [];
 let respond: Responder;
 let api: typeof import('./api_service');
+
+// The app puts a photo by its file's address, as the picker left it on the
+// phone; the native side (Node here) reads the file.
+const photoFolder = mkdtempSync(join(tmpdir(), 'upload-'));
+let photoFiles = 0;
+function photoFile(bytes: Uint8Array): { uri: string } {
+  const path = join(photoFolder, `photo-${(photoFiles += 1)}.jpg`);
+  writeFileSync(path, bytes);
+  return { uri: pathToFileURL(path).href };
+}
 
 function answerWith(status: number, body: Buffer | string, contentType?: string): Responder {
   return (_request, response) => {
@@ -200,7 +214,7 @@ describe('answers', () => {
       response.end(request.url === '/elsewhere' ? '{"success":true}' : '{"success":false,"message":"Moved"}');
     };
     await expect(api.ApiService.saveDetails({ mobile: '1' })).resolves.toEqual({ success: false, message: 'Moved' });
-    await expect(api.ApiService.uploadToS3(`${baseUrl}/storage/k`, new Uint8Array([1]), 'image/jpg')).resolves.toBe(false);
+    await expect(api.ApiService.uploadToS3(`${baseUrl}/storage/k`, photoFile(new Uint8Array([1])), 'image/jpg')).resolves.toBe(false);
     expect(captured.map(({ url }) => url)).toEqual(['/prod/save-details', '/storage/k']);
   });
 
@@ -292,12 +306,13 @@ describe('answers', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/storage/x`;
     await new Promise((resolve) => closed.close(resolve));
-    await expect(api.ApiService.uploadToS3(url, new Uint8Array([1]), 'image/jpg')).rejects.toMatchObject({ reason: 'connection' });
+    await expect(api.ApiService.uploadToS3(url, photoFile(new Uint8Array([1])), 'image/jpg')).rejects.toMatchObject({ reason: 'connection' });
   });
 });
 
 describe('uploadToS3', () => {
-  const photo = new Uint8Array(70_000).map((_, index) => index % 251);
+  const bytes = new Uint8Array(70_000).map((_, index) => index % 251);
+  const photo = photoFile(bytes);
   const address = () => `${baseUrl}/documents/9876543210/pan_front-1.jpg?expires=1700000000&signature=a%2Fb%3D&contentType=image%2Fjpg`;
 
   it('puts the bytes in one body of known length with the given content type', async () => {
@@ -306,9 +321,20 @@ describe('uploadToS3', () => {
     expect(request.method).toBe('PUT');
     expect(`${baseUrl}${request.url}`).toBe(address());
     expect(request.headers['content-type']).toBe('image/jpg');
-    expect(request.headers['content-length']).toBe(String(photo.length));
+    expect(request.headers['content-length']).toBe(String(bytes.length));
     expect(request.headers['transfer-encoding']).toBeUndefined();
-    expect(request.body.equals(Buffer.from(photo))).toBe(true);
+    expect(request.body.equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('is aborted by its caller, and sends nothing once aborted before it starts', async () => {
+    respond = never;
+    const leaving = new AbortController();
+    const upload = api.ApiService.uploadToS3(address(), photo, 'image/jpg', { signal: leaving.signal });
+    for (let waited = 0; waited < 5000 && captured.length === 0; waited += 5) await realDelay(5);
+    leaving.abort();
+    await expect(upload).rejects.toMatchObject({ reason: 'connection' });
+    await expect(api.ApiService.uploadToS3(address(), photo, 'image/jpg', { signal: leaving.signal })).rejects.toMatchObject({ reason: 'connection' });
+    expect(captured).toHaveLength(1);
   });
 
   it.each([
@@ -366,7 +392,7 @@ describe('the time-outs the app runs with', () => {
   it.each([
     ['a JSON operation', 30_000, () => api.ApiService.submitApplication('9876543210', '', '')],
     ['the payment status', 30_000, () => api.ApiService.paymentStatus('9876543210', 'order_1')],
-    ['the upload', 60_000, () => api.ApiService.uploadToS3(`${baseUrl}/storage/k`, new Uint8Array([1, 2, 3]), 'image/jpg')],
+    ['the upload', 60_000, () => api.ApiService.uploadToS3(`${baseUrl}/storage/k`, photoFile(new Uint8Array([1, 2, 3])), 'image/jpg')],
   ])('%s waits %i ms for an answer, then fails and drops the exchange', async (_name, limit, call) => {
     let dropped = false;
     respond = (_request, response) => response.on('close', () => (dropped = true));
@@ -394,7 +420,8 @@ describe('the time-outs the app runs with', () => {
     // Far more than loopback's socket buffers take at once (4 to 9 MB here),
     // so that how far the upload gets is up to the storage's reading. A step
     // read frees more than the third of a send buffer that wakes the writer.
-    const photo = new Uint8Array(24 * 1024 * 1024).map((_, index) => (index * 31) % 251);
+    const bytes = new Uint8Array(24 * 1024 * 1024).map((_, index) => (index * 31) % 251);
+    const photo = photoFile(bytes);
     const STEP = 4 * 1024 * 1024;
     // Encoding the body for the native module alone takes a second here.
     const PATIENCE_MS = 15_000;
@@ -411,13 +438,13 @@ describe('the time-outs the app runs with', () => {
       let pending: { request: IncomingMessage; response: ServerResponse } | undefined;
       let answerWhenRead = false;
       const answerIfDone = () => {
-        if (answerWhenRead && pending !== undefined && read === photo.length) pending.response.writeHead(200).end();
+        if (answerWhenRead && pending !== undefined && read === bytes.length) pending.response.writeHead(200).end();
       };
       slowServer = createServer((request, response) => {
         pending = { request, response };
         request.on('data', (chunk: Buffer) => {
           read += chunk.length;
-          if (read > photo.length) request.socket.destroy();
+          if (read > bytes.length) request.socket.destroy();
           else if (read >= allowed) request.pause();
         });
         request.on('end', answerIfDone);
@@ -478,11 +505,11 @@ describe('the time-outs the app runs with', () => {
       // Twice 45 s: past the limit, never 60 s without a byte taken.
       for (let step = 0; step < 2; step++) await moveOneStep(progress, outcome);
 
-      storage.allow(photo.length);
+      storage.allow(bytes.length);
       storage.answer();
       await until(() => outcome() !== 'pending', PATIENCE_MS);
       expect(outcome()).toBe(true);
-      expect(storage.read()).toBe(photo.length);
+      expect(storage.read()).toBe(bytes.length);
     });
 
     it('fails the limit after the last byte when no answer comes', async () => {
@@ -490,7 +517,7 @@ describe('the time-outs the app runs with', () => {
       const { progress, outcome } = startUpload();
       await until(() => progress.sent > 0, PATIENCE_MS);
       await moveOneStep(progress, outcome);
-      storage.allow(photo.length);
+      storage.allow(bytes.length);
       await until(() => progress.sent === 1, PATIENCE_MS);
       expect(progress.sent).toBe(1);
 

@@ -2,7 +2,7 @@ import { fetch } from 'expo/fetch';
 
 import { AppConfig } from '@/core/config';
 import { isJsonObject, parseJsonText } from '@/core/json_text';
-import { putBytes } from '@/core/upload_transport';
+import { putFile, type UploadBody } from '@/core/upload_transport';
 
 /** The decoded JSON object of a backend answer; numbers are `LosslessNumber`s. */
 export type AnswerObject = Readonly<Record<string, unknown>>;
@@ -24,6 +24,8 @@ export type RequestOptions = {
 export type UploadOptions = RequestOptions & {
   /** Fraction of the body sent so far, 0 to 1, each time it grows. */
   onProgress?: (fraction: number) => void;
+  /** Aborts the upload (its screen was left); it then fails as a dropped connection does. */
+  signal?: AbortSignal;
 };
 
 export type ApiFailureReason = 'timeout' | 'connection' | 'too-large' | 'charset' | 'not-json' | 'not-object';
@@ -303,7 +305,7 @@ export class ApiService {
   }
 
   /**
-   * Puts the bytes to the presigned address exactly as the backend gave it.
+   * Puts the photo's bytes to the presigned address exactly as the backend gave it.
    * True only for status 200: S3 answers a stored object with 200, so any
    * other status, 2xx included, means the photo may not be there. An
    * address the app may not send to (`isUploadAddressAllowed`) gives false
@@ -311,7 +313,7 @@ export class ApiService {
    */
   static async uploadToS3(
     presignedUrl: string,
-    bytes: Uint8Array<ArrayBuffer>,
+    photo: UploadBody,
     contentType: string,
     options?: UploadOptions,
   ): Promise<boolean> {
@@ -322,13 +324,20 @@ export class ApiService {
     // take minutes and still arrive, so the wait starts again each time the
     // connection takes more of it. The last byte starts the wait for the answer.
     let sent = 0;
-    const status = await withTimeLimit(options?.timeoutMs ?? UPLOAD_TIMEOUT_MS, async (signal, restart) => {
+    const status = await withTimeLimit(options?.timeoutMs ?? UPLOAD_TIMEOUT_MS, async (timeLimit, restart) => {
+      // Stopped by the time limit or by the caller, whichever comes first
+      // (React Native has no AbortSignal.any).
+      const stop = new AbortController();
+      const abort = () => stop.abort();
+      timeLimit.addEventListener('abort', abort);
+      options?.signal?.addEventListener('abort', abort);
+      if (options?.signal?.aborted === true) abort();
       try {
-        return await putBytes({
+        return await putFile({
           url: presignedUrl,
-          bytes,
+          body: photo,
           contentType,
-          signal,
+          signal: stop.signal,
           onProgress: (fraction) => {
             if (fraction <= sent) return;
             sent = fraction;
@@ -338,6 +347,9 @@ export class ApiService {
         });
       } catch (error) {
         throw new ApiFailure('connection', error);
+      } finally {
+        timeLimit.removeEventListener('abort', abort);
+        options?.signal?.removeEventListener('abort', abort);
       }
     });
     return status === 200;

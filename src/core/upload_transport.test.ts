@@ -1,12 +1,13 @@
 // The upload as a phone runs it: React Native's own XMLHttpRequest over its
 // native networking module, which is mockNative here (on both platforms: the
 // two modules differ in shape) so that progress and a redirected answer can
-// be played exactly as OkHttp or NSURLSession would report them.
+// be played exactly as OkHttp or NSURLSession would report them, and what
+// crosses to the native side seen as it is.
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { ANSWERED_ELSEWHERE, putBytes } from './upload_transport';
+import { ANSWERED_ELSEWHERE, putFile } from './upload_transport';
 
-type Sent = { requestId: number; method: string; url: string; headers: Record<string, string>; body: Buffer };
+type Sent = { requestId: number; method: string; url: string; headers: Record<string, string>; data: Record<string, unknown> };
 
 const mockNative = { sent: [] as Sent[], aborted: [] as number[] };
 
@@ -16,11 +17,11 @@ jest.mock('react-native/Libraries/Network/NativeNetworkingIOS', () => {
     __esModule: true,
     default: {
       sendRequest(
-        query: { method: string; url: string; headers: Record<string, string>; data: { base64: string } },
+        query: { method: string; url: string; headers: Record<string, string>; data: Record<string, unknown> },
         callback: (requestId: number) => void,
       ) {
         const requestId = ++lastId;
-        mockNative.sent.push({ requestId, method: query.method, url: query.url, headers: query.headers, body: Buffer.from(query.data.base64, 'base64') });
+        mockNative.sent.push({ requestId, method: query.method, url: query.url, headers: query.headers, data: query.data });
         callback(requestId);
       },
       abortRequest: (requestId: number) => mockNative.aborted.push(requestId),
@@ -32,8 +33,8 @@ jest.mock('react-native/Libraries/Network/NativeNetworkingIOS', () => {
 jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
   __esModule: true,
   default: {
-    sendRequest(method: string, url: string, requestId: number, headers: [string, string][], data: { base64: string }) {
-      mockNative.sent.push({ requestId, method, url, headers: Object.fromEntries(headers), body: Buffer.from(data.base64, 'base64') });
+    sendRequest(method: string, url: string, requestId: number, headers: [string, string][], data: Record<string, unknown>) {
+      mockNative.sent.push({ requestId, method, url, headers: Object.fromEntries(headers), data });
     },
     abortRequest: (requestId: number) => mockNative.aborted.push(requestId),
     addListener: () => undefined,
@@ -45,7 +46,9 @@ jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
 const nativeSays = (event: string, ...args: unknown[]) => DeviceEventEmitter.emit(event, args);
 
 const ADDRESS = 'https://bucket.s3.ap-south-1.amazonaws.com/documents/k.jpg?X-Amz-Signature=a%2Fb';
-const bytes = new Uint8Array(200_000).map((_, index) => index % 253);
+// Where the picker leaves a re-encoded photo on Android (the app's cache, `ImagePicker/`).
+const PHOTO = { uri: 'file:///data/user/0/in.trevlo.captain/cache/ImagePicker/3b1f6c2e.jpeg' };
+const SIZE = 200_000;
 
 beforeEach(() => {
   mockNative.sent = [];
@@ -54,7 +57,7 @@ beforeEach(() => {
 
 function start(onProgress?: (fraction: number) => void) {
   const controller = new AbortController();
-  const upload = putBytes({ url: ADDRESS, bytes, contentType: 'image/jpg', signal: controller.signal, onProgress });
+  const upload = putFile({ url: ADDRESS, body: PHOTO, contentType: 'image/jpg', signal: controller.signal, onProgress });
   expect(mockNative.sent).toHaveLength(1);
   return { upload, controller, requestId: mockNative.sent[0]!.requestId };
 }
@@ -66,19 +69,21 @@ function answer(requestId: number, status: number, fromUrl: string) {
 }
 
 describe(`on ${Platform.OS}`, () => {
-  it('puts the bytes whole with their content type, and reports the bytes the socket took', async () => {
+  it('hands the native side the file by its address, with no copy of the photo in JavaScript, and reports the bytes the socket took', async () => {
     const fractions: number[] = [];
     const { upload, requestId } = start((fraction) => fractions.push(fraction));
     const [request] = mockNative.sent;
     expect(request!.method).toBe('PUT');
     expect(request!.url).toBe(ADDRESS);
     expect(request!.headers['content-type']).toBe('image/jpg');
-    expect(request!.body.equals(Buffer.from(bytes))).toBe(true);
+    // Only the address goes over: a typed array would go as `{ base64 }`, the whole photo as text.
+    expect(request!.data).toEqual(expect.objectContaining({ uri: PHOTO.uri }));
+    expect(request!.data).not.toHaveProperty('base64');
 
-    nativeSays('didSendNetworkData', requestId, 65_536, bytes.length);
-    nativeSays('didSendNetworkData', requestId, 131_072, bytes.length);
-    expect(fractions).toEqual([65_536 / bytes.length, 131_072 / bytes.length]);
-    nativeSays('didSendNetworkData', requestId, bytes.length, bytes.length);
+    nativeSays('didSendNetworkData', requestId, 65_536, SIZE);
+    nativeSays('didSendNetworkData', requestId, 131_072, SIZE);
+    expect(fractions).toEqual([65_536 / SIZE, 131_072 / SIZE]);
+    nativeSays('didSendNetworkData', requestId, SIZE, SIZE);
     answer(requestId, 200, ADDRESS);
 
     await expect(upload).resolves.toBe(200);
@@ -113,7 +118,7 @@ describe(`on ${Platform.OS}`, () => {
 
   it('cancels the native request when its signal aborts', async () => {
     const { upload, controller, requestId } = start();
-    nativeSays('didSendNetworkData', requestId, 1000, bytes.length);
+    nativeSays('didSendNetworkData', requestId, 1000, SIZE);
     controller.abort();
     await expect(upload).rejects.toThrow('Upload aborted');
     expect(mockNative.aborted).toEqual([requestId]);

@@ -1,6 +1,18 @@
+/**
+ * A file on the phone, sent by its address. React Native's XMLHttpRequest
+ * hands `{ uri }` to the native side untouched, which reads the file there
+ * (Android streams it from disk into OkHttp; iOS loads it into native
+ * memory): the photo never enters the JavaScript heap. A typed array would
+ * be turned into one base64 text first, a 10 MB photo into 13.3 MB more.
+ */
+export type DeviceFile = { readonly uri: string };
+
+/** What is put: a phone's file by its address, or in a browser the chosen file itself (which the browser reads from disk as it sends). */
+export type UploadBody = DeviceFile | Blob;
+
 export type UploadRequest = {
   url: string;
-  bytes: Uint8Array<ArrayBuffer>;
+  body: UploadBody;
   contentType: string;
   signal: AbortSignal;
   /** Fraction of the body the connection has taken so far, 0 to 1. */
@@ -11,9 +23,13 @@ export type UploadRequest = {
 // browser and on a phone: React Native's own sends the bytes to the platform's
 // HTTP stack (OkHttp, NSURLSession) in one body of known length and relays
 // the bytes written to the socket as upload progress events. Neither fetch
-// reports them. Both XMLHttpRequests follow redirects by themselves, and no
-// option stops them; what they do tell is the address the answer finally
-// came from.
+// reports them. Neither XMLHttpRequest takes an option against redirects:
+// a browser follows a 307 or 308 with the body, and so does NSURLSession on
+// iOS (React Native's delegate lets every redirect through). On Android a
+// file sent by its address is one stream: OkHttp cannot send it twice, so a
+// 307 or 308 reaches the next host without the photo and the upload fails,
+// and a 301, 302 or 303 becomes a GET without a body. What every platform
+// tells is the address the answer finally came from.
 
 /** The status given when the answer came from another address than the one put to. */
 export const ANSWERED_ELSEWHERE = 0;
@@ -34,12 +50,16 @@ function comparable(url: string): string {
 }
 
 /**
- * Puts the bytes and resolves with the status once the whole answer is in.
+ * Puts the file and resolves with the status once the whole answer is in.
  * An answer that came through a redirect is not the storage's acceptance of
  * the photo at its address: it resolves with `ANSWERED_ELSEWHERE`.
  */
-export function putBytes({ url, bytes, contentType, signal, onProgress }: UploadRequest): Promise<number> {
+export function putFile({ url, body, contentType, signal, onProgress }: UploadRequest): Promise<number> {
   return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(new Error('Upload aborted'));
+      return;
+    }
     const request = new XMLHttpRequest();
     const abort = () => request.abort();
     const settle = () => signal.removeEventListener('abort', abort);
@@ -65,6 +85,7 @@ export function putBytes({ url, bytes, contentType, signal, onProgress }: Upload
       reject(new Error('Upload aborted'));
     };
     signal.addEventListener('abort', abort);
-    request.send(bytes);
+    // React Native's own type for `send` takes `{ uri }`; the DOM's does not know it.
+    request.send(body as Blob);
   });
 }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { JSDOM } from 'jsdom';
 
-import { ANSWERED_ELSEWHERE, putBytes } from './upload_transport';
+import { ANSWERED_ELSEWHERE, putFile } from './upload_transport';
 
 // The web build uploads with the browser's XMLHttpRequest; jsdom's is a real
 // implementation that talks HTTP, so it stands in for the browser's here.
@@ -33,7 +33,9 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  globalThis.XMLHttpRequest = new JSDOM('', { url: `${origin}/` }).window.XMLHttpRequest;
+  const { window } = new JSDOM('', { url: `${origin}/` });
+  globalThis.XMLHttpRequest = window.XMLHttpRequest;
+  photo = new window.Blob([bytes]);
 });
 
 beforeEach(() => {
@@ -47,13 +49,15 @@ afterAll(async () => {
 });
 
 const bytes = new Uint8Array(300_000).map((_, index) => index % 7);
+// A browser's picker hands over the chosen file, which is sent as it is.
+let photo: Blob;
 
 it('puts the bytes with their content type and reports how far it got', async () => {
   const fractions: number[] = [];
   status = 204;
-  const answer = await putBytes({
+  const answer = await putFile({
     url: `${origin}/storage/k?signature=a%2Fb`,
-    bytes,
+    body: photo,
     contentType: 'image/jpg',
     signal: new AbortController().signal,
     onProgress: (fraction) => fractions.push(fraction),
@@ -68,7 +72,7 @@ it('puts the bytes with their content type and reports how far it got', async ()
 it('gives up when its signal aborts', async () => {
   status = 0;
   const controller = new AbortController();
-  const upload = putBytes({ url: `${origin}/storage/k`, bytes, contentType: 'image/png', signal: controller.signal });
+  const upload = putFile({ url: `${origin}/storage/k`, body: photo, contentType: 'image/png', signal: controller.signal });
   setTimeout(() => controller.abort(), 50);
   await expect(upload).rejects.toThrow('Upload aborted');
 });
@@ -77,6 +81,6 @@ it.each([
   ['taken at its own address', '/storage/k?signature=a%2Fb#part', 200],
   ['answered after a redirect to another address', '/moved?signature=1', ANSWERED_ELSEWHERE],
 ])('reports an upload %s', async (_case, path, expected) => {
-  const answer = await putBytes({ url: `${origin}${path}`, bytes, contentType: 'image/jpg', signal: new AbortController().signal });
+  const answer = await putFile({ url: `${origin}${path}`, body: photo, contentType: 'image/jpg', signal: new AbortController().signal });
   expect(answer).toBe(expected);
 });

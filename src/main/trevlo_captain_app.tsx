@@ -13,6 +13,7 @@ import { startApp } from '@/main/app_entry';
 import { afterFirstScreen } from '@/main/crash_reports/crash_reports';
 import { RouteNote } from '@/main/crash_reports/route_note';
 import { PageTitle } from '@/main/page_title';
+import { useEarlyInputReplay } from '@/main/prehydration/use_early_input_replay';
 
 export { AppErrorBoundary } from '@/main/app_error_boundary';
 
@@ -35,6 +36,8 @@ export function TrevloCaptainApp() {
   // What the native splash waits for; a browser page is drawn from its HTML meanwhile.
   const settled = fontsSettled && (languageSettled || !WAITS_FOR_FONTS);
   const ready = settled || !WAITS_FOR_FONTS;
+  // A page loaded directly was drawn, and may have been tapped, long before now.
+  useEarlyInputReplay();
 
   useEffect(() => {
     if (!languageSettled) return undefined;

@@ -295,6 +295,7 @@ export type Catalog = {
     };
     readonly "acceptance": "I understand that this payment of ₹352.82 is non-refundable and I agree to all payment terms.";
     readonly "checkAgain": "Check again";
+    readonly "paidWithOtherNumber": "The fee was already paid with mobile number {{paidWith}}. Pay Now charges it again for {{current}}.";
     readonly "securedBy": "Secured by Razorpay";
     readonly "payNow": "Pay Now • ₹352.82";
     readonly "orderNotCreated": "Failed to create order. Please try again.";

@@ -80,19 +80,48 @@ describe('PendingPaymentStore', () => {
 
   it('forgets the opened order with the kept one', async () => {
     const store = new PendingPaymentStore(memoryStore().store);
-    store.openCheckout(ORDER);
-    expect(store.openedOrder).toEqual(ORDER);
+    store.openCheckout(ORDER, '9876543210');
+    expect(store.openedOrder).toEqual({ ...ORDER, mobile: '9876543210' });
     await store.clear();
     expect(store.openedOrder).toBeNull();
   });
 
-  it('answers from memory when the device cannot be read', async () => {
-    const failing = { getItem: () => Promise.reject(new Error('no disk')), setItem: () => Promise.reject(new Error('no disk')), removeItem: () => Promise.reject(new Error('no disk')) };
-    const store = new PendingPaymentStore(failing, () => 10);
+  it('keeps nothing over an entry it could not read, and reads it again on the next ask', async () => {
+    const device = memoryStore();
+    await device.store.setItem(PENDING_PAYMENT_KEY, JSON.stringify(saved));
+    let failures = 1;
+    const flaky = {
+      ...device.store,
+      getItem: (key: string) => (failures-- > 0 ? Promise.reject(new Error('no disk')) : device.store.getItem(key)),
+    };
+    const store = new PendingPaymentStore(flaky, () => 10);
     await expect(store.load()).resolves.toBeNull();
-    await expect(store.keepOrder(ORDER, '9876543210')).resolves.toBe(false);
-    expect(store.pending?.order).toEqual({ ...ORDER, mobile: '9876543210', createdAt: 10 });
-    await expect(store.ensureWritten()).resolves.toBe(false);
-    await expect(store.clear()).resolves.toBe(false);
+    expect(store.readable).toBe(false);
+    // The entry may hold a payment nobody has verified: nothing goes over it.
+    await expect(store.keepOrder({ orderId: 'order_Other00000000', amount: 35282 }, '9876543210')).resolves.toBe(false);
+    await expect(store.load()).resolves.toEqual(saved);
+    expect(store.readable).toBe(true);
+    expect(JSON.parse(device.entries.get(PENDING_PAYMENT_KEY) ?? 'null')).toEqual(saved);
+  });
+
+  it.each([
+    ['another order', { orderId: 'order_Other00000000', amount: 35282 }, '9876543210', false],
+    ['the same order for another number', ORDER, '9123456780', false],
+    ['the same order again', ORDER, '9876543210', true],
+  ])('never keeps %s over a kept order', async (_case, order, mobile, expected) => {
+    const device = memoryStore();
+    const store = new PendingPaymentStore(device.store, () => saved.order.createdAt);
+    await store.keepOrder(ORDER, '9876543210');
+    await expect(store.keepOrder(order, mobile)).resolves.toBe(expected);
+    expect(store.pending?.order).toEqual(saved.order);
+  });
+
+  it('forgets a settled order only while it is still the one kept', async () => {
+    const store = new PendingPaymentStore(memoryStore().store, () => 5);
+    await store.keepOrder(ORDER, '9876543210');
+    await store.forgetOrder('order_Other00000000');
+    expect(store.pending?.order.orderId).toBe(ORDER.orderId);
+    await store.forgetOrder(ORDER.orderId);
+    expect(store.pending).toBeNull();
   });
 });

@@ -22,6 +22,9 @@ export type PendingPayment = {
   readonly payment: GatewayPayment | null;
 };
 
+/** The order the payment summary opened the checkout for, and the mobile number it belongs to. */
+export type OpenedOrder = CheckoutParams & { readonly mobile: string };
+
 function textOf(object: Readonly<Record<string, unknown>>, key: string): string | null {
   const value = jsonMember(object, key);
   return typeof value === 'string' && value !== '' ? value : null;
@@ -78,9 +81,12 @@ function pendingPaymentText({ order, payment }: PendingPayment): string {
 export class PendingPaymentStore {
   private current: PendingPayment | null = null;
   private loading: Promise<void> | null = null;
+  // Whether the device entry has been read: until then nothing may be
+  // written over it, as it may hold a payment nobody has verified.
+  private read = false;
   private readonly inOrder = new InOrder();
   private verified = false;
-  private opened: CheckoutParams | null = null;
+  private opened: OpenedOrder | null = null;
   // Whether the last write reached the device.
   private written = true;
 
@@ -89,13 +95,25 @@ export class PendingPaymentStore {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Reads the device entry the first time; later calls answer from memory. Never rejects. */
+  /**
+   * Reads the device entry the first time; later calls answer from memory.
+   * A read that failed is tried again by the next call. Never rejects.
+   */
   load(): Promise<PendingPayment | null> {
     this.loading ??= this.inOrder.run(async () => {
+      if (this.read) return;
       const text = await this.preferences.getItem(PENDING_PAYMENT_KEY);
       this.current = text === null ? null : parsePendingPayment(text);
-    }).catch(() => undefined);
+      this.read = true;
+    }).catch(() => {
+      this.loading = null;
+    });
     return this.loading.then(() => this.current);
+  }
+
+  /** Whether the device entry could be read; false after a failed read, until one succeeds. */
+  get readable(): boolean {
+    return this.read;
   }
 
   /** What is kept now; null before `load` has finished. */
@@ -113,18 +131,35 @@ export class PendingPaymentStore {
    * memory only: the checkout shows this order and no other, whatever its
    * address says, so a typed or linked address cannot open another one.
    */
-  get openedOrder(): CheckoutParams | null {
+  get openedOrder(): OpenedOrder | null {
     return this.opened;
   }
 
-  openCheckout(order: CheckoutParams): void {
-    this.opened = { orderId: order.orderId, amount: order.amount };
+  openCheckout(order: CheckoutParams, mobile: string): void {
+    this.opened = { orderId: order.orderId, amount: order.amount, mobile };
   }
 
-  /** Keeps a new order; resolves true once it is on the device. */
+  /**
+   * Keeps a new order; resolves true once it is on the device. Never over
+   * another kept order (two presses, two tabs: the first may be the one
+   * being paid) nor over an entry the device could not be read for.
+   */
   async keepOrder(order: CheckoutParams, mobile: string): Promise<boolean> {
-    await this.load();
+    const kept = await this.load();
+    if (!this.read) return false;
+    if (kept !== null) return kept.order.orderId === order.orderId && kept.order.mobile === mobile && (await this.ensureWritten());
     return this.write({ order: { orderId: order.orderId, amount: order.amount, mobile, createdAt: this.now() }, payment: null });
+  }
+
+  /**
+   * Forgets the kept order once the backend has settled it (paid or not) for
+   * a number that is no longer the registration's; resolves true once the
+   * entry is gone. Another order kept meanwhile stays.
+   */
+  async forgetOrder(orderId: string): Promise<boolean> {
+    const kept = await this.load();
+    if (kept === null || kept.order.orderId !== orderId) return true;
+    return this.clear();
   }
 
   /**
@@ -135,6 +170,7 @@ export class PendingPaymentStore {
    */
   async keepSuccess(order: CheckoutParams, mobile: string, payment: GatewayPayment): Promise<boolean> {
     const kept = await this.load();
+    if (!this.read) return false;
     if (kept?.payment != null) return this.ensureWritten();
     const sameOrder = kept !== null && kept.order.orderId === order.orderId;
     const keptOrder: KeptOrder = sameOrder ? kept.order : { orderId: order.orderId, amount: order.amount, mobile, createdAt: this.now() };

@@ -62,6 +62,16 @@ describe('a draft the last run left', () => {
     expect(drafts.restorable('documents', 3, OWNER, anyObject)).toBeNull();
   });
 
+  it.each([
+    ['a day old', envelope({ savedAt: NOW - FORM_DRAFT_LIFETIME_MS }), false],
+    ['unreadable', '{"savedAt":', false],
+    ['of another owner', envelope({ owner: '9123456780' }), true],
+    ['fresh', envelope({}), true],
+  ])('is removed from the device on resuming when it is %s, whichever step the app resumes at', async (_case, text, stays) => {
+    const { entries } = await resumedWith(text, { step: 4 });
+    expect(entries.has(FORM_DRAFT_KEYS.documents)).toBe(stays);
+  });
+
   it('is still offered a day less a millisecond after its write', async () => {
     const { drafts } = await resumedWith(envelope({ savedAt: NOW - FORM_DRAFT_LIFETIME_MS + 1 }));
     expect(drafts.restorable('documents', 3, OWNER, anyObject)).toEqual(FORM);

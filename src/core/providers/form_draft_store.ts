@@ -53,16 +53,29 @@ export class FormDraftStore {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Reads the drafts the last run left, for a registration resumed at `step`. Never rejects. */
+  /**
+   * Reads the drafts the last run left, for a registration resumed at
+   * `step`. One that is stale or unreadable is removed from the device: it
+   * would never fill a form, and it still holds what the candidate typed.
+   * Never rejects.
+   */
   async loadForResume(step: number): Promise<void> {
     const texts: Partial<Record<DraftName, string>> = {};
     await this.inOrder.run(async () => {
       for (const name of DRAFT_NAMES) {
         const text = await this.preferences.getItem(FORM_DRAFT_KEYS[name]);
-        if (text !== null) texts[name] = text;
+        if (text === null) continue;
+        if (this.isFresh(readEnvelope(text))) texts[name] = text;
+        else await this.preferences.removeItem(FORM_DRAFT_KEYS[name]);
       }
     }).catch(() => undefined);
     this.resumed = { step, texts };
+  }
+
+  private isFresh(envelope: Envelope | null): envelope is Envelope {
+    if (envelope === null) return false;
+    const age = this.now() - envelope.savedAt;
+    return age >= 0 && age < FORM_DRAFT_LIFETIME_MS;
   }
 
   /**
@@ -76,9 +89,7 @@ export class FormDraftStore {
     const text = this.resumed.texts[name];
     if (text === undefined) return null;
     const envelope = readEnvelope(text);
-    if (envelope === null || envelope.owner !== owner) return null;
-    const age = this.now() - envelope.savedAt;
-    if (age < 0 || age >= FORM_DRAFT_LIFETIME_MS) return null;
+    if (!this.isFresh(envelope) || envelope.owner !== owner) return null;
     return read(envelope.form);
   }
 

@@ -1,6 +1,8 @@
 import type { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel, type RegistrationChanges } from '@/core/models/registration_model';
 
+import { emptyPickerFolder } from '@/core/picked_photo_files';
+
 import { FormDraftStore } from './form_draft_store';
 import { InOrder } from './in_order';
 import type { PreferenceStore } from './preference_store';
@@ -163,12 +165,14 @@ export class RegistrationNotifier {
   }
 
   /**
-   * Removes the saved progress and the forms' drafts; the record in memory
-   * stays. Resolves to true once the progress is gone, false if the device
-   * store failed. Never rejects, so callers may leave it running.
+   * Removes the saved progress, the forms' drafts and the card photos the
+   * picker left in the app's cache; the record in memory stays. Resolves to
+   * true once the progress is gone, false if the device store failed. Never
+   * rejects, so callers may leave it running.
    */
   clearSavedProgress(): Promise<boolean> {
     void this.drafts.clear();
+    emptyPickerFolder();
     return this.withPreferences((preferences) => preferences.removeItem(REGISTRATION_PROGRESS_KEY)).then(
       () => true,
       () => false,

@@ -1,8 +1,8 @@
 import type { ErrorEvent } from '@sentry/react-native';
 
-import { crashReportOptions, scrubEvent, withoutAddressTails } from '@/main/crash_reports/crash_report_options';
+import { crashReportOptions, scrubEvent, scrubText, withoutAddressTails } from '@/main/crash_reports/crash_report_options';
 
-const PRESIGNED = 'https://bucket.s3.amazonaws.com/aadhaar_front/9876543210.jpg?X-Amz-Signature=abc&X-Amz-Credential=key';
+const PRESIGNED = 'https://bucket.s3.amazonaws.com/documents/9876543210/aadhaar_front-1f2e.jpg?X-Amz-Signature=abc&X-Amz-Credential=key';
 
 function event(): ErrorEvent {
   return {
@@ -23,6 +23,7 @@ function event(): ErrorEvent {
           stacktrace: {
             frames: [
               { filename: 'http://127.0.0.1:8081/_expo/static/js/web/entry.js?token=1#L3', abs_path: 'app:///index.js?x=1', function: 'onNext' },
+              { filename: 'file:///data/user/0/in.trevlo/cache/ImagePicker/9876543210.jpg', function: 'upload' },
               { filename: 'app:///main.jsbundle', function: 'run' },
             ],
           },
@@ -46,12 +47,13 @@ describe('a crash report on its way out', () => {
   it('keeps the error, its frames by path, and names the route', () => {
     const [exception] = scrubbed.exception?.values ?? [];
     expect(exception?.type).toBe('TypeError');
-    expect(exception?.value).toBe('Failed to fetch https://bucket.s3.amazonaws.com/aadhaar_front/9876543210.jpg');
+    expect(exception?.value).toBe('Failed to fetch https://bucket.s3.amazonaws.com/documents/[number]/aadhaar_front-1f2e.jpg');
     expect(exception?.stacktrace?.frames).toEqual([
       { filename: 'http://127.0.0.1:8081/_expo/static/js/web/entry.js', abs_path: 'app:///index.js', function: 'onNext' },
+      { filename: 'file:///data/user/0/in.trevlo/cache/ImagePicker/[number].jpg', abs_path: undefined, function: 'upload' },
       { filename: 'app:///main.jsbundle', abs_path: undefined, function: 'run' },
     ]);
-    expect(scrubbed.message).toBe('upload to https://bucket.s3.amazonaws.com/aadhaar_front/9876543210.jpg failed');
+    expect(scrubbed.message).toBe('upload to https://bucket.s3.amazonaws.com/documents/[number]/aadhaar_front-1f2e.jpg failed');
     expect(scrubbed.tags).toEqual({ platform: 'web', route: '/personal-details' });
   });
 
@@ -66,6 +68,21 @@ describe('a crash report on its way out', () => {
     ['text without an address', 'Cannot read property "length" of undefined?', 'Cannot read property "length" of undefined?'],
   ])('cuts %s off an address in a message', (_case, text, expected) => {
     expect(withoutAddressTails(text)).toBe(expected);
+  });
+});
+
+describe("the candidate's own values in a report's text", () => {
+  it.each([
+    ['an e-mail address', 'No code for ravi.kumar+1@example.co.in', 'No code for [email]'],
+    ['a mobile number', 'saved 9876543210 twice', 'saved [number] twice'],
+    ['an Aadhaar number', 'aadhaarNumber "234567890123" refused', 'aadhaarNumber "[number]" refused'],
+    ['a number with the country code', 'call +919876543210', 'call +[number]'],
+    ['a PAN', 'PAN ABCDE1234F is taken', 'PAN [pan] is taken'],
+    ['a storage key in a path', 'documents/9876543210/pan_front-ab.jpg', 'documents/[number]/pan_front-ab.jpg'],
+    ['other numbers and codes, kept', 'line 12345 of 123456789 in ABCD1234E, status 500', 'line 12345 of 123456789 in ABCD1234E, status 500'],
+    ['a longer run of digits, kept', 'id 1234567890123', 'id 1234567890123'],
+  ])('%s: %j is sent as %j', (_case, text, expected) => {
+    expect(scrubText(text)).toBe(expected);
   });
 });
 

@@ -18,8 +18,22 @@ export function withoutAddressTails(text: string): string {
   return text.replace(ADDRESS_TAIL, '$1');
 }
 
+// What the candidate typed that an error's text can carry: e-mail
+// addresses, mobile and Aadhaar numbers (10 and 12 digits, as storage keys
+// and messages hold them) and PANs.
+const PERSONAL = [
+  [/[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/g, '[email]'],
+  [/(?<![0-9])(?:[0-9]{12}|[0-9]{10})(?![0-9])/g, '[number]'],
+  [/(?<![A-Za-z0-9])[A-Z]{5}[0-9]{4}[A-Z](?![A-Za-z0-9])/g, '[pan]'],
+] as const;
+
+/** Text with every address cut to its path and the candidate's own values taken out. */
+export function scrubText(text: string): string {
+  return PERSONAL.reduce<string>((scrubbed, [pattern, replacement]) => scrubbed.replace(pattern, replacement), withoutAddressTails(text));
+}
+
 function pathOnly(address: string | undefined): string | undefined {
-  return address === undefined ? undefined : address.split(/[?#]/, 1)[0];
+  return address === undefined ? undefined : scrubText(address.split(/[?#]/, 1)[0] ?? '');
 }
 
 /**
@@ -27,8 +41,12 @@ function pathOnly(address: string | undefined): string | undefined {
  * the build and the route. The candidate's entries and what the app keeps
  * on the device must never leave with it, so whatever could hold them goes:
  * the request (page address, headers), the user, extra data, breadcrumbs
- * (taps, console lines, fetched addresses), the device's name; and every
- * address keeps only its path.
+ * (taps, console lines, fetched addresses), the device's name; every
+ * address keeps only its path, and e-mail addresses, 10- and 12-digit
+ * numbers and PANs are taken out of messages and paths alike (the storage
+ * keys name the mobile number). Only events made in JavaScript pass here: a
+ * native crash is written and sent by the SDK's native layer, which keeps
+ * its own stack of native frames and device data and never calls this.
  */
 export function scrubEvent(event: ErrorEvent, route: string | null): ErrorEvent {
   const { request: _request, user: _user, extra: _extra, breadcrumbs: _breadcrumbs, server_name: _server, ...kept } = event;
@@ -37,9 +55,9 @@ export function scrubEvent(event: ErrorEvent, route: string | null): ErrorEvent 
     const { name: _name, ...deviceKept } = device;
     kept.contexts = { ...kept.contexts, device: deviceKept };
   }
-  if (kept.message !== undefined) kept.message = withoutAddressTails(kept.message);
+  if (kept.message !== undefined) kept.message = scrubText(kept.message);
   for (const exception of kept.exception?.values ?? []) {
-    if (exception.value !== undefined) exception.value = withoutAddressTails(exception.value);
+    if (exception.value !== undefined) exception.value = scrubText(exception.value);
     for (const frame of exception.stacktrace?.frames ?? []) {
       frame.filename = pathOnly(frame.filename);
       frame.abs_path = pathOnly(frame.abs_path);

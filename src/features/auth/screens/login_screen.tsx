@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from '@/core/widgets/paper_parts';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,8 +19,9 @@ import { LanguageChooser } from '@/core/widgets/language_chooser';
 import { useNotice } from '@/core/widgets/notice_host';
 import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
 import { LOGIN_BUSY_MS, requiredFieldError, resumePath } from '@/features/auth/login_rules';
-import { askPaymentStatus, startOverStep } from '@/features/onboarding/payment/payment_status_check';
+import { settleKeptOrder, startOverStep } from '@/features/onboarding/payment/payment_status_check';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
+import type { PendingPayment } from '@/core/payment/pending_payment_store';
 
 type FieldErrors = { userId: ReturnType<typeof requiredFieldError>; password: ReturnType<typeof requiredFieldError> };
 
@@ -40,18 +41,32 @@ export function LoginScreen() {
   const [startingOver, setStartingOver] = useState(false);
   const showNotice = useNotice();
 
+  /**
+   * An order kept with no registration to resume (its progress could not be
+   * read, say) is asked about with its own number before it goes: only an
+   * unpaid one is dropped, after a report kept with it was verified. A paid
+   * one stays, so that a new registration is told of it before paying again.
+   */
+  const dropUnpaidOrder = useCallback(
+    async (kept: PendingPayment) => {
+      if ((await settleKeptOrder(kept)) === 'unpaid') await payments.forgetOrder(kept.order.orderId);
+    },
+    [payments],
+  );
+
   useEffect(() => {
     // After the first frame, so the screen is drawn before the device store
     // is read. A screen left before that frame never asks.
     // A kept payment is read with it, so that "Resume" knows at once
     // whether a paid fee is waiting for its verification.
     const frame = requestAnimationFrame(() => {
-      void Promise.all([notifier.loadSavedProgress(), payments.load()]).then(([resumable]) => {
+      void Promise.all([notifier.loadSavedProgress(), payments.load()]).then(([resumable, kept]) => {
         if (resumable && stillShown()) setResumeVisible(true);
+        if (!resumable && kept !== null) void dropUnpaidOrder(kept);
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [notifier, payments, stillShown]);
+  }, [dropUnpaidOrder, notifier, payments, stillShown]);
 
   // Validated only here, never while typing; a message stays until the next press.
   const onLogin = () => {
@@ -79,10 +94,10 @@ export function LoginScreen() {
       return;
     }
     setStartingOver(true);
-    const status = await askPaymentStatus(notifier.state.mobile ?? '', kept.order.orderId);
+    const outcome = await settleKeptOrder(kept);
     if (!stillShown()) return;
     setStartingOver(false);
-    switch (startOverStep(status)) {
+    switch (startOverStep(outcome, kept.order.mobile === (notifier.state.mobile ?? ''))) {
       case 'finish':
         payments.markVerified();
         setResumeVisible(false);

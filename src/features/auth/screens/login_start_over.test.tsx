@@ -1,3 +1,5 @@
+// The in-memory router fakes the global timers; waiting on the device store needs real time.
+import { setTimeout as realDelay } from 'node:timers/promises';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -86,5 +88,33 @@ describe('"Start Over" with a kept order', () => {
     expect(notifier.state).toBe(RegistrationModel.defaults);
     await waitFor(async () => expect(await AsyncStorage.getItem(REGISTRATION_PROGRESS_KEY)).toBeNull());
     expect(await AsyncStorage.getItem(PENDING_PAYMENT_KEY)).not.toBeNull();
+  });
+});
+
+describe('an order kept beside progress that cannot be read', () => {
+  const REPORT = { orderId: ORDER.orderId, paymentId: 'pay_A1b2C3d4E5f6G7', signature: '9f86d081' };
+  const UNPAID = json({ success: true, paid: false });
+
+  it.each<[string, unknown, CannedReply, CannedReply | null, boolean]>([
+    ['is dropped once the backend says it is unpaid', null, UNPAID, null, false],
+    ['stays while it is paid, to be told of before paying again', null, json({ success: true, paid: true, razorpayOrderId: ORDER.orderId, razorpayPaymentId: 'pay_1' }), null, true],
+    ['stays while the backend cannot say', null, json({ success: false }), null, true],
+    ['with a report, is dropped only after the report was refused', REPORT, UNPAID, json({ success: false }), false],
+    ['with a report the backend verifies, stays', REPORT, UNPAID, json({ success: true }), true],
+  ])('%s', async (_case, payment, status, verify, stays) => {
+    server.reply((request) => (request.url === '/prod/payment-verify' && verify !== null ? verify : status));
+    await AsyncStorage.setItem(REGISTRATION_PROGRESS_KEY, '{"currentStep":');
+    await AsyncStorage.setItem(PENDING_PAYMENT_KEY, JSON.stringify({ order: ORDER, payment }));
+    renderScreens(
+      { login: LoginScreen },
+      { initialUrl: '/login', notifier: new RegistrationNotifier(AsyncStorage), payments: new PendingPaymentStore(AsyncStorage) },
+    );
+    await waitFor(() => expect(server.requests).toHaveLength(verify === null ? 1 : 2));
+    // Asked with the number the order was made for.
+    expect(server.requests[0]).toEqual({ path: '/prod/payment-status', body: '{"mobile":"9876543210","razorpayOrderId":"order_Q1w2E3r4T5y6U7"}' });
+    // The answers' work is done within a few turns of the device store.
+    await realDelay(100);
+    expect((await AsyncStorage.getItem(PENDING_PAYMENT_KEY)) !== null).toBe(stays);
+    expect(screen.queryByText('Resume Registration?')).toBeNull();
   });
 });

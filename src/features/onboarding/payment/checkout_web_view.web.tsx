@@ -15,25 +15,43 @@ export type { CheckoutWebViewProps } from '@/features/onboarding/payment/checkou
  */
 export const CHECKOUT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
+/** For the pages after the first: each keeps its own origin, so its messages say where they come from. */
+const LATER_PAGES_SANDBOX = `${CHECKOUT_FRAME_SANDBOX} allow-same-origin`;
+
+/** The origin of an address; null for one that is no http(s) address. */
+function originOf(url: string | null): string | null {
+  if (url === null || !/^https?:\/\//i.test(url)) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The checkout's web view in a browser: a sandboxed iframe showing the page
  * from its text. The page posts to its parent window; only messages from
- * this iframe's window are passed on, and only while it shows the page (its
- * first load) or, with a callback address configured, the pages the gateway
- * leads it to, which end at the callback page. Every document in the frame
- * has an opaque origin, so the frame's window is what tells them apart.
+ * this iframe's window are passed on. While it shows the page (its first
+ * load) they are the page's, which proves itself by its key. Once the
+ * gateway has led the frame on, only the callback page speaks: a message
+ * counts only from the callback address's origin. The page written from
+ * text must never share the app's origin, so the frame first opens without
+ * one of its own; after that first load, the pages the frame goes to keep
+ * their own origins (which never are the app's), so that the message's
+ * origin tells the callback page from a bank's.
  */
 export function CheckoutWebView({ html, callbackUrl, onMessage, onPageFinished, style }: CheckoutWebViewProps) {
   const { t } = useTranslation();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const loads = useRef(0);
+  const callbackOrigin = originOf(callbackUrl);
   const receive = useEffectEvent((event: MessageEvent) => {
     const shown = frame.current?.contentWindow;
     if (shown == null || event.source !== shown || typeof event.data !== 'string') return;
     // After the first load the frame shows some later page: only the
     // callback page may speak then, and never as the checkout page.
     if (loads.current <= 1) onMessage(event.data, 'page');
-    else if (callbackUrl !== null) onMessage(event.data, 'callback');
+    else if (callbackOrigin !== null && event.origin === callbackOrigin) onMessage(event.data, 'callback');
   });
 
   useEffect(() => {
@@ -44,6 +62,8 @@ export function CheckoutWebView({ html, callbackUrl, onMessage, onPageFinished, 
 
   const handleLoad = () => {
     loads.current += 1;
+    // Takes effect at the frame's next page, never for the one written from text.
+    if (loads.current === 1 && callbackOrigin !== null) frame.current?.setAttribute('sandbox', LATER_PAGES_SANDBOX);
     onPageFinished();
   };
 

@@ -15,12 +15,12 @@ import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { memoryStore } from '@/testing/memory_store';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { setUpTestServer } from '@/testing/test_server';
+import { cacheFile } from '@/testing/device_files';
 
 // The gallery and the phone's files are native; everything else is the app's own.
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), getPendingResultAsync: jest.fn() }));
-jest.mock('expo-file-system', () => ({
-  File: jest.fn().mockImplementation(() => ({ bytes: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) })),
-}));
+jest.mock('expo-file-system', () => jest.requireActual<typeof import('@/testing/device_files')>('@/testing/device_files').expoFileSystem);
+const PNG_START = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
 const launchImageLibrary = ImagePicker.launchImageLibraryAsync as jest.MockedFunction<typeof ImagePicker.launchImageLibraryAsync>;
 const getPendingResult = ImagePicker.getPendingResultAsync as jest.MockedFunction<typeof ImagePicker.getPendingResultAsync>;
@@ -117,7 +117,7 @@ describe('a documents screen the app ended on', () => {
     // Nothing was being picked, so the gallery is not asked for a photo.
     expect(getPendingResult).not.toHaveBeenCalled();
 
-    launchImageLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///cache/pan.jpg', width: 9, height: 9 }] });
+    launchImageLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: cacheFile('ImagePicker/pan.jpg', PNG_START), width: 9, height: 9 }] });
     await user.press(card(PAN));
     await until(() => screen.queryByText('Uploading...') === null);
     expect(server.requests.map((request) => request.path)).toEqual(['/prod/upload-presign', '/storage/pan_front.jpg']);
@@ -136,7 +136,8 @@ describe('a documents screen the app ended on', () => {
   it('uploads the photo the gallery kept for the next start, once, for the document it was picked for', async () => {
     const held = deferred<void>();
     presignGate = held.promise;
-    getPendingResult.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///cache/ImagePicker/pan.JPG', width: 9, height: 9 }] });
+    const kept = cacheFile('ImagePicker/pan.JPG', PNG_START);
+    getPendingResult.mockResolvedValue({ canceled: false, assets: [{ uri: kept, width: 9, height: 9 }] });
     const { entries } = await startWith(TWO_UP);
 
     await until(() => server.requests.length === 1);

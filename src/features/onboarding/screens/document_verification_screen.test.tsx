@@ -7,6 +7,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
+import { cacheFile, fileExists } from '@/testing/device_files';
 import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { memoryStore } from '@/testing/memory_store';
 import { flattenStyle } from '@/testing/style';
@@ -15,10 +16,8 @@ import { setUpTestServer } from '@/testing/test_server';
 
 // The gallery and the phone's files are native; everything else is the app's own.
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-const mockReadBytes = jest.fn<Promise<Uint8Array<ArrayBuffer>>, [string]>();
-jest.mock('expo-file-system', () => ({
-  File: jest.fn().mockImplementation((uri: string) => ({ bytes: () => mockReadBytes(uri) })),
-}));
+// The phone's files: real ones in a temporary folder, which the native side (Node) reads.
+jest.mock('expo-file-system', () => jest.requireActual<typeof import('@/testing/device_files')>('@/testing/device_files').expoFileSystem);
 
 const launchImageLibrary = ImagePicker.launchImageLibraryAsync as jest.MockedFunction<
   typeof ImagePicker.launchImageLibraryAsync
@@ -27,7 +26,7 @@ const launchImageLibrary = ImagePicker.launchImageLibraryAsync as jest.MockedFun
 // ---- the backend and the storage, on 127.0.0.1 ----
 
 type PresignReply = { status: number; body: string };
-type Put = { url: string; headers: IncomingHttpHeaders; body: Buffer };
+type Put = { url: string; headers: IncomingHttpHeaders; body: Buffer; aborted: () => boolean };
 
 const server = setUpTestServer();
 let presignRequests: Record<string, unknown>[] = [];
@@ -58,7 +57,7 @@ beforeAll(() => {
       return { ...presignReply(server.url, parsed), contentType: 'application/json' };
     }
     if (request.method === 'PUT' && request.url?.startsWith('/storage/')) {
-      puts.push({ url: request.url, headers: request.headers, body });
+      puts.push({ url: request.url, headers: request.headers, body, aborted: () => request.socket.destroyed });
       await storageGate;
       return { status: storageStatus };
     }
@@ -77,9 +76,8 @@ beforeEach(() => {
   presignGate = null;
   storageGate = null;
   launchImageLibrary.mockReset();
-  mockReadBytes.mockReset();
-  mockReadBytes.mockImplementation(async () => PHOTO.slice());
-  pickPhoto('file:///data/cache/ImagePicker/4F2A.JPG');
+  picked = [];
+  pickPhoto('4F2A.JPG');
 });
 
 /**
@@ -93,8 +91,18 @@ async function until(done: () => boolean) {
   }
 }
 
-function pickPhoto(uri: string) {
-  launchImageLibrary.mockResolvedValue({ canceled: false, assets: [{ uri, width: 800, height: 500 }] });
+/** The addresses of the photos the picker handed out, in order. */
+let picked: string[] = [];
+let photos = 0;
+
+/** Each pick leaves a new file named `name` in the picker's folder of the cache, as the picker does. */
+function pickPhoto(name: string, { missing = false } = {}) {
+  launchImageLibrary.mockImplementation(async () => {
+    photos += 1;
+    const uri = cacheFile(`ImagePicker/${photos}/${name}`, PHOTO);
+    picked.push(missing ? uri.replace(name, `missing-${name}`) : uri);
+    return { canceled: false, assets: [{ uri: picked.at(-1)!, width: 800, height: 500 }] };
+  });
 }
 
 // ---- rendering ----
@@ -219,12 +227,13 @@ describe('upload cards', () => {
 });
 
 describe('an upload', () => {
-  it('asks for an address with the extension of the picked file and puts the exact bytes with its content type', async () => {
+  it('asks for an address with the extension of the picked file, puts the exact bytes with its content type, then deletes the file', async () => {
     const { user } = renderDocuments();
     await upload(user, 'aadhaar_back');
 
     expect(presignRequests).toEqual([{ mobile: '9876543210', docType: 'aadhaar_back', fileExtension: 'jpg' }]);
-    expect(mockReadBytes).toHaveBeenCalledWith('file:///data/cache/ImagePicker/4F2A.JPG');
+    expect(picked).toHaveLength(1);
+    expect(fileExists(picked[0]!)).toBe(false);
     expect(puts).toHaveLength(1);
     const [put] = puts;
     expect(put!.url).toBe('/storage/documents/aadhaar_back.jpg?signature=a%2Fb&expires=1');
@@ -241,7 +250,7 @@ describe('an upload', () => {
     ['a presign answer that is no JSON', () => (presignReply = () => ({ status: 200, body: '<html></html>' })), 'Network error. Please try again.', false],
     ['storage answering 403', () => (storageStatus = 403), 'Upload failed. Please try again.', true],
     ['storage answering 204', () => (storageStatus = 204), 'Upload failed. Please try again.', true],
-    ['a photo that cannot be read', () => mockReadBytes.mockRejectedValue(new Error('ENOENT')), 'Network error. Please try again.', false],
+    ['a photo that cannot be read', () => pickPhoto('4F2A.JPG', { missing: true }), 'Network error. Please try again.', false],
   ])('after %s shows its notice, leaves the card tappable and keeps the others', async (_case, arrange, notice, putSent) => {
     const { user } = renderDocuments();
     await upload(user, 'aadhaar_back');
@@ -250,6 +259,8 @@ describe('an upload', () => {
 
     await upload(user, 'aadhaar_front', notice);
     expect(puts).toHaveLength(putSent ? 1 : 0);
+    // Failed or not, the picker's copy is gone.
+    expect(picked.map(fileExists)).toEqual([false, false]);
     expectNotUploaded('aadhaar_front');
     expectUploaded('aadhaar_back');
     expectNotUploaded('pan_front');
@@ -257,14 +268,14 @@ describe('an upload', () => {
     // and it can be tried again
     presignReply = signedAnswer;
     storageStatus = 200;
-    mockReadBytes.mockImplementation(async () => PHOTO.slice());
+    pickPhoto('4F2A.JPG');
     await upload(user, 'aadhaar_front');
     expectUploaded('aadhaar_front');
   });
 
   it('marks a photo stored without a key as uploaded, with no key', async () => {
     presignReply = (base) => ({ status: 200, body: JSON.stringify({ success: true, presignedUrl: `${base}/storage/x.png` }) });
-    pickPhoto('file:///cache/photo.PNG');
+    pickPhoto('photo.PNG');
     const { user, notifier } = renderDocuments();
     await upload(user, 'pan_front');
     expect(puts[0]!.headers['content-type']).toBe('image/png');
@@ -338,25 +349,28 @@ describe('"Next"', () => {
 });
 
 describe('leaving during an upload', () => {
-  type Wait = 'picker' | 'presign' | 'read' | 'upload';
-  it.each<Wait>(['picker', 'presign', 'read', 'upload'])(
-    'during the %s wait shows nothing, writes nothing and stays where it went',
+  type Wait = 'picker' | 'presign' | 'upload';
+  it.each<Wait>(['picker', 'presign', 'upload'])(
+    'during the %s wait shows nothing, writes nothing, stops the upload, deletes the photo and stays where it went',
     async (wait) => {
       const held = deferred<void>();
+      const lastPicked = cacheFile('ImagePicker/held/a.jpg', PHOTO);
       if (wait === 'picker') {
         const picked = deferred<ImagePicker.ImagePickerResult>();
         launchImageLibrary.mockReturnValue(picked.promise);
         void held.promise.then(() =>
-          picked.resolve({ canceled: false, assets: [{ uri: 'file:///cache/a.jpg', width: 1, height: 1 }] }),
+          picked.resolve({ canceled: false, assets: [{ uri: lastPicked, width: 1, height: 1 }] }),
         );
       }
       if (wait === 'presign') presignGate = held.promise;
-      if (wait === 'read') mockReadBytes.mockImplementation(() => held.promise.then(() => PHOTO.slice()));
       if (wait === 'upload') storageGate = held.promise;
 
       const { user, notifier, getPathname } = renderDocuments();
       const record = notifier.state;
       await user.press(card('aadhaar_front'));
+      // Left while that wait holds: the presign asked for, or the whole photo sent and no answer yet.
+      if (wait === 'presign') await until(() => presignRequests.length === 1);
+      if (wait === 'upload') await until(() => puts.length === 1);
       await user.press(screen.getByRole('button', { name: 'Back' }));
       expect(getPathname()).toBe('/personal-details');
 
@@ -368,10 +382,13 @@ describe('leaving during an upload', () => {
       expect(screen.queryByTestId('notice')).toBeNull();
       expect(notifier.state).toBe(record);
       // nothing more is sent once the screen is gone
-      const started = ['picker', 'presign', 'read', 'upload'].indexOf(wait);
+      const started = ['picker', 'presign', 'upload'].indexOf(wait);
       expect(presignRequests).toHaveLength(started >= 1 ? 1 : 0);
-      expect(mockReadBytes).toHaveBeenCalledTimes(started >= 2 ? 1 : 0);
-      expect(puts).toHaveLength(started >= 3 ? 1 : 0);
+      expect(puts).toHaveLength(started >= 2 ? 1 : 0);
+      // The upload under way was stopped when the screen went, not left to run.
+      if (wait === 'upload') expect(puts[0]!.aborted()).toBe(true);
+      const photo = wait === 'picker' ? lastPicked : picked[0]!;
+      expect(fileExists(photo)).toBe(false);
     },
   );
 });

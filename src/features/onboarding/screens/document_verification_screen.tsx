@@ -1,4 +1,3 @@
-import { File as DeviceFile } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
@@ -7,6 +6,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isSuccess, presignedUrlOf, storageKeyOf } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
 import { useTranslation } from '@/core/i18n/use_translation';
+import { deletePickedPhoto } from '@/core/picked_photo_files';
+import type { UploadBody } from '@/core/upload_transport';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useReducerState } from '@/core/form/reducer_store';
 import { useFieldText } from '@/core/form/use_field_text';
@@ -43,14 +44,12 @@ type Uploading = { readonly docType: DocType; readonly progress: number | null }
 class MissingUploadAddress extends Error {}
 
 /**
- * The photo's bytes. A browser's picker hands over the chosen File itself;
- * on a phone the picker leaves the re-encoded photo in the app's cache.
+ * What the photo is put as. A browser's picker hands over the chosen File
+ * itself; on a phone the picker leaves the re-encoded photo in the app's
+ * cache, which goes by its address and is read by the native side.
  */
-async function readPickedBytes(asset: ImagePicker.ImagePickerAsset): Promise<Uint8Array<ArrayBuffer>> {
-  if (asset.file) {
-    return new Uint8Array(await asset.file.arrayBuffer());
-  }
-  return new DeviceFile(asset.uri).bytes();
+function pickedPhotoBody(asset: ImagePicker.ImagePickerAsset): UploadBody {
+  return asset.file ?? { uri: asset.uri };
 }
 
 export function DocumentVerificationScreen() {
@@ -80,6 +79,9 @@ function DocumentForm() {
   // Set from the tap until the upload has ended: state updates land a render
   // late, and a second tap in between must not open a second picker.
   const busy = useRef(false);
+  // Stops the upload under way when the screen is left.
+  const leaving = useRef<AbortController | null>(null);
+  useEffect(() => () => leaving.current?.abort(), []);
 
   const endPicking = () => {
     store.setPickingFor(null);
@@ -120,7 +122,10 @@ function DocumentForm() {
     busy.current = true;
 
     const asset = pendingPhoto ?? (await pickPhoto(docType));
-    if (!stillShown()) return;
+    if (!stillShown()) {
+      if (asset !== undefined) deletePickedPhoto(asset.uri);
+      return;
+    }
     if (asset === undefined) {
       busy.current = false;
       endPicking();
@@ -128,6 +133,8 @@ function DocumentForm() {
     }
 
     setUploading({ docType, progress: null });
+    const upload = new AbortController();
+    leaving.current = upload;
     try {
       const extension = fileExtensionOf(pickedFilePath(asset));
       const answer = await ApiService.getUploadPresignedUrl(docType, extension, mobile);
@@ -139,10 +146,8 @@ function DocumentForm() {
       const presignedUrl = presignedUrlOf(answer);
       if (presignedUrl === undefined) throw new MissingUploadAddress();
 
-      const bytes = await readPickedBytes(asset);
-      if (!stillShown()) return;
-
-      const accepted = await ApiService.uploadToS3(presignedUrl, bytes, `image/${extension}`, {
+      const accepted = await ApiService.uploadToS3(presignedUrl, pickedPhotoBody(asset), `image/${extension}`, {
+        signal: upload.signal,
         onProgress: (fraction) => {
           if (stillShown()) setUploading((current) => (current?.docType === docType ? { docType, progress: fraction } : current));
         },
@@ -157,6 +162,9 @@ function DocumentForm() {
     } catch {
       if (stillShown()) showNotice(t('common.networkErrorRetry'), 'failure');
     } finally {
+      // Sent or not, the photo's copy has done its work.
+      deletePickedPhoto(asset.uri);
+      if (leaving.current === upload) leaving.current = null;
       if (stillShown()) {
         busy.current = false;
         setUploading(null);

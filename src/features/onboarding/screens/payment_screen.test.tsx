@@ -231,9 +231,10 @@ describe('PaymentScreen', () => {
 
     it.each<[string, unknown, string]>([
       ['an unpaid order of this mobile', { order: { ...KEPT, mobile: MOBILE, createdAt: clock - 60_000 }, payment: null }, KEPT.orderId],
-      // Never given up by age or by a changed number: only the backend says it is unpaid.
+      // Never given up by age: only the backend says it is unpaid.
       ['an unpaid order days old', { order: { ...KEPT, mobile: MOBILE, createdAt: clock - 3 * DAY_MS }, payment: null }, KEPT.orderId],
-      ['an unpaid order of another mobile', { order: { ...KEPT, mobile: '9123456780', createdAt: clock }, payment: null }, KEPT.orderId],
+      // Never opened for another number: once the backend says it is unpaid, this number gets its own.
+      ['an unpaid order of another mobile', { order: { ...KEPT, mobile: '9123456780', createdAt: clock }, payment: null }, 'order_Q1w2E3r4T5y6U7'],
       ['an entry that cannot be read', { order: { orderId: 5 } }, 'order_Q1w2E3r4T5y6U7'],
     ])('with %s opens the checkout of the right order', async (_case, entry, orderId) => {
       const user = userEvent.setup();
@@ -336,7 +337,7 @@ describe('PaymentScreen', () => {
       renderPayment(MOBILE, payments);
       await acceptAndPay(user);
       await screen.findByText('checkout');
-      expect(payments.openedOrder).toEqual({ orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282 });
+      expect(payments.openedOrder).toEqual({ orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282, mobile: MOBILE });
     });
 
     it('does not open the checkout for an order it could not keep, and keeps it for the next press', async () => {

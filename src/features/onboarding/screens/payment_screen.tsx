@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess, paymentOrderOf } from '@/core/api_answer';
@@ -21,14 +21,21 @@ import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import { LabelledCheckbox } from '@/features/onboarding/widgets/labelled_checkbox';
+import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
 import { canOpenCheckout, checkoutRouteParams } from '@/features/onboarding/payment/checkout_params';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { CheckoutParams } from '@/core/payment/payment_order';
-import { askPaymentStatus, payNowStep } from '@/features/onboarding/payment/payment_status_check';
+import {
+  askPaymentStatus,
+  payNowStep,
+  settleKeptOrder,
+} from '@/features/onboarding/payment/payment_status_check';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
+
 
 // The catalog's "payment.terms.<id>", in the order shown.
 const PAYMENT_TERMS = ['oneTime', 'covers', 'confirmation', 'retry', 'rejectRight', 'noRefund'] as const;
+
 
 const FEE_CARD_COLOURS = [AppColors.primary, withOpacity(AppColors.primary, 0.8)] as const;
 const TRANSLUCENT_WHITE = withOpacity(AppColors.white, 0.8);
@@ -61,9 +68,30 @@ function buildTermItem(t: TFunction, term: (typeof PAYMENT_TERMS)[number]) {
   );
 }
 
-type Opening = { kind: 'open'; order: CheckoutParams } | { kind: 'paid' } | { kind: 'unknown' } | { kind: 'none' };
+type Opening =
+  | { kind: 'open'; order: CheckoutParams }
+  | { kind: 'paid' }
+  | { kind: 'paid-with-other'; mobile: string }
+  | { kind: 'unknown' }
+  | { kind: 'none' };
 
+/** A paid order of another number, told on the summary: the number it was paid with and the one on the record. */
+type PaidWithOther = { paidWith: string; current: string };
+
+/**
+ * The summary needs the registration's number for every ask and order:
+ * reached with none loaded (a browser reload), it goes to the start, so
+ * that the login offers to resume.
+ */
 export function PaymentScreen() {
+  return (
+    <RegistrationGuard>
+      <PaymentSummary />
+    </RegistrationGuard>
+  );
+}
+
+function PaymentSummary() {
   const { t } = useTranslation();
   const notifier = useRegistrationNotifier();
   const stillShown = useStillShown();
@@ -71,6 +99,10 @@ export function PaymentScreen() {
   const [isAccepted, setIsAccepted] = useState(false);
   const [isProcessing, setIsProcessing] = useState(false);
   const [statusUnknown, setStatusUnknown] = useState(false);
+  const [paidWithOther, setPaidWithOther] = useState<PaidWithOther | null>(null);
+  // Set from a press (or the check on showing) until it has ended: two
+  // presses in one frame both run before the button is drawn disabled.
+  const busy = useRef(false);
   const payments = usePendingPayments();
 
   const finishPaid = useCallback(() => {
@@ -79,11 +111,30 @@ export function PaymentScreen() {
   }, [payments]);
 
   const openCheckout = useCallback(
-    (order: CheckoutParams) => {
-      payments.openCheckout(order);
+    (order: CheckoutParams, mobile: string) => {
+      payments.openCheckout(order, mobile);
       router.replace({ pathname: '/razorpay-checkout', params: checkoutRouteParams(order) });
     },
     [payments],
+  );
+
+  /**
+   * An order kept for a number that is no longer the registration's (the
+   * candidate went back and changed it) is never opened for this one: the
+   * backend is asked about it with its own number, and a report kept with
+   * it verified. Once settled it is forgotten; a paid one is told, so that
+   * the fee is never taken again without the candidate knowing.
+   */
+  const settleOtherNumber = useCallback(
+    async (kept: PendingPayment, mobile: string): Promise<'paid' | 'unpaid' | 'unknown'> => {
+      const outcome = await settleKeptOrder(kept);
+      if (outcome === 'unknown') return 'unknown';
+      if (!(await payments.forgetOrder(kept.order.orderId))) return 'unknown';
+      if (outcome !== 'paid') return 'unpaid';
+      if (stillShown()) setPaidWithOther({ paidWith: kept.order.mobile, current: mobile });
+      return 'paid';
+    },
+    [payments, stillShown],
   );
 
   /**
@@ -96,7 +147,15 @@ export function PaymentScreen() {
    * next press keeps it instead of making another.
    */
   const orderToOpen = async (mobile: string): Promise<Opening> => {
-    const kept = await payments.load();
+    let kept = await payments.load();
+    // Unread, the device may hold a payment nobody has verified: no order is made over it.
+    if (!payments.readable) return { kind: 'none' };
+    if (kept !== null && kept.order.mobile !== mobile) {
+      const settled = await settleOtherNumber(kept, mobile);
+      if (settled === 'unknown') return { kind: 'unknown' };
+      if (settled === 'paid') return { kind: 'paid-with-other', mobile: kept.order.mobile };
+      kept = null;
+    }
     const status = await askPaymentStatus(mobile, kept?.order.orderId ?? null);
     if (!stillShown()) return { kind: 'none' };
     const step = payNowStep(kept !== null, status);
@@ -116,9 +175,12 @@ export function PaymentScreen() {
   };
 
   const initiatePayment = async () => {
+    if (busy.current) return;
+    busy.current = true;
     setIsProcessing(true);
+    const mobile = notifier.state.mobile ?? '';
     try {
-      const opening = await orderToOpen(notifier.state.mobile ?? '');
+      const opening = await orderToOpen(mobile);
       if (!stillShown()) return;
       switch (opening.kind) {
         case 'paid':
@@ -126,8 +188,11 @@ export function PaymentScreen() {
           return;
         case 'open':
           setStatusUnknown(false);
-          openCheckout(opening.order);
+          openCheckout(opening.order, mobile);
           return;
+        case 'paid-with-other':
+          setStatusUnknown(false);
+          break;
         case 'unknown':
           setStatusUnknown(true);
           showNotice(t('common.paymentStatusUnknown'), 'failure');
@@ -136,10 +201,12 @@ export function PaymentScreen() {
           showNotice(t('payment.orderNotCreated'), 'failure');
           break;
       }
+      busy.current = false;
       setIsProcessing(false);
     } catch {
       if (!stillShown()) return;
       showNotice(t('common.networkErrorRetry'), 'failure');
+      busy.current = false;
       setIsProcessing(false);
     }
   };
@@ -151,8 +218,19 @@ export function PaymentScreen() {
    * reported and nobody has settled yet goes straight to its verification.
    */
   const checkKeptOrder = useCallback(async (kept: PendingPayment) => {
+    if (busy.current) return;
+    busy.current = true;
     setIsProcessing(true);
-    const status = await askPaymentStatus(notifier.state.mobile ?? '', kept.order.orderId);
+    const mobile = notifier.state.mobile ?? '';
+    if (kept.order.mobile !== mobile) {
+      const settled = await settleOtherNumber(kept, mobile);
+      if (!stillShown()) return;
+      setStatusUnknown(settled === 'unknown');
+      busy.current = false;
+      setIsProcessing(false);
+      return;
+    }
+    const status = await askPaymentStatus(kept.order.mobile, kept.order.orderId);
     if (!stillShown()) return;
     if (status.kind === 'paid') {
       finishPaid();
@@ -160,11 +238,12 @@ export function PaymentScreen() {
     }
     setStatusUnknown(status.kind === 'unknown');
     if (status.kind !== 'unknown' && kept.payment !== null && canOpenCheckout(kept.order)) {
-      openCheckout(kept.order);
+      openCheckout(kept.order, kept.order.mobile);
       return;
     }
+    busy.current = false;
     setIsProcessing(false);
-  }, [finishPaid, notifier, openCheckout, stillShown]);
+  }, [finishPaid, notifier, openCheckout, settleOtherNumber, stillShown]);
 
   useEffect(() => {
     void payments.load().then((kept) => {
@@ -210,6 +289,17 @@ export function PaymentScreen() {
         </View>
 
         <LabelledCheckbox look="acceptance" label={t('payment.acceptance')} checked={isAccepted} onChange={setIsAccepted} />
+
+        {paidWithOther !== null && (
+          <TintedNote
+            icon="information"
+            color={AppColors.error}
+            tintOpacity={0.08}
+            borderOpacity={0.3}
+            text={t('payment.paidWithOtherNumber', { paidWith: paidWithOther.paidWith, current: paidWithOther.current })}
+            style={styles.warning}
+          />
+        )}
 
         {statusUnknown && (
           <View style={styles.unknown}>

@@ -80,7 +80,7 @@ async function renderCheckout(
     opened = ORDER as { orderId: string; amount: number } | null,
   } = {},
 ) {
-  if (opened !== null) payments.openCheckout(opened);
+  if (opened !== null) payments.openCheckout(opened, record.mobile ?? '');
   const notifier = new RegistrationNotifier(AsyncStorage);
   notifier.update(RegistrationModel.defaults.copyWith({ ...record, currentStep: 4 }));
   const rendered = renderScreens(
@@ -508,6 +508,28 @@ describe('RazorpayWebViewScreen', () => {
         expect(statusAsks()).toHaveLength(1);
       },
     );
+  });
+
+  it.each<[string, () => void]>([
+    ['the page process ends', () => act(() => webView().props.onRenderProcessGone({ nativeEvent: { didCrash: false } }))],
+    ['the checkout is closed', () => post({ type: 'dismissed' })],
+    ['a failure is reported', () => post({ type: 'error', error: 'Declined' })],
+  ])('keeps a running verification when %s, and ends where it leads', async (_case, meanwhile) => {
+    const held = deferred<CannedReply>();
+    reply(() => held.promise);
+    statusReply(() => ({ body: '{"success":true,"paid":false}' }));
+    const { getPathname } = await renderCheckout();
+    finishLoading();
+    post({ type: 'success', ...paid });
+    await waitFor(() => expect(requests).toHaveLength(1));
+    meanwhile();
+    await letAnswerArrive();
+    expect(screen.getByText('Verifying payment...')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/razorpay-checkout');
+
+    held.resolve({ body: '{"success":true}' });
+    expect(await screen.findByText('under review')).toBeOnTheScreen();
+    expect(verifies()).toHaveLength(1);
   });
 
   describe('windows the page opens', () => {

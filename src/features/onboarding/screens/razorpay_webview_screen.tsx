@@ -18,13 +18,17 @@ import { buildCheckoutHtml, checkoutPageUrl, newPageKey } from '@/features/onboa
 import { parseCheckoutParams } from '@/features/onboarding/payment/checkout_params';
 import { parsePaymentMessage, type PaymentMessageSource } from '@/features/onboarding/payment/payment_message';
 import { HAND_OFF_ASK_GAPS_MS, askPaymentStatus, refusedReportStep } from '@/features/onboarding/payment/payment_status_check';
-import type { CheckoutParams, GatewayPayment } from '@/core/payment/payment_order';
+import type { GatewayPayment } from '@/core/payment/payment_order';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
-import type { PendingPayment } from '@/core/payment/pending_payment_store';
+import type { OpenedOrder, PendingPayment } from '@/core/payment/pending_payment_store';
 import { CheckoutWebView } from '@/features/onboarding/payment/checkout_web_view';
+import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
 
 /** How long a failure's notice is shown on this screen before the summary comes back. */
 export const RETURN_AFTER_FAILURE_MS = 2000;
+
+/** Gaps between the tries to keep the gateway's report on the device before it is verified. */
+const KEEP_REPORT_RETRY_MS = [250, 1000] as const;
 
 
 /**
@@ -34,14 +38,33 @@ export const RETURN_AFTER_FAILURE_MS = 2000;
  * summary and builds no page.
  */
 export function RazorpayWebViewScreen() {
+  // Reached with no registration loaded (a browser reload), it goes to the
+  // start as the summary does, so that the login offers to resume.
+  return (
+    <RegistrationGuard>
+      <CheckoutRoute />
+    </RegistrationGuard>
+  );
+}
+
+function CheckoutRoute() {
+  const { t } = useTranslation();
   const params = useLocalSearchParams();
   const payments = usePendingPayments();
+  const notifier = useRegistrationNotifier();
   const stillShown = useStillShown();
-  const { t } = useTranslation();
+  // Only for the registration's own number: an order made for another one is never paid or verified here.
+  const [mobile] = useState(() => notifier.state.mobile ?? '');
   const [checkout] = useState(() => {
     const named = parseCheckoutParams(params);
     const opened = payments.openedOrder;
-    return named !== null && opened !== null && named.orderId === opened.orderId && named.amount === opened.amount ? opened : null;
+    return named !== null &&
+      opened !== null &&
+      named.orderId === opened.orderId &&
+      named.amount === opened.amount &&
+      opened.mobile === mobile
+      ? opened
+      : null;
   });
   // undefined until the device has told whether a payment is waiting for its verification.
   const [pending, setPending] = useState<PendingPayment | null | undefined>(() => (checkout === null ? null : undefined));
@@ -64,6 +87,7 @@ export function RazorpayWebViewScreen() {
   // A payment the gateway reported earlier is verified before any page is
   // opened: its order is paid, and nothing else may be paid meanwhile.
   if (pending?.payment != null) {
+    if (pending.order.mobile !== mobile) return <Redirect href="/payment" />;
     return <CheckoutSession checkout={pending.order} reported={pending.payment} />;
   }
   return <CheckoutSession checkout={checkout} reported={null} />;
@@ -97,7 +121,8 @@ function Cover({ text, onRetry }: { text: string; onRetry?: () => void }) {
 type Phase = 'checkout' | 'verifying' | 'checking' | 'retry' | 'unknown';
 
 type SessionProps = {
-  checkout: CheckoutParams;
+  /** The order and the number it was made for, which every ask and verification names. */
+  checkout: OpenedOrder;
   /** A payment already reported for this order and kept until it is verified. */
   reported: GatewayPayment | null;
 };
@@ -119,6 +144,21 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   const [pageKey] = useState(newPageKey);
   // Set once the road has ended (paid, or left for the summary): later asks change nothing.
   const ended = useRef(false);
+  // The failure notice's way back to the summary, dropped when a verification starts.
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (returnTimer.current !== null) clearTimeout(returnTimer.current);
+    },
+    [],
+  );
+
+  /** Leaves for the summary once; nothing after that navigates. */
+  const leave = useCallback(() => {
+    if (ended.current || !stillShown()) return;
+    ended.current = true;
+    router.replace('/payment');
+  }, [stillShown]);
 
   // The checkout page is built once, for the order handed over and the
   // record as it is when the screen is first shown.
@@ -146,11 +186,14 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   const showError = useCallback(
     (text: string) => {
       showNotice(text, 'failure');
-      setTimeout(() => {
-        if (stillShown()) router.replace('/payment');
+      if (returnTimer.current !== null) clearTimeout(returnTimer.current);
+      returnTimer.current = setTimeout(() => {
+        returnTimer.current = null;
+        // A verification started meanwhile decides where the candidate goes.
+        if (!verifying.current) leave();
       }, RETURN_AFTER_FAILURE_MS);
     },
-    [showNotice, stillShown],
+    [leave, showNotice],
   );
 
   const finishPaid = useCallback(() => {
@@ -163,22 +206,43 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
 
   /** Asks the backend; true when the fee turned out paid (and the road has ended). */
   const askPaid = useCallback(async (): Promise<boolean> => {
-    const status = await askPaymentStatus(notifier.state.mobile ?? '', checkout.orderId);
+    const status = await askPaymentStatus(checkout.mobile, checkout.orderId);
     if (status.kind !== 'paid') return false;
     finishPaid();
     return true;
-  }, [checkout, finishPaid, notifier]);
+  }, [checkout, finishPaid]);
+
+  /** Keeps the report on the device, trying again a few times; true once it is there. */
+  const keepReport = useCallback(
+    async (payment: GatewayPayment): Promise<boolean> => {
+      for (const gap of [0, ...KEEP_REPORT_RETRY_MS]) {
+        if (gap > 0) await new Promise((resolve) => setTimeout(resolve, gap));
+        if (await payments.keepSuccess(checkout, checkout.mobile, payment)) return true;
+      }
+      return false;
+    },
+    [checkout, payments],
+  );
 
   // Sets no state before its first wait: the caller shows "Verifying payment..." first.
   const verify = useCallback(
-    async (payment: GatewayPayment, keep: boolean) => {
+    async (payment: GatewayPayment) => {
       verifying.current = true;
       lastReported.current = payment;
-      const mobile = notifier.state.mobile ?? '';
+      if (returnTimer.current !== null) clearTimeout(returnTimer.current);
+      returnTimer.current = null;
+      const { mobile } = checkout;
       try {
         // On the device before the backend is asked: if the app dies while
-        // waiting, the next start verifies this payment instead of taking another.
-        if (keep) await payments.keepSuccess(checkout, mobile, payment);
+        // waiting, the next start verifies this payment instead of taking
+        // another. Until it is there, nothing is verified.
+        if (!(await keepReport(payment))) {
+          if (stillShown()) {
+            setPhase('retry');
+            showNotice(t('checkout.verificationError'), 'failure');
+          }
+          return;
+        }
         const answer = await ApiService.verifyPayment(mobile, payment.orderId, payment.paymentId, payment.signature);
         if (isSuccess(answer)) {
           finishPaid();
@@ -209,21 +273,21 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
         verifying.current = false;
       }
     },
-    [checkout, finishPaid, notifier, payments, stillShown, showError, showNotice, t],
+    [checkout, finishPaid, keepReport, payments, stillShown, showError, showNotice, t],
   );
 
   const startVerification = useCallback(
-    (payment: GatewayPayment, keep: boolean) => {
+    (payment: GatewayPayment) => {
       if (verifying.current) return;
       setPhase('verifying');
-      void verify(payment, keep);
+      void verify(payment);
     },
     [verify],
   );
 
   // A payment kept from before: the screen starts in "Verifying payment...".
   useEffect(() => {
-    if (reported !== null && !verifying.current) void verify(reported, false);
+    if (reported !== null && !verifying.current) void verify(reported);
   }, [reported, verify]);
 
   // A failed payment may still have been followed by one that went through
@@ -232,7 +296,8 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
     async (text: string) => {
       setPhase('checking');
       if (await askPaid()) return;
-      if (!stillShown()) return;
+      // A success that came meanwhile is being verified: it decides.
+      if (!stillShown() || verifying.current || ended.current) return;
       setPhase('checkout');
       showError(text);
     },
@@ -249,11 +314,12 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
             // A value the gateway left out: there is nothing to verify.
             if (!verifying.current) showError(t('checkout.verificationError'));
           } else {
-            startVerification(message.payment, true);
+            startVerification(message.payment);
           }
           break;
         case 'dismissed':
-          router.replace('/payment');
+          // The sheet closed after its success: the verification decides.
+          if (!verifying.current) leave();
           break;
         case 'error':
           if (!verifying.current) void failCheckout(message.description ?? t('checkout.paymentFailed'));
@@ -263,7 +329,7 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
       }
       return true;
     },
-    [stillShown, pageKey, startVerification, showError, failCheckout, t],
+    [stillShown, pageKey, startVerification, showError, failCheckout, leave, t],
   );
 
   const handlePageFinished = useCallback(() => {
@@ -314,16 +380,17 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   // The web view's page process ended (the system took its memory while a
   // UPI app was in front): the page and its checkout are gone, so instead of
   // a blank page the backend is asked, and an unpaid order goes back to the summary.
+  // A verification under way needs the backend, not the page: it goes on.
   const handlePageGone = useCallback(() => {
-    if (!stillShown() || ended.current) return;
+    if (!stillShown() || ended.current || verifying.current) return;
     setPhase('checking');
     void askPaid().then((paid) => {
-      if (!paid && stillShown()) router.replace('/payment');
+      if (!paid && !verifying.current) leave();
     });
-  }, [askPaid, stillShown]);
+  }, [askPaid, leave, stillShown]);
 
   const retry = useCallback(() => {
-    if (lastReported.current !== null) startVerification(lastReported.current, false);
+    if (lastReported.current !== null) startVerification(lastReported.current);
   }, [startVerification]);
 
   let cover: ReactNode = null;

@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export default function SelectCountry() {
+  return <Text>Select country</Text>;
+}
