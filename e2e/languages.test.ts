@@ -337,24 +337,9 @@ async function resumed(code: LanguageCode, record: SavedRecord, path: string): P
   return opened;
 }
 
-/** Scrolls each scrolled area of the screen down a window at a time, checking the texts at each stop. */
+/** Every text of the screen, also those scrolled out of sight (the check does not depend on the scroll). */
 async function checkWholeScreen(page: Page, code: LanguageCode, where: string): Promise<void> {
-  for (let stop = 0; stop < 12; stop += 1) {
-    await expectNothingOverflowing(page, code, where);
-    const moved = await page.evaluate(() => {
-      let any = false;
-      for (const element of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
-        const style = getComputedStyle(element);
-        if (!/(auto|scroll)/.test(style.overflowY) || element.scrollHeight <= element.clientHeight + 1) continue;
-        const before = element.scrollTop;
-        element.scrollTop += element.clientHeight * 0.8;
-        any ||= element.scrollTop !== before;
-      }
-      return any;
-    });
-    if (!moved) return;
-    await page.waitForTimeout(50);
-  }
+  await expectNothingOverflowing(page, code, where);
 }
 
 test('every screen and dialog in every language at 360×640: no text cut or out of its box', async () => {
