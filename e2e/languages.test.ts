@@ -337,11 +337,6 @@ async function resumed(code: LanguageCode, record: SavedRecord, path: string): P
   return opened;
 }
 
-/** Every text of the screen, also those scrolled out of sight (the check does not depend on the scroll). */
-async function checkWholeScreen(page: Page, code: LanguageCode, where: string): Promise<void> {
-  await expectNothingOverflowing(page, code, where);
-}
-
 test('every screen and dialog in every language at 360×640: no text cut or out of its box', async () => {
   const atStep = (currentStep: number) => savedRecord({ ...submittedRecord(), currentStep });
   for (const { code } of LANGUAGES) {
@@ -349,10 +344,10 @@ test('every screen and dialog in every language at 360×640: no text cut or out 
     const { page } = login;
     await languageShown(page, code);
     await button(page, tx(code, 'login.createAccount')).waitFor();
-    await checkWholeScreen(page, code, 'the login screen');
+    await expectNothingOverflowing(page, code, 'the login screen');
     await button(page, tx(code, 'login.submit')).click();
     await page.getByText(tx(code, 'login.requiredField')).first().waitFor();
-    await checkWholeScreen(page, code, 'the login errors');
+    await expectNothingOverflowing(page, code, 'the login errors');
     await page.getByTestId('language-chooser').click();
     await page.getByTestId('language-list').waitFor();
     await expectNothingOverflowing(page, code, 'the language list');
@@ -362,7 +357,7 @@ test('every screen and dialog in every language at 360×640: no text cut or out 
     await page.goto(`${suite.server.url}/login`);
     await button(page, tx(code, 'login.createAccount')).click();
     await waitForPath(page, '/select-country');
-    await checkWholeScreen(page, code, 'the country screen');
+    await expectNothingOverflowing(page, code, 'the country screen');
     await button(page, tx(code, 'country.comingSoonLabel', { country: 'Bangladesh' })).click();
     await page.getByText(tx(code, 'country.comingSoonMessage', { appName: 'trevlo captain', country: 'Bangladesh' })).waitFor();
     await expectNothingOverflowing(page, code, 'the coming-soon dialog');
@@ -375,7 +370,7 @@ test('every screen and dialog in every language at 360×640: no text cut or out 
       [3, '/document-verification', 'the documents'],
     ] as const) {
       const opened = await resumed(code, atStep(step), path);
-      await checkWholeScreen(opened.page, code, where);
+      await expectNothingOverflowing(opened.page, code, where);
       if (step === 1) {
         await opened.page.getByTestId('city-chooser').click();
         await opened.page.getByRole('menuitem').first().waitFor();
@@ -386,18 +381,18 @@ test('every screen and dialog in every language at 360×640: no text cut or out 
     }
 
     const review = await resumed(code, atStep(4), '/review');
-    await checkWholeScreen(review.page, code, 'the review');
+    await expectNothingOverflowing(review.page, code, 'the review');
     await screenshot(review.page, `languages-${code}-review`);
     await button(review.page, tx(code, 'review.submit')).click();
     await review.page.getByTestId('confirm-dialog').waitFor();
     await expectNothingOverflowing(review.page, code, 'the confirmation');
     await review.page.getByTestId('confirm-dialog').getByRole('button', { name: tx(code, 'review.confirm.submit'), exact: true }).click();
     await waitForPath(review.page, '/terms-conditions');
-    await checkWholeScreen(review.page, code, 'the terms');
+    await expectNothingOverflowing(review.page, code, 'the terms');
     await review.page.getByRole('checkbox', { name: tx(code, 'terms.acceptance') }).click();
     await button(review.page, tx(code, 'common.next')).click();
     await waitForPath(review.page, '/payment');
-    await checkWholeScreen(review.page, code, 'the payment summary');
+    await expectNothingOverflowing(review.page, code, 'the payment summary');
     await screenshot(review.page, `languages-${code}-payment`);
     assert.equal(pathOf(review.page), '/payment');
     assert.deepEqual(review.errors, [], `${code}: page errors`);
