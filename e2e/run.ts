@@ -55,7 +55,16 @@ const AFTER_RELEASE_EXPORT = e2e('release_build.test.ts');
  * The files that take longest, started first so that none of them is left to
  * run alone at the end; the others follow in name order.
  */
-const LONGEST_FIRST = [e2e('languages.test.ts'), e2e('slow_upload.test.ts'), e2e('failure_paths.test.ts'), e2e('whole_road.test.ts'), e2e('form_drafts.test.ts')];
+const LONGEST_FIRST = [
+  e2e('languages_small_phone_a.test.ts'),
+  e2e('languages_small_phone_b.test.ts'),
+  e2e('languages_small_phone_c.test.ts'),
+  e2e('languages.test.ts'),
+  e2e('slow_upload.test.ts'),
+  e2e('failure_paths.test.ts'),
+  e2e('whole_road.test.ts'),
+  e2e('form_drafts.test.ts'),
+];
 
 const besideFiles = files.filter((file) => WITHOUT_APP.has(file));
 const onOwnExport = ON_OWN_EXPORT.filter(({ file }) => files.includes(file));
