@@ -8,7 +8,7 @@ import { useRegistrationNotifier } from '@/core/providers/registration_provider'
 import { useNotice } from '@/core/widgets/notice_host';
 
 /** Which draft a step's form keeps and how it is read back. */
-export type StepDraftSpec<Draft> = {
+export type StepDraftRules<Draft> = {
   readonly name: DraftName;
   /** The step a saved registration stands at when it resumes at this screen. */
   readonly resumeStep: number;
@@ -32,16 +32,16 @@ export interface DraftedForm {
  * then says so), kept on the device while shown and removed when left.
  */
 export function useStepDraft<Draft, Form extends DraftedForm>(
-  spec: StepDraftSpec<Draft>,
+  rules: StepDraftRules<Draft>,
   makeForm: (restored: Draft | null) => Form,
 ): { form: Form; restored: Draft | null; draft: FormDraftWriter } {
   const notifier = useRegistrationNotifier();
   const showNotice = useNotice();
   const { t } = useTranslation();
-  const [owner] = useState(() => spec.owner(notifier.state));
-  const [restored] = useState(() => notifier.drafts.restorable(spec.name, spec.resumeStep, owner, spec.read));
+  const [owner] = useState(() => rules.owner(notifier.state));
+  const [restored] = useState(() => notifier.drafts.restorable(rules.name, rules.resumeStep, owner, rules.read));
   const [form] = useState(() => makeForm(restored));
-  const draft = useFormDraft(notifier.drafts, spec.name, owner, () => form.draftJson(), restored !== null);
+  const draft = useFormDraft(notifier.drafts, rules.name, owner, () => form.draftJson(), restored !== null);
 
   useEffect(() => form.onDraftChange(draft.changed), [form, draft]);
 

@@ -1,6 +1,6 @@
 import { ReducerStore } from '@/core/form/reducer_store';
 import { TextStore } from '@/core/form/text_store';
-import type { DraftedForm, StepDraftSpec } from '@/core/hooks/use_step_draft';
+import type { DraftedForm, StepDraftRules } from '@/core/hooks/use_step_draft';
 import {
   DOCUMENTS_RESUME_STEP,
   NO_UPLOADS,
@@ -13,7 +13,7 @@ import {
 } from '@/features/onboarding/documents/document_draft';
 import { filterAadhaarInput, filterPanInput, type DocType } from '@/features/onboarding/documents/document_form';
 
-export const DOCUMENTS_DRAFT: StepDraftSpec<DocumentDraft> = {
+export const DOCUMENTS_DRAFT: StepDraftRules<DocumentDraft> = {
   name: 'documents',
   resumeStep: DOCUMENTS_RESUME_STEP,
   owner: (record) => documentDraftOwner(record.mobile),

@@ -1,4 +1,4 @@
-import type { DraftedForm, StepDraftSpec } from '@/core/hooks/use_step_draft';
+import type { DraftedForm, StepDraftRules } from '@/core/hooks/use_step_draft';
 import { ReducerStore } from '@/core/form/reducer_store';
 import { TextStore } from '@/core/form/text_store';
 import {
@@ -32,7 +32,7 @@ const EMPTY_TEXTS: FormTexts = {
 /** Typing and the screen's own changes (same as mobile, a restored draft) go through the same filters. */
 const TEXT_FILTERS = { mobile: phoneNumberFilter, whatsapp: phoneNumberFilter };
 
-export const PERSONAL_DETAILS_DRAFT: StepDraftSpec<PersonalDetailsDraft> = {
+export const PERSONAL_DETAILS_DRAFT: StepDraftRules<PersonalDetailsDraft> = {
   name: 'personalDetails',
   resumeStep: PERSONAL_DETAILS_RESUME_STEP,
   owner: personalDetailsDraftOwner,
