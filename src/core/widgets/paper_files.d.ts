@@ -1,4 +1,4 @@
-// Types for the UI kit's own files that paper_parts.web.ts imports (not named paper_parts.d.ts: the compiler would take it for the output of paper_parts.ts): the kit
+// Types for the UI kit's own files that paper_parts.ts imports (not named paper_parts.d.ts: the compiler would take it for the output of paper_parts.ts): the kit
 // publishes them beside its compiled files, under lib/typescript.
 declare module 'react-native-paper/lib/module/components/ActivityIndicator' {
   export { default } from 'react-native-paper/lib/typescript/components/ActivityIndicator';

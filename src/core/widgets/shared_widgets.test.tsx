@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, userEvent } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
-import { Dialog, PaperProvider, TextInput } from 'react-native-paper';
+import { Dialog, PaperProvider, TextInput } from '@/core/widgets/paper_parts';
 
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { AppTheme } from '@/core/theme/app_theme';

@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/core/widgets/paper_parts';
 import type { ReactNode } from 'react';
 
 import { AppTheme } from '@/core/theme/app_theme';

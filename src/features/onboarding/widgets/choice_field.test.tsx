@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/core/widgets/paper_parts';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { flattenStyle } from '@/testing/style';
