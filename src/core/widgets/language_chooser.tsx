@@ -6,9 +6,8 @@ import { chooseLanguage } from '@/core/i18n/language_start';
 import { LANGUAGES, currentLanguageOf, languageOf } from '@/core/i18n/languages';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/widgets/app_icon';
-import { chosenState } from '@/core/widgets/chosen_state';
+import { MenuItem } from '@/core/widgets/menu_item';
 import { Modal, Portal } from '@/core/widgets/paper_parts';
 
 /**
@@ -50,24 +49,15 @@ export function LanguageChooser() {
                 {t('language.listTitle')}
               </Text>
               <ScrollView accessibilityRole="menu" accessibilityLabel={label} testID="language-list">
-                {LANGUAGES.map((language) => {
-                  const selected = language.code === current;
-                  return (
-                    <Pressable
-                      key={language.code}
-                      accessibilityRole="menuitem"
-                      accessibilityLabel={language.name}
-                      {...chosenState(selected)}
-                      onPress={() => choose(language.code)}
-                      style={({ pressed }) => [styles.item, (selected || pressed) && styles.itemSelected]}
-                    >
-                      <Text style={[AppTextStyles.bodyLarge, styles.itemText, selected && styles.itemTextSelected]}>
-                        {language.name}
-                      </Text>
-                      {selected && <AppIcon name="check" size={20} color={AppColors.primary} />}
-                    </Pressable>
-                  );
-                })}
+                {LANGUAGES.map((language) => (
+                  <MenuItem
+                    key={language.code}
+                    label={language.name}
+                    selected={language.code === current}
+                    onPress={() => choose(language.code)}
+                    textStyle={AppTextStyles.bodyLarge}
+                  />
+                ))}
               </ScrollView>
             </View>
           </Modal>
@@ -92,8 +82,4 @@ const styles = StyleSheet.create({
   sheet: { marginHorizontal: 24, borderRadius: 12, backgroundColor: AppColors.surface },
   clip: { flexShrink: 1, borderRadius: 12, overflow: 'hidden', paddingVertical: 8 },
   title: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
-  item: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 12 },
-  itemSelected: { backgroundColor: withOpacity(AppColors.primary, 0.08) },
-  itemText: { flex: 1 },
-  itemTextSelected: { color: AppColors.primary, fontFamily: poppins(600) },
 });

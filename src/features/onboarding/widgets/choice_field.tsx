@@ -4,11 +4,10 @@ import { Modal, Portal } from '@/core/widgets/paper_parts';
 
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
-import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
-import { poppins } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/widgets/app_icon';
-import { chosenState } from '@/core/widgets/chosen_state';
+import { MENU_ITEM_HEIGHT, MenuItem } from '@/core/widgets/menu_item';
 import type { IconName } from '@/core/widgets/icon_paths';
 
 export type ChoiceFieldProps = {
@@ -31,8 +30,6 @@ export type ChoiceFieldProps = {
   icon?: IconName;
   testID?: string;
 };
-
-const ITEM_HEIGHT = 48;
 
 // A focusable host on the web (a DOM element); on native it is never touched.
 type Focusable = { focus?: () => void };
@@ -95,31 +92,21 @@ export function ChoiceField({ label, hint, value, items, onChoose, itemLabel = s
                 accessibilityLabel={label}
                 onLayout={() => {
                   // Open at the chosen item, as a native drop-down does.
-                  if (chosenIndex > 0) scrollRef.current?.scrollTo({ y: chosenIndex * ITEM_HEIGHT, animated: false });
+                  if (chosenIndex > 0) scrollRef.current?.scrollTo({ y: chosenIndex * MENU_ITEM_HEIGHT, animated: false });
                   focusOnWeb(itemRefs.current[Math.max(chosenIndex, 0)] ?? null);
                 }}
               >
-                {items.map((item, index) => {
-                  const selected = index === chosenIndex;
-                  return (
-                    <Pressable
-                      key={`${index}-${item}`}
-                      ref={(node) => {
-                        itemRefs.current[index] = node;
-                      }}
-                      accessibilityRole="menuitem"
-                      accessibilityLabel={itemLabel(item)}
-                      {...chosenState(selected)}
-                      onPress={() => choose(item)}
-                      style={({ pressed }) => [styles.item, (selected || pressed) && styles.itemSelected]}
-                    >
-                      <Text style={[AppTextStyles.bodyMedium, styles.itemText, selected && styles.itemTextSelected]}>
-                        {itemLabel(item)}
-                      </Text>
-                      {selected && <AppIcon name="check" size={20} color={AppColors.primary} />}
-                    </Pressable>
-                  );
-                })}
+                {items.map((item, index) => (
+                  <MenuItem
+                    key={`${index}-${item}`}
+                    ref={(node) => {
+                      itemRefs.current[index] = node;
+                    }}
+                    label={itemLabel(item)}
+                    selected={index === chosenIndex}
+                    onPress={() => choose(item)}
+                  />
+                ))}
               </ScrollView>
             </View>
           </Modal>
@@ -179,15 +166,4 @@ const styles = StyleSheet.create({
   },
   // Clipping lives here, not on the sheet: a clipped Paper surface loses its shadow.
   clip: { flexShrink: 1, borderRadius: 12, overflow: 'hidden', paddingVertical: 8 },
-  item: {
-    minHeight: ITEM_HEIGHT,
-    paddingVertical: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    gap: 12,
-  },
-  itemSelected: { backgroundColor: withOpacity(AppColors.primary, 0.08) },
-  itemText: { flex: 1 },
-  itemTextSelected: { color: AppColors.primary, fontFamily: poppins(600) },
 });
