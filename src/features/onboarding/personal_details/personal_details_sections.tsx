@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { memo, useCallback, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { TextKey } from '@/core/i18n/text_key';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { shownCondition, shownRelation } from '@/features/onboarding/personal_details/choice_texts';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
@@ -83,36 +84,15 @@ export const ContactInformation = memo(function ContactInformation({
   return (
     <>
       <SectionTitle text={t('personalDetails.sections.contact')} />
-      <VerifiedField
-        text={mobile}
-        label={t('personalDetails.mobile')}
-        keyboardType="phone-pad"
-        verified={isMobileVerified}
-        onVerify={verifyMobile}
-        autoComplete="tel"
-      />
+      <ContactField kind="mobile" text={mobile} verified={isMobileVerified} onVerify={verifyMobile} />
       <LabelledCheckbox
         label={t('personalDetails.whatsappSameAsMobile')}
         checked={whatsappSameAsMobile}
         onChange={onSameAsMobile}
         look="smallRow"
       />
-      <VerifiedField
-        text={whatsapp}
-        label={t('personalDetails.whatsapp')}
-        keyboardType="phone-pad"
-        verified={isWhatsappVerified}
-        onVerify={verifyWhatsapp}
-      />
-      <VerifiedField
-        text={email}
-        label={t('personalDetails.email')}
-        keyboardType="email-address"
-        verified={isEmailVerified}
-        busy={isSendingOtp}
-        onVerify={onVerifyEmail}
-        autoComplete="email"
-      />
+      <ContactField kind="whatsapp" text={whatsapp} verified={isWhatsappVerified} onVerify={verifyWhatsapp} />
+      <ContactField kind="email" text={email} verified={isEmailVerified} busy={isSendingOtp} onVerify={onVerifyEmail} />
     </>
   );
 });
@@ -217,6 +197,24 @@ export const NextBar = memo(function NextBar(props: {
     </BottomBar>
   );
 });
+
+type VerifiedFieldProps = ComponentProps<typeof VerifiedField>;
+
+/** What sets the contact fields apart, besides their strings and "Verify" actions. */
+const CONTACT_FIELDS = {
+  mobile: { label: 'personalDetails.mobile', keyboardType: 'phone-pad', autoComplete: 'tel' },
+  whatsapp: { label: 'personalDetails.whatsapp', keyboardType: 'phone-pad', autoComplete: undefined },
+  email: { label: 'personalDetails.email', keyboardType: 'email-address', autoComplete: 'email' },
+} as const satisfies Record<string, { label: TextKey } & Pick<VerifiedFieldProps, 'keyboardType' | 'autoComplete'>>;
+
+function ContactField({
+  kind,
+  ...field
+}: { kind: keyof typeof CONTACT_FIELDS } & Pick<VerifiedFieldProps, 'text' | 'verified' | 'busy' | 'onVerify'>) {
+  const { t } = useTranslation();
+  const { label, keyboardType, autoComplete } = CONTACT_FIELDS[kind];
+  return <VerifiedField {...field} label={t(label)} keyboardType={keyboardType} autoComplete={autoComplete} />;
+}
 
 /** A drop-down chooser of the form, its hint the same as its label. */
 function Chooser({ label, ...rest }: Omit<ComponentProps<typeof ChoiceField>, 'hint'>) {

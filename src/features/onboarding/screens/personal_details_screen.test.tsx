@@ -272,6 +272,23 @@ describe('the number fields', () => {
   });
 });
 
+describe('the contact fields', () => {
+  it.each([
+    ['Mobile Number', 'phone-pad', 'tel'],
+    ['WhatsApp Number', 'phone-pad', undefined],
+    ['Email Address', 'email-address', 'email'],
+  ])('%s opens the %s keyboard, with autofill %p and no capitals or corrections', (label, keyboardType, autoComplete) => {
+    renderForm();
+    const { props } = field(label);
+    expect({ keyboardType: props.keyboardType, autoComplete: props.autoComplete, autoCapitalize: props.autoCapitalize, autoCorrect: props.autoCorrect }).toEqual({
+      keyboardType,
+      autoComplete,
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+  });
+});
+
 describe('"WhatsApp same as mobile"', () => {
   it('copies the mobile number once, leaving it to be confirmed', async () => {
     const { user } = renderForm();
