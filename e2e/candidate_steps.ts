@@ -6,11 +6,13 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
-import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
+import type { Browser, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 
+import type { Sandbox } from '../sandbox/server';
 import type { RegistrationJson } from '../src/core/models/registration_model';
 
 import { openAppPage, savedProgress, type AppPage } from './harness';
+import type { AppSuite } from './suite';
 
 // ---------------------------------------------------------------------------
 // Finding things
@@ -117,6 +119,12 @@ export async function openResumed(browser: Browser, baseUrl: string, record: Sav
   assert.ok(path, `no screen resumes step ${record.currentStep}`);
   await waitForPath(page, path);
   return opened;
+}
+
+/** The app started afresh in the same page (its storage kept): the login screen, and "Resume". */
+export async function resumeAgain(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/login`);
+  await button(page, 'Resume').click();
 }
 
 // ---------------------------------------------------------------------------
@@ -423,3 +431,48 @@ export async function openCheckout(page: Page): Promise<FrameLocator> {
 
 export const checkoutButton = (checkout: FrameLocator, name: 'Pay' | 'Pay unseen' | 'Card' | 'UPI' | 'Fail' | 'Close') =>
   checkout.getByRole('button', { name, exact: true });
+
+/**
+ * Reaches "/payment" with `record` in the store. A page opened at "/payment"
+ * itself would hold an empty record (and the order would go out without a
+ * mobile number): the candidate resumes, submits and accepts the terms, as
+ * on a phone.
+ */
+export async function openPaymentSummary(suite: AppSuite, record: SavedRecord = submittedRecord()): Promise<AppPage> {
+  const opened = await openResumed(suite.browser, suite.server.url, record);
+  await submitAndAcceptTerms(opened.page);
+  return opened;
+}
+
+export const VERIFICATION_ERROR = 'Verification error. Please contact support.';
+
+/** The order "/razorpay-checkout" was opened for. */
+export const orderOfRoute = (page: Page) => new URL(page.url()).searchParams.get('orderId');
+
+/** The checkout page's own frame (the stand-in's sheet lies in it). */
+export function checkoutFrame(page: Page): Frame {
+  const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+  assert.ok(frame, 'the checkout frame is there');
+  return frame;
+}
+
+/** Pays in the open checkout while the verification hangs, until the payment is kept on the device; then lifts the hang. */
+export async function payWhileVerificationHangs(page: Page, sandbox: Sandbox): Promise<void> {
+  await armFault(sandbox.url, { operation: 'payment-verify', mode: 'slow', delayMs: 60_000 });
+  await checkoutButton(page.frameLocator('iframe'), 'Pay').click();
+  await page.getByText('Verifying payment...').waitFor();
+  await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('pending_payment') ?? 'null')?.payment !== null);
+  sandbox.state.faults.clear();
+}
+
+/** The end of the road: the review status screen. */
+export async function expectRegistrationComplete(page: Page): Promise<void> {
+  await waitForPath(page, '/under-review');
+  await page.getByText('Registration Complete').waitFor();
+}
+
+/** Waits until the device keeps neither the registration nor a payment. */
+export async function expectNothingKept(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.localStorage.getItem('registration_progress') === null);
+  await page.waitForFunction(() => window.localStorage.getItem('pending_payment') === null);
+}

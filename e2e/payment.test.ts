@@ -13,11 +13,10 @@ import {
   button,
   checkoutButton,
   openCheckout,
-  openResumed,
-  submitAndAcceptTerms,
+  openPaymentSummary,
   submittedRecord,
 } from './candidate_steps';
-import { expectAccessible, savedProgress, screenshot, type AppPage } from './harness';
+import { expectAccessible, savedProgress, screenshot } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
@@ -26,20 +25,8 @@ const suite = setUpAppSuite({ sandbox: true });
 // The quotes in the name must come through to the gateway's checkout as they are.
 const AT_STEP_4 = submittedRecord({ ...CANDIDATE, fullName: 'Ravi "Ravi" Kumar' });
 
-/**
- * Reaches "/payment" with the saved registration in the store. A page opened
- * at "/payment" itself would hold an empty record (and the order would go out
- * without a mobile number): the candidate resumes, submits and accepts the
- * terms, as on a phone.
- */
-async function openPaymentSummary(): Promise<AppPage> {
-  const opened = await openResumed(suite.browser, suite.server.url, AT_STEP_4);
-  await submitAndAcceptTerms(opened.page);
-  return opened;
-}
-
 test('paying the fee reaches the review status and removes the saved registration', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite, AT_STEP_4);
   const pay = button(page, PAY_NOW);
   assert.equal(await pay.isDisabled(), true);
   await screenshot(page, 'payment-summary');
@@ -76,7 +63,7 @@ test('paying the fee reaches the review status and removes the saved registratio
 });
 
 test('a declined payment shows the gateway\u2019s reason, then the summary again two seconds later', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite, AT_STEP_4);
   const checkout = await openCheckout(page);
   // Only the checkout page's own frame is listened to.
   await page.evaluate(() => window.postMessage('{"type":"dismissed"}', '*'));
@@ -97,7 +84,7 @@ test('a declined payment shows the gateway\u2019s reason, then the summary again
 });
 
 test('closing the checkout returns to the summary at once', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite, AT_STEP_4);
   const checkout = await openCheckout(page);
 
   await checkoutButton(checkout, 'Close').click();

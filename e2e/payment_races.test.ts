@@ -8,7 +8,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DECLINED_DESCRIPTION } from '../sandbox/checkout_stand_in';
 
@@ -16,33 +16,30 @@ import {
   CANDIDATE,
   PAY_NOW,
   PAYMENT_ACCEPTANCE,
+  VERIFICATION_ERROR,
   armFault,
   button,
   checkoutButton,
+  checkoutFrame,
+  expectRegistrationComplete,
   noticeShowing,
   openCheckout,
-  openResumed,
+  openPaymentSummary,
+  orderOfRoute,
   pathOf,
+  payWhileVerificationHangs,
   submitAndAcceptTerms,
   submittedRecord,
   waitForPath,
 } from './candidate_steps';
-import { openAppPage, type AppPage } from './harness';
+import { openAppPage } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
 
 const AT_STEP_4 = submittedRecord();
 const OTHER_MOBILE = '9123456780';
-const VERIFICATION_ERROR = 'Verification error. Please contact support.';
 
-async function openPaymentSummary(): Promise<AppPage> {
-  const opened = await openResumed(suite.browser, suite.server.url, AT_STEP_4);
-  await submitAndAcceptTerms(opened.page);
-  return opened;
-}
-
-const orderOfRoute = (page: Page) => new URL(page.url()).searchParams.get('orderId');
 const orderNamed = (orderId: string | null) => suite.sandbox.state.payments.list().find((order) => order.orderId === orderId);
 
 /** The bodies the page has posted to a backend operation so far. */
@@ -56,20 +53,13 @@ function postsTo(page: Page, operation: string): Record<string, unknown>[] {
   return bodies;
 }
 
-function checkoutFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
-  assert.ok(frame, 'the checkout frame is there');
-  return frame;
-}
-
 async function expectVerified(page: Page, orderId: string | null) {
-  await waitForPath(page, '/under-review');
-  await page.getByText('Registration Complete').waitFor();
+  await expectRegistrationComplete(page);
   assert.equal(orderNamed(orderId)?.status, 'verified');
 }
 
 test('an order paid under the number it was made for is told, and never taken as the new number\u2019s', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const checkout = await openCheckout(page);
   const paidOrder = orderOfRoute(page);
   await checkoutButton(checkout, 'Pay unseen').click();
@@ -101,7 +91,7 @@ test('an order paid under the number it was made for is told, and never taken as
 });
 
 test('two presses of "Pay Now" in one frame ask for one order', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const creates = postsTo(page, 'payment-create');
   await page.getByRole('checkbox', { name: PAYMENT_ACCEPTANCE }).click();
   // Both presses land before React has drawn the button disabled.
@@ -120,7 +110,7 @@ test('two presses of "Pay Now" in one frame ask for one order', async () => {
 });
 
 test('a success after a failure is verified where it started, and the failure\u2019s notice does not take the candidate away', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const checkout = await openCheckout(page);
   const orderId = orderOfRoute(page);
   // The gateway's sheet stays up after a failure, so the candidate pays again in it.
@@ -144,7 +134,7 @@ test('a success after a failure is verified where it started, and the failure\u2
 });
 
 test('a report the device could not keep is not verified until it is kept', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const checkout = await openCheckout(page);
   const orderId = orderOfRoute(page);
   const verifies = postsTo(page, 'payment-verify');
@@ -211,15 +201,11 @@ test('a kept report whose first read failed is verified before any order is made
 });
 
 test('"Start Over" verifies a kept report the backend has not heard of before it drops anything', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   await openCheckout(page);
   const orderId = orderOfRoute(page);
   // The app is closed while the verification waits.
-  await armFault(suite.sandbox.url, { operation: 'payment-verify', mode: 'slow', delayMs: 60_000 });
-  await checkoutButton(page.frameLocator('iframe'), 'Pay').click();
-  await page.getByText('Verifying payment...').waitFor();
-  await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('pending_payment') ?? 'null')?.payment !== null);
-  suite.sandbox.state.faults.clear();
+  await payWhileVerificationHangs(page, suite.sandbox);
 
   // The gateway's word of the payment has not reached the backend yet.
   const payments = suite.sandbox.state.payments;
@@ -253,7 +239,7 @@ test('a later page in the checkout frame from another origin cannot end the chec
   await new Promise<void>((ready) => bank.listen(0, '127.0.0.1', ready));
   const bankUrl = `http://127.0.0.1:${(bank.address() as AddressInfo).port}/acs`;
   try {
-    const { page, errors, context } = await openPaymentSummary();
+    const { page, errors, context } = await openPaymentSummary(suite);
     await openCheckout(page);
     await checkoutFrame(page).evaluate((url) => {
       setTimeout(() => {
@@ -280,7 +266,7 @@ for (const [where, open, resumedAt] of [
   ['the checkout', async (page: Page) => void (await openCheckout(page)), '/payment'],
 ] as const) {
   test(`a reload on ${where} goes to the start, and the login offers to resume`, async () => {
-    const { page, errors, context } = await openPaymentSummary();
+    const { page, errors, context } = await openPaymentSummary(suite);
     await open(page);
     const statusAsks = postsTo(page, 'payment-status');
     await page.reload();

@@ -6,58 +6,46 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { CALLBACK_PATH } from '../sandbox/checkout_stand_in';
 
 import {
   CANDIDATE,
   PAY_NOW,
+  VERIFICATION_ERROR,
   armFault,
   button,
   checkoutButton,
+  checkoutFrame,
+  expectNothingKept,
+  expectRegistrationComplete,
   noticeShowing,
   openCheckout,
-  openResumed,
-  submitAndAcceptTerms,
+  openPaymentSummary,
+  orderOfRoute,
+  payWhileVerificationHangs,
+  resumeAgain,
   submittedRecord,
   waitForPath,
 } from './candidate_steps';
-import { openAppPage, savedProgress, type AppPage } from './harness';
+import { openAppPage, savedProgress } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
 
 const AT_STEP_4 = submittedRecord();
 
-const VERIFICATION_ERROR = 'Verification error. Please contact support.';
-
-async function openPaymentSummary(): Promise<AppPage> {
-  const opened = await openResumed(suite.browser, suite.server.url, AT_STEP_4);
-  await submitAndAcceptTerms(opened.page);
-  return opened;
-}
-
 const ordersOfCandidate = () => suite.sandbox.state.payments.list().filter((order) => order.mobile === CANDIDATE.mobile);
-const orderOfRoute = (page: Page) => new URL(page.url()).searchParams.get('orderId');
-
-/** The checkout page's own frame (the stand-in's sheet lies in it). */
-function checkoutFrame(page: Page): Frame {
-  const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
-  assert.ok(frame, 'the checkout frame is there');
-  return frame;
-}
 
 async function expectVerified(page: Page, orderId: string | null) {
-  await waitForPath(page, '/under-review');
-  await page.getByText('Registration Complete').waitFor();
+  await expectRegistrationComplete(page);
   assert.equal(suite.sandbox.state.payments.list().find((order) => order.orderId === orderId)?.status, 'verified');
-  await page.waitForFunction(() => window.localStorage.getItem('registration_progress') === null);
-  await page.waitForFunction(() => window.localStorage.getItem('pending_payment') === null);
+  await expectNothingKept(page);
 }
 
 test('a card payment completed on the bank\u2019s own window is verified', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const checkout = await openCheckout(page);
   const orderId = orderOfRoute(page);
   const [bank] = await Promise.all([context.waitForEvent('page'), checkoutButton(checkout, 'Card').click()]);
@@ -69,7 +57,7 @@ test('a card payment completed on the bank\u2019s own window is verified', async
 });
 
 test('a card payment whose window cannot open goes by the bank page to the callback page and is verified', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const checkout = await openCheckout(page);
   const orderId = orderOfRoute(page);
   await checkoutFrame(page).evaluate(() => {
@@ -85,7 +73,7 @@ test('a card payment whose window cannot open goes by the bank page to the callb
 });
 
 test('a UPI payment made in another app is verified once the gateway sees it', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const checkout = await openCheckout(page);
   const orderId = orderOfRoute(page);
   await checkoutButton(checkout, 'UPI').click();
@@ -101,7 +89,7 @@ test('a UPI payment made in another app is verified once the gateway sees it', a
 });
 
 test('a verification that is dropped is retried with the same payment, and nothing is paid twice', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const before = ordersOfCandidate().length;
   const checkout = await openCheckout(page);
   const orderId = orderOfRoute(page);
@@ -125,19 +113,14 @@ test('a verification that is dropped is retried with the same payment, and nothi
 });
 
 test('after a reload, a payment the gateway reported is verified on resuming, not paid again', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const before = ordersOfCandidate().length;
   await openCheckout(page);
   const orderId = orderOfRoute(page);
   // The answer never comes: the app is closed while it waits.
-  await armFault(suite.sandbox.url, { operation: 'payment-verify', mode: 'slow', delayMs: 60_000 });
-  await checkoutButton(page.frameLocator('iframe'), 'Pay').click();
-  await page.getByText('Verifying payment...').waitFor();
-  await page.waitForFunction(() => JSON.parse(window.localStorage.getItem('pending_payment') ?? 'null')?.payment !== null);
-  suite.sandbox.state.faults.clear();
+  await payWhileVerificationHangs(page, suite.sandbox);
 
-  await page.goto(`${suite.server.url}/login`);
-  await button(page, 'Resume').click();
+  await resumeAgain(page, suite.server.url);
   await expectVerified(page, orderId);
   assert.equal(ordersOfCandidate().length, before + 1);
   assert.deepEqual(errors, []);
@@ -145,13 +128,12 @@ test('after a reload, a payment the gateway reported is verified on resuming, no
 });
 
 test('after a reload, an unpaid order is paid again instead of a second one', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const before = ordersOfCandidate().length;
   await openCheckout(page);
   const orderId = orderOfRoute(page);
 
-  await page.goto(`${suite.server.url}/login`);
-  await button(page, 'Resume').click();
+  await resumeAgain(page, suite.server.url);
   // The application was submitted before the order was made: back at the summary.
   await waitForPath(page, '/payment');
   const checkout = await openCheckout(page);
@@ -176,7 +158,7 @@ test('the end screen opened directly goes to the start and leaves the saved regi
 });
 
 test('the checkout frame cannot read the app\u2019s storage or page', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   await openCheckout(page);
   assert.notEqual(await savedProgress(page), null);
   // Given as text: the test's own compiler would add helpers the frame lacks.

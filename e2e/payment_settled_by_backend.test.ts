@@ -14,39 +14,31 @@ import {
   armFault,
   button,
   checkoutButton,
+  expectNothingKept,
+  expectRegistrationComplete,
   noticeShowing,
   openCheckout,
-  openResumed,
+  openPaymentSummary,
+  orderOfRoute,
+  resumeAgain,
   submitAndAcceptTerms,
-  submittedRecord,
   waitForPath,
 } from './candidate_steps';
-import type { AppPage } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
-
-const AT_STEP_4 = submittedRecord();
 
 const STATUS_UNKNOWN = 'Could not check your payment. Please try again.';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const orders = () => suite.sandbox.state.payments.list();
 
-async function openPaymentSummary(): Promise<AppPage> {
-  const opened = await openResumed(suite.browser, suite.server.url, AT_STEP_4);
-  await submitAndAcceptTerms(opened.page);
-  return opened;
-}
-
 /** One order, paid once and recorded as verified, and the candidate at the end of the road. */
 async function expectPaidOnce(page: Page) {
-  await waitForPath(page, '/under-review');
-  await page.getByText('Registration Complete').waitFor();
+  await expectRegistrationComplete(page);
   assert.equal(orders().length, 1, 'one order for the application');
   assert.equal(orders()[0]?.status, 'verified');
-  await page.waitForFunction(() => window.localStorage.getItem('registration_progress') === null);
-  await page.waitForFunction(() => window.localStorage.getItem('pending_payment') === null);
+  await expectNothingKept(page);
 }
 
 /** The stand-in takes the payment and never tells the page; then the app is gone. */
@@ -71,7 +63,7 @@ async function freshStart(context: BrowserContext): Promise<{ page: Page; errors
 }
 
 test('a payment the page never heard of (the app ended mid-payment) is found on the next start, and not paid again', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const checkout = await openCheckout(page);
   await payUnseenAndClose(checkout, page);
   assert.deepEqual(errors, []);
@@ -84,7 +76,7 @@ test('a payment the page never heard of (the app ended mid-payment) is found on 
 });
 
 test('the same payment is found days later, with no second order', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const checkout = await openCheckout(page);
   await payUnseenAndClose(checkout, page);
   assert.deepEqual(errors, []);
@@ -108,7 +100,7 @@ for (const [what, mode] of [
   ['answered with a 5xx and such a body', 'status500'],
 ] as const) {
   test(`a real payment whose verification is ${what} is settled by the backend`, async () => {
-    const { page, errors, context } = await openPaymentSummary();
+    const { page, errors, context } = await openPaymentSummary(suite);
     const checkout = await openCheckout(page);
     await armFault(suite.sandbox.url, { operation: 'payment-verify', mode });
     await checkoutButton(checkout, 'Pay').click();
@@ -119,7 +111,7 @@ for (const [what, mode] of [
 }
 
 test('the reported values stay while the backend cannot say, and the fee is found paid once it can', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const checkout = await openCheckout(page);
   await armFault(suite.sandbox.url, { operation: 'payment-verify', mode: 'successFalse' });
   await armFault(suite.sandbox.url, { operation: 'payment-status', mode: 'successFalse' });
@@ -129,15 +121,14 @@ test('the reported values stay while the backend cannot say, and the fee is foun
   assert.match(kept.payment.paymentId, /^pay_/);
 
   // A fresh start keeps them too, and the summary goes on to verify them.
-  await page.goto(`${suite.server.url}/login`);
-  await button(page, 'Resume').click();
+  await resumeAgain(page, suite.server.url);
   await expectPaidOnce(page);
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('two tabs pressing "Pay Now" together get one order, and the fee is paid once', async () => {
-  const first = await openPaymentSummary();
+  const first = await openPaymentSummary(suite);
   const second = await first.context.newPage();
   const errors: string[] = [];
   second.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -147,8 +138,7 @@ test('two tabs pressing "Pay Now" together get one order, and the fee is paid on
   await submitAndAcceptTerms(second);
 
   const [checkoutA] = await Promise.all([openCheckout(first.page), openCheckout(second)]);
-  const orderOf = (page: Page) => new URL(page.url()).searchParams.get('orderId');
-  assert.equal(orderOf(first.page), orderOf(second));
+  assert.equal(orderOfRoute(first.page), orderOfRoute(second));
   assert.equal(orders().length, 1);
 
   // The candidate pays in the first tab, then turns to the second.
@@ -167,14 +157,13 @@ test('two tabs pressing "Pay Now" together get one order, and the fee is paid on
 });
 
 test('a submitted registration with a kept unpaid order resumes at the summary and pays that order', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   await openCheckout(page);
-  const orderId = new URL(page.url()).searchParams.get('orderId');
-  await page.goto(`${suite.server.url}/login`);
-  await button(page, 'Resume').click();
+  const orderId = orderOfRoute(page);
+  await resumeAgain(page, suite.server.url);
   await waitForPath(page, '/payment');
   const checkout = await openCheckout(page);
-  assert.equal(new URL(page.url()).searchParams.get('orderId'), orderId);
+  assert.equal(orderOfRoute(page), orderId);
   await checkoutButton(checkout, 'Pay').click();
   await expectPaidOnce(page);
   assert.deepEqual(errors, []);
@@ -182,7 +171,7 @@ test('a submitted registration with a kept unpaid order resumes at the summary a
 });
 
 test('"Start Over" with a paid order on the device ends the registration as paid', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const checkout = await openCheckout(page);
   await payUnseenAndClose(checkout, page);
   assert.deepEqual(errors, []);
@@ -195,7 +184,7 @@ test('"Start Over" with a paid order on the device ends the registration as paid
 });
 
 test('"Start Over" with an unpaid order drops it with the progress', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   const checkout = await openCheckout(page);
   await checkoutButton(checkout, 'Close').click();
   await waitForPath(page, '/payment');
@@ -203,15 +192,14 @@ test('"Start Over" with an unpaid order drops it with the progress', async () =>
   await page.goto(`${suite.server.url}/login`);
   await button(page, 'Start Over').click();
   await page.getByText('Resume Registration?').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => window.localStorage.getItem('pending_payment') === null);
-  await page.waitForFunction(() => window.localStorage.getItem('registration_progress') === null);
+  await expectNothingKept(page);
   assert.equal(new URL(page.url()).pathname, '/login');
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 test('a checkout address naming another order opens nothing and keeps the real order', async () => {
-  const { page, errors, context } = await openPaymentSummary();
+  const { page, errors, context } = await openPaymentSummary(suite);
   await openCheckout(page);
   const kept = await page.evaluate(() => window.localStorage.getItem('pending_payment'));
   // Typed into the address bar, a reload: the start again, where the login offers to resume.
