@@ -456,6 +456,20 @@ export function checkoutFrame(page: Page): Frame {
   return frame;
 }
 
+/**
+ * From "/razorpay-checkout": the app started afresh and resumed comes back to
+ * the summary (the application was submitted before the order was made),
+ * where "Pay Now" opens the same order again.
+ */
+export async function reopenCheckoutAfterRestart(page: Page, baseUrl: string): Promise<FrameLocator> {
+  const orderId = orderOfRoute(page);
+  await resumeAgain(page, baseUrl);
+  await waitForPath(page, '/payment');
+  const checkout = await openCheckout(page);
+  assert.equal(orderOfRoute(page), orderId, 'the same order again');
+  return checkout;
+}
+
 /** Pays in the open checkout while the verification hangs, until the payment is kept on the device; then lifts the hang. */
 export async function payWhileVerificationHangs(page: Page, sandbox: Sandbox): Promise<void> {
   await armFault(sandbox.url, { operation: 'payment-verify', mode: 'slow', delayMs: 60_000 });

@@ -25,6 +25,7 @@ import {
   openPaymentSummary,
   orderOfRoute,
   payWhileVerificationHangs,
+  reopenCheckoutAfterRestart,
   resumeAgain,
   submittedRecord,
   waitForPath,
@@ -133,11 +134,7 @@ test('after a reload, an unpaid order is paid again instead of a second one', as
   await openCheckout(page);
   const orderId = orderOfRoute(page);
 
-  await resumeAgain(page, suite.server.url);
-  // The application was submitted before the order was made: back at the summary.
-  await waitForPath(page, '/payment');
-  const checkout = await openCheckout(page);
-  assert.equal(orderOfRoute(page), orderId);
+  const checkout = await reopenCheckoutAfterRestart(page, suite.server.url);
   assert.equal(ordersOfCandidate().length, before + 1);
   await checkoutButton(checkout, 'Pay').click();
   await expectVerified(page, orderId);

@@ -20,6 +20,7 @@ import {
   openCheckout,
   openPaymentSummary,
   orderOfRoute,
+  reopenCheckoutAfterRestart,
   resumeAgain,
   submitAndAcceptTerms,
   waitForPath,
@@ -159,11 +160,7 @@ test('two tabs pressing "Pay Now" together get one order, and the fee is paid on
 test('a submitted registration with a kept unpaid order resumes at the summary and pays that order', async () => {
   const { page, errors, context } = await openPaymentSummary(suite);
   await openCheckout(page);
-  const orderId = orderOfRoute(page);
-  await resumeAgain(page, suite.server.url);
-  await waitForPath(page, '/payment');
-  const checkout = await openCheckout(page);
-  assert.equal(orderOfRoute(page), orderId);
+  const checkout = await reopenCheckoutAfterRestart(page, suite.server.url);
   await checkoutButton(checkout, 'Pay').click();
   await expectPaidOnce(page);
   assert.deepEqual(errors, []);
