@@ -78,14 +78,41 @@ describe('typingFigure', () => {
     expect(figure.ratios).toEqual([1.5, 1.5]);
   });
 
-  it('tells how far two runs would differ from the odd and the even rounds', () => {
+  it('gives the ratio over the odd and over the even rounds apart', () => {
     // Odd rounds: 30 against 20 (1.5×); even rounds: 36 against 20 (1.8×).
     const figure = typingFigure([round(30), round(36), round(30), round(36)], [round(20), round(20), round(20), round(20)]);
     expect(figure.halves).toEqual([1.5, 1.8]);
-    expect(figure.runToRun).toBeCloseTo(0.3 / Math.SQRT2, 10);
   });
 
-  it('has no halves with a single round', () => {
+  describe('how far two runs would differ', () => {
+    // Rounds whose own ratios spread from 1.2× to 2.0×, every plain round alike.
+    const spreadRounds = [24, 40, 28, 36, 32].map((toPaint) => round(toPaint, toPaint));
+    const times = <T>(rounds: T[], copies: number) => Array.from({ length: copies }, () => rounds).flat();
+    const plainFor = (rounds: unknown[]) => rounds.map(() => round(20, 20));
+
+    it('is none when every round gives the same ratio', () => {
+      const app = times([round(30, 30)], 6);
+      expect(typingFigure(app, plainFor(app)).runToRun).toBe(0);
+    });
+
+    it('shrinks as one over the square root of the rounds, and is the same for the same rounds', () => {
+      const few = typingFigure(spreadRounds, plainFor(spreadRounds)).runToRun!;
+      const many = times(spreadRounds, 16);
+      const fromMany = typingFigure(many, plainFor(many)).runToRun!;
+      expect(few).toBeGreaterThan(0.2);
+      expect(fromMany / few).toBeCloseTo(1 / 4, 1);
+      expect(typingFigure(many, plainFor(many)).runToRun).toBe(fromMany);
+    });
+
+    it('keeps an app round with its own plain round', () => {
+      // Each round's plain field is as slow as its app: every resample has the ratio 1.5×.
+      const app = [round(30), round(60), round(45)];
+      const plain = [round(20), round(40), round(30)];
+      expect(typingFigure(app, plain).runToRun).toBe(0);
+    });
+  });
+
+  it('has no halves and no run-to-run figure with a single round', () => {
     const figure = typingFigure([round(30)], [round(20)]);
     expect(figure.halves).toBeNull();
     expect(figure.runToRun).toBeNull();

@@ -169,11 +169,46 @@ function typingSide(rounds: readonly TypingRound[]): TypingFigure {
 /** The ratio of all the app's keystrokes' median to all the plain field's. */
 const pooledRatio = (app: readonly TypingRound[], plain: readonly TypingRound[]) => typingSide(app).median / typingSide(plain).median;
 
+/** mulberry32: a fixed seed, so the same rounds always give the same spread. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const RESAMPLES = 1000;
+
+/**
+ * How far the pooled ratio of a run of this many rounds strays from run to run: its standard deviation
+ * over resampled runs, each drawing as many rounds with replacement (an app round with the plain round
+ * of the same round). The keystrokes of one round share a page and the machine's state of the moment,
+ * so the rounds, not the keystrokes, are the independent draws.
+ */
+function ratioSpread(app: readonly TypingRound[], plain: readonly TypingRound[]): number {
+  const random = seededRandom(1);
+  const ratios = Array.from({ length: RESAMPLES }, () => {
+    const picked = app.map(() => Math.floor(random() * app.length));
+    return pooledRatio(
+      picked.map((i) => app[i]!),
+      picked.map((i) => plain[i]!),
+    );
+  });
+  const mean = ratios.reduce((sum, value) => sum + value, 0) / ratios.length;
+  return Math.sqrt(ratios.reduce((sum, value) => sum + (value - mean) ** 2, 0) / (ratios.length - 1));
+}
+
 /**
  * One field's typing, app rounds against the plain field's rounds of the same run (round i with round i).
- * `halves` is the ratio computed on the odd rounds alone and on the even rounds alone: two runs of the
- * bench with this many rounds differ by about their difference over √2, so it tells whether the number
- * of rounds is enough for two runs to agree within `TYPING_AGREEMENT`.
+ * `runToRun` is how far two runs of the bench with this many rounds differ (the standard deviation of
+ * their difference, √2 × the ratio's own spread), so it tells whether the number of rounds is enough for
+ * two runs to agree within `TYPING_AGREEMENT`. `halves` is the ratio on the odd rounds alone and on the
+ * even rounds alone (the app's page first in odd rounds, the plain page in even ones): a gap between them
+ * far beyond `runToRun` would be the order of the pages, not chance.
  */
 export function typingFigure(app: readonly TypingRound[], plain: readonly TypingRound[]) {
   if (app.length !== plain.length) throw new Error(`${app.length} app typing rounds against ${plain.length} plain ones`);
@@ -181,16 +216,15 @@ export function typingFigure(app: readonly TypingRound[], plain: readonly Typing
   const plainSide = typingSide(plain);
   const odd = (_: unknown, i: number) => i % 2 === 0;
   const even = (_: unknown, i: number) => i % 2 === 1;
-  const halves = app.length >= 2 ? [pooledRatio(app.filter(odd), plain.filter(odd)), pooledRatio(app.filter(even), plain.filter(even))] : null;
+  const several = app.length >= 2;
   return {
     app: inApp,
     plain: plainSide,
     ratio: inApp.median / plainSide.median,
     /** Each round's app median over the same round's plain median. */
     ratios: inApp.perRound.map((value, i) => value / plainSide.perRound[i]!),
-    halves,
-    /** The expected difference between two whole runs, from the halves' difference. */
-    runToRun: halves === null ? null : Math.abs(halves[0]! - halves[1]!) / Math.SQRT2,
+    halves: several ? [pooledRatio(app.filter(odd), plain.filter(odd)), pooledRatio(app.filter(even), plain.filter(even))] : null,
+    runToRun: several ? Math.SQRT2 * ratioSpread(app, plain) : null,
   };
 }
 

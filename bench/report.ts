@@ -113,7 +113,7 @@ function rows({ loads, heap, taps, android, sdk, typing }: Report): Row[] {
     if (figures.halves !== null && figures.runToRun !== null) {
       table.push(
         info(
-          `typing in "${field}", the ratio over odd and over even rounds (two runs differ by about ${times(figures.runToRun)})`,
+          `typing in "${field}", the ratio over odd and over even rounds (two runs differ by about ${times(figures.runToRun)}, from all rounds)`,
           '—',
           '—',
           figures.halves.map(times).join(', '),
@@ -166,7 +166,8 @@ function printMethod(report: Report): void {
   console.log(`  typing: a record saved at the personal details step, resumed through "/login"; "${TYPING.map((t) => t.text).join('" and "')}"`);
   console.log(`    typed into "${TYPING.map((t) => t.field).join('" and "')}", one key each ${KEY_DELAY_MS} ms, at ${CPU_SLOWDOWN}× CPU; the same into the bare side's`);
   console.log(`    plain <input> fields (/${PLAIN_INPUT_PAGE}); ${typingRounds} rounds, app and plain alternating first; range = lowest and highest`);
-  console.log(`    ratio of one round's medians; the odd and even rounds' ratios tell how far two runs would differ (settled: ≤ ${times(TYPING_AGREEMENT)}).`);
+  console.log(`    ratio of one round's medians; how far two runs would differ: the spread of the ratio over the rounds resampled,`);
+  console.log(`    times √2 (settled: ≤ ${times(TYPING_AGREEMENT)}); the odd rounds (app first) and even ones (plain first) apart.`);
   console.log('  move to "/login": from the first frame with the splash title laid out (any font, any opacity) to the first frame at "/login".');
   console.log('  frames with neither: frames after the splash was first painted where neither its title nor the login text is laid out.');
   console.log(`  direct load: "${TAP_FROM}" opened as it is, ${tapLoads} loads a side; "${TAP_CONTROL}" tapped once it is visible, steady and`);

@@ -1,6 +1,6 @@
 // The performance benchmark: `npm run bench`. Options (after `--`):
 //   --pairs N        alternating app/bare page loads to take medians over (default 9)
-//   --typing-runs N  rounds of typing, each a fresh app page and a fresh plain page (default 24)
+//   --typing-runs N  rounds of typing, each a fresh app page and a fresh plain page (default 48)
 //   --tap-loads N    direct loads of "/login" a side for the first tap's figure (default 3)
 //   --reuse-builds   measure the exports of the previous run again without rebuilding
 //   --check          exit non-zero when a budget is not met (without it the bench only reports)
@@ -43,7 +43,7 @@ function wholeNumber(argv: string[], flag: string, fallback: number): number {
 function parseArgs(argv: string[]): Options {
   return {
     pairs: wholeNumber(argv, '--pairs', 9),
-    typingRuns: wholeNumber(argv, '--typing-runs', 24),
+    typingRuns: wholeNumber(argv, '--typing-runs', 48),
     tapLoads: wholeNumber(argv, '--tap-loads', 3),
     reuseBuilds: argv.includes('--reuse-builds'),
     check: argv.includes('--check'),
