@@ -16,29 +16,31 @@ function joined(parts: readonly Part[], folder: boolean): string {
   return folder && !text.endsWith('/') ? `${text}/` : text;
 }
 
-class DeviceFile {
+/** A file or a folder at an address under the temporary folder, as expo-file-system names them. */
+class DevicePath {
   readonly uri: string;
-  constructor(...parts: Part[]) {
-    this.uri = joined(parts, false);
+  private readonly folder: boolean;
+  constructor(parts: readonly Part[], folder: boolean) {
+    this.uri = joined(parts, folder);
+    this.folder = folder;
   }
   get exists(): boolean {
     return existsSync(fileURLToPath(this.uri));
   }
   delete(): void {
-    rmSync(fileURLToPath(this.uri));
+    rmSync(fileURLToPath(this.uri), { recursive: this.folder });
   }
 }
 
-class DeviceDirectory {
-  readonly uri: string;
+class DeviceFile extends DevicePath {
   constructor(...parts: Part[]) {
-    this.uri = joined(parts, true);
+    super(parts, false);
   }
-  get exists(): boolean {
-    return existsSync(fileURLToPath(this.uri));
-  }
-  delete(): void {
-    rmSync(fileURLToPath(this.uri), { recursive: true });
+}
+
+class DeviceDirectory extends DevicePath {
+  constructor(...parts: Part[]) {
+    super(parts, true);
   }
 }
 

@@ -30,7 +30,6 @@ export const RETURN_AFTER_FAILURE_MS = 2000;
 /** Gaps between the tries to keep the gateway's report on the device before it is verified. */
 const KEEP_REPORT_RETRY_MS = [250, 1000] as const;
 
-
 /**
  * The checkout route. It opens only the order the payment summary has just
  * opened it for: an address typed into the browser or a link into the app
