@@ -155,8 +155,11 @@ export type TypingFigure = {
   keystrokes: number;
 };
 
+/** Every keystroke's time to its painted frame, the rounds pooled. */
+const pooledTimes = (rounds: readonly TypingRound[]) => rounds.flatMap((round) => round.map((key) => key.toPaint));
+
 function typingSide(rounds: readonly TypingRound[]): TypingFigure {
-  const toPaint = rounds.flatMap((round) => round.map((key) => key.toPaint));
+  const toPaint = pooledTimes(rounds);
   return {
     median: median(toPaint),
     p90: percentile(toPaint, 0.9),
@@ -166,8 +169,8 @@ function typingSide(rounds: readonly TypingRound[]): TypingFigure {
   };
 }
 
-/** The ratio of all the app's keystrokes' median to all the plain field's. */
-const pooledRatio = (app: readonly TypingRound[], plain: readonly TypingRound[]) => typingSide(app).median / typingSide(plain).median;
+/** The ratio of all the app's keystrokes' median to all the plain field's (without the rest of `typingSide`: it is asked for a thousand times a field). */
+const pooledRatio = (app: readonly TypingRound[], plain: readonly TypingRound[]) => median(pooledTimes(app)) / median(pooledTimes(plain));
 
 /** mulberry32: a fixed seed, so the same rounds always give the same spread. */
 function seededRandom(seed: number): () => number {
