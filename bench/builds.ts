@@ -1,10 +1,10 @@
 // The bench's builds: the app's and the bare app's web and Android exports, and what is read from the
 // files they leave (script sizes, fonts, the Android assets, the crash-report SDK's chunk).
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { filesUnder, runExpo } from '../e2e/native_project';
 import { ROOT } from '../e2e/paths';
 import { buildWeb, WEB_EXPORT_ENV } from '../e2e/web_export';
 import type { Android } from './figures';
@@ -105,13 +105,7 @@ export function servePageForEveryRoute(webDir: string): void {
 export function webScriptBytes(webDir: string): number {
   return filesUnder(webDir)
     .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + gzip9(readFileSync(file)), 0);
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .map((name) => join(dir, name))
-    .filter((file) => statSync(file).isFile());
+    .reduce((sum, file) => sum + gzip9(readFileSync(join(webDir, file))), 0);
 }
 
 function gzip9(bytes: Buffer): number {
@@ -127,11 +121,11 @@ const SDK_MARK = 'sentry.javascript.';
  * expects and its "bytes until login" would compare the wrong things.
  */
 export function sdkChunks(webDir: string): Set<string> {
-  const found = filesUnder(webDir).filter((file) => file.endsWith('.js') && readFileSync(file, 'utf8').includes(SDK_MARK));
+  const found = filesUnder(webDir).filter((file) => file.endsWith('.js') && readFileSync(join(webDir, file), 'utf8').includes(SDK_MARK));
   if (found.length !== 1) {
     throw new Error(`${relative(ROOT, webDir)}: ${found.length} scripts hold the crash-report SDK (${SDK_MARK}), expected one chunk`);
   }
-  return new Set(found.map((file) => `/${relative(webDir, file).split('\\').join('/')}`));
+  return new Set(found.map((file) => `/${file.split('\\').join('/')}`));
 }
 
 // The assets the app draws with: its own files and the Poppins weights it loads.
@@ -152,22 +146,18 @@ type AssetMapEntry = { files: string[] };
 export function androidExport(subject: Subject, reuseBuild: boolean): Android {
   if (!reuseBuild) {
     rmSync(subject.androidDir, { recursive: true, force: true });
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'android', '--clear', '--dump-assetmap', '--output-dir', subject.androidDir], {
-      cwd: subject.projectDir,
-      // The same export settings as the web builds, for both apps.
-      env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1', ...subject.env },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
+    // The same export settings as the web builds, for both apps.
+    const args = ['export', '-p', 'android', '--clear', '--dump-assetmap', '--output-dir', subject.androidDir];
+    const result = runExpo(subject.projectDir, args, { ...WEB_EXPORT_ENV, ...subject.env });
     if (result.status !== 0) {
-      const tail = `${result.stdout ?? ''}\n${result.stderr ?? result.error?.message ?? ''}`.trim().split('\n').slice(-6);
+      const tail = result.output.trim().split('\n').slice(-6);
       return { error: `expo export -p android failed (${result.status}): ${tail.join(' | ')}` };
     }
   }
   if (!existsSync(subject.androidDir)) return { error: 'no android export from an earlier run' };
   const hbc = filesUnder(subject.androidDir).find((file) => file.endsWith('.hbc'));
   if (!hbc) return { error: 'the android export holds no .hbc file (bundle not compiled by hermesc)' };
-  const bytes = readFileSync(hbc);
+  const bytes = readFileSync(join(subject.androidDir, hbc));
   const assetMap = JSON.parse(readFileSync(join(subject.androidDir, 'assetmap.json'), 'utf8')) as Record<string, AssetMapEntry>;
   const assets = Object.values(assetMap)
     .flatMap((entry) => entry.files)
@@ -177,7 +167,7 @@ export function androidExport(subject: Subject, reuseBuild: boolean): Android {
       return { source, bytes: size, unused: unusedAsset(source, size) };
     })
     .sort((a, b) => b.bytes - a.bytes);
-  return { file: relative(subject.androidDir, hbc), raw: bytes.length, gzip: gzip9(bytes), assets };
+  return { file: hbc, raw: bytes.length, gzip: gzip9(bytes), assets };
 }
 
 export type WebFont = { file: string; bytes: number };
@@ -185,6 +175,6 @@ export type WebFont = { file: string; bytes: number };
 export function webFonts(webDir: string): WebFont[] {
   return filesUnder(webDir)
     .filter((file) => /\.(ttf|otf|woff2?)$/i.test(file))
-    .map((file) => ({ file: relative(webDir, file), bytes: statSync(file).size }))
+    .map((file) => ({ file, bytes: statSync(join(webDir, file)).size }))
     .sort((a, b) => b.bytes - a.bytes);
 }

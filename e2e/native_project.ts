@@ -6,7 +6,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, symlinkSync
 import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 
-import { ROOT } from './harness';
+import { ROOT } from './paths';
 
 /** What a temporary copy leaves out: dependencies (linked instead), build output, history. */
 const NOT_COPIED = new Set(['node_modules', '.git', 'dist', '.expo', 'android', 'ios', 'web-build']);
