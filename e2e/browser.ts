@@ -2,11 +2,15 @@
 // phone's size.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { ARTIFACTS } from './paths';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+// A budget phone's speed, as the benchmark loads pages: 4× CPU and fast 3G as DevTools
+// defines it (CDP takes throughput in bytes per second).
+export const CPU_SLOWDOWN = 4;
+export const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -45,14 +49,32 @@ export type AppPage = {
   errors: string[];
 };
 
-export async function openAppPage(browser: Browser, baseUrl: string, path = '/'): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
-  const page = await context.newPage();
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+}
+
+/** The page's CPU and network slowed down to a budget phone's, its cache off. */
+export async function throttle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** The page's errors and console errors from now on, each named by its kind. */
+export function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
   });
+  return errors;
+}
+
+export async function openAppPage(browser: Browser, baseUrl: string, path = '/'): Promise<AppPage> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = collectErrors(page);
   await page.goto(baseUrl + path);
   return { context, page, errors };
 }

@@ -7,31 +7,21 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, TERMS_ACCEPTANCE, textbox, waitForPath } from './candidate_steps';
-import { PHONE_VIEWPORT, type AppPage } from './browser';
+import { collectErrors, phoneContext, throttle, type AppPage } from './browser';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite();
 
-// The benchmark's profile (bench/run.ts): 4× CPU, fast 3G.
-const CPU_SLOWDOWN = 4;
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 /** Hydration comes at about 3.5 s on this profile; a loaded machine takes longer. */
 const APP_READY_MS = 30_000;
 
 async function openThrottled(path: string, initScript?: string): Promise<AppPage> {
-  const context = await suite.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  // The benchmark's phone: 4× CPU, fast 3G.
+  const context = await phoneContext(suite.browser);
   if (initScript !== undefined) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const errors = collectErrors(page);
+  await throttle(await context.newCDPSession(page));
   await page.goto(suite.server.url + path, { waitUntil: 'commit' });
   return { context, page, errors };
 }

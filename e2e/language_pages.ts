@@ -8,11 +8,11 @@ import type { Page } from 'playwright-core';
 
 import { LANGUAGES, type LanguageCode } from '../src/core/i18n/languages';
 import { LANGUAGE_KEY } from '../src/core/i18n/language_preference';
-import { pathOf, savedRecord, submittedRecord, waitForPath, type SavedRecord } from './candidate_steps';
-import { ROOT, screenshot, type AppPage } from './harness';
-import type { setUpAppSuite } from './suite';
+import { button, pathOf, savedRecord, submittedRecord, waitForPath, type SavedRecord } from './candidate_steps';
+import { collectErrors, ROOT, screenshot, type AppPage } from './harness';
+import type { AppSuite } from './suite';
 
-type AppSuite = ReturnType<typeof setUpAppSuite>;
+export { button, noticeShowing } from './candidate_steps';
 
 export const SMALL_PHONE = { width: 360, height: 640 };
 
@@ -109,16 +109,10 @@ export async function openIn(suite: AppSuite, path: string, options: { locale?: 
     await context.addInitScript(([key, code]) => window.localStorage.setItem(key!, code!), [LANGUAGE_KEY, options.language]);
   }
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
-  });
+  const errors = collectErrors(page);
   await page.goto(suite.server.url + path);
   return { context, page, errors };
 }
-
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 export async function languageShown(page: Page, code: LanguageCode): Promise<void> {
   await page.waitForFunction((lang) => document.documentElement.lang === lang && !document.documentElement.hasAttribute('data-text-wait'), code);
@@ -130,9 +124,6 @@ export async function chooseIn(page: Page, code: LanguageCode, chooserKey: strin
   await button(page, tx(code, 'common.labelWithValue', { label: tx(code, chooserKey), value: option })).waitFor();
 }
 
-export async function noticeShowing(page: Page, text: string): Promise<void> {
-  await page.getByTestId('notice').getByText(text, { exact: true }).waitFor();
-}
 async function resumed(suite: AppSuite, code: LanguageCode, record: SavedRecord, path: string): Promise<AppPage> {
   const opened = await openIn(suite, '/login', { language: code });
   const { page } = opened;

@@ -25,6 +25,7 @@ import {
   submitAndAcceptTerms,
   waitForPath,
 } from './candidate_steps';
+import { collectErrors } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
@@ -53,11 +54,7 @@ async function payUnseenAndClose(checkout: FrameLocator, page: Page) {
 /** A fresh start of the app in the same browser profile (its storage kept), resumed from the login screen. */
 async function freshStart(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
-  });
+  const errors = collectErrors(page);
   await page.goto(`${suite.server.url}/login`);
   await page.getByText('Resume Registration?').waitFor();
   return { page, errors };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { PHONE_VIEWPORT, screenshot } from './harness';
+import { collectErrors, PHONE_VIEWPORT, screenshot } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite();
@@ -21,11 +21,7 @@ test('a cold start shows the splash screen, then the login screen three seconds 
     })();`,
   });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
-  });
+  const errors = collectErrors(page);
   await page.goto(suite.server.url);
   await page.getByText('trevlo captain', { exact: true }).first().waitFor();
   assert.equal(new URL(page.url()).pathname, '/');

@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { pathOf, waitForPath } from './candidate_steps';
-import { openAppPage, PHONE_VIEWPORT, staticAnswer, DIST } from './harness';
+import { collectErrors, openAppPage, PHONE_VIEWPORT, staticAnswer, DIST } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite();
@@ -89,11 +89,7 @@ for (const { path, html, settlesAt, text } of ROUTES) {
   test(`"${path}" opened as a link and reloaded is served its own page and shows "${text}" at ${settlesAt}`, async () => {
     const context = await suite.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
-    });
+    const errors = collectErrors(page);
     for (const load of ['link', 'reload'] as const) {
       const response = load === 'link' ? await page.goto(suite.server.url + path) : await page.reload();
       if (load === 'reload' && settlesAt !== path) break;
