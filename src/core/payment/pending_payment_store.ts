@@ -101,7 +101,6 @@ export class PendingPaymentStore {
    */
   load(): Promise<PendingPayment | null> {
     this.loading ??= this.inOrder.run(async () => {
-      if (this.read) return;
       const text = await this.preferences.getItem(PENDING_PAYMENT_KEY);
       this.current = text === null ? null : parsePendingPayment(text);
       this.read = true;

@@ -18,7 +18,7 @@ import {
   type PersonalDetailsState,
 } from '@/features/onboarding/personal_details/personal_details_state';
 
-export type TextKey = keyof FormTexts;
+type FormTextKey = keyof FormTexts;
 
 const EMPTY_TEXTS: FormTexts = {
   fullName: '',
@@ -45,7 +45,7 @@ export const PERSONAL_DETAILS_DRAFT: StepDraftRules<PersonalDetailsDraft> = {
  * the draft the last run left or empty.
  */
 export class PersonalDetailsStore implements DraftedForm {
-  readonly texts = new TextStore<TextKey>(EMPTY_TEXTS, TEXT_FILTERS);
+  readonly texts = new TextStore<FormTextKey>(EMPTY_TEXTS, TEXT_FILTERS);
   readonly state: ReducerStore<PersonalDetailsState, PersonalDetailsAction>;
 
   constructor(restored: PersonalDetailsDraft | null) {

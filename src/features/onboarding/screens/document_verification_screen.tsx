@@ -69,8 +69,9 @@ function DocumentForm() {
   const stillShown = useStillShown();
 
   const { form: store, restored, draft } = useStepDraft(DOCUMENTS_DRAFT, makeStore);
-  const [aadhaarField] = useState(() => store.texts.field('aadhaarNumber'));
-  const [panField] = useState(() => store.texts.field('panNumber'));
+  // The same held text at every render: the memoised fields stay put.
+  const aadhaarField = store.texts.field('aadhaarNumber');
+  const panField = store.texts.field('panNumber');
   const aadhaarNumber = useFieldText(aadhaarField);
   const panNumber = useFieldText(panField);
   const uploads = useReducerState(store.uploads);

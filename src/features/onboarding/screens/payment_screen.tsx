@@ -32,10 +32,8 @@ import {
 } from '@/features/onboarding/payment/payment_status_check';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
 
-
 // The catalog's "payment.terms.<id>", in the order shown.
 const PAYMENT_TERMS = ['oneTime', 'covers', 'confirmation', 'retry', 'rejectRight', 'noRefund'] as const;
-
 
 const FEE_CARD_COLOURS = [AppColors.primary, withOpacity(AppColors.primary, 0.8)] as const;
 const TRANSLUCENT_WHITE = withOpacity(AppColors.white, 0.8);
@@ -71,7 +69,7 @@ function buildTermItem(t: TFunction, term: (typeof PAYMENT_TERMS)[number]) {
 type Opening =
   | { kind: 'open'; order: CheckoutParams }
   | { kind: 'paid' }
-  | { kind: 'paid-with-other'; mobile: string }
+  | { kind: 'paid-with-other' }
   | { kind: 'unknown' }
   | { kind: 'none' };
 
@@ -103,6 +101,10 @@ function PaymentSummary() {
   // Set from a press (or the check on showing) until it has ended: two
   // presses in one frame both run before the button is drawn disabled.
   const busy = useRef(false);
+  const setBusy = useCallback((on: boolean) => {
+    busy.current = on;
+    setIsProcessing(on);
+  }, []);
   const payments = usePendingPayments();
 
   const finishPaid = useCallback(() => {
@@ -153,7 +155,7 @@ function PaymentSummary() {
     if (kept !== null && kept.order.mobile !== mobile) {
       const settled = await settleOtherNumber(kept, mobile);
       if (settled === 'unknown') return { kind: 'unknown' };
-      if (settled === 'paid') return { kind: 'paid-with-other', mobile: kept.order.mobile };
+      if (settled === 'paid') return { kind: 'paid-with-other' };
       kept = null;
     }
     const status = await askPaymentStatus(mobile, kept?.order.orderId ?? null);
@@ -176,8 +178,7 @@ function PaymentSummary() {
 
   const initiatePayment = async () => {
     if (busy.current) return;
-    busy.current = true;
-    setIsProcessing(true);
+    setBusy(true);
     const mobile = notifier.state.mobile ?? '';
     try {
       const opening = await orderToOpen(mobile);
@@ -201,13 +202,11 @@ function PaymentSummary() {
           showNotice(t('payment.orderNotCreated'), 'failure');
           break;
       }
-      busy.current = false;
-      setIsProcessing(false);
+      setBusy(false);
     } catch {
       if (!stillShown()) return;
       showNotice(t('common.networkErrorRetry'), 'failure');
-      busy.current = false;
-      setIsProcessing(false);
+      setBusy(false);
     }
   };
 
@@ -219,15 +218,13 @@ function PaymentSummary() {
    */
   const checkKeptOrder = useCallback(async (kept: PendingPayment) => {
     if (busy.current) return;
-    busy.current = true;
-    setIsProcessing(true);
+    setBusy(true);
     const mobile = notifier.state.mobile ?? '';
     if (kept.order.mobile !== mobile) {
       const settled = await settleOtherNumber(kept, mobile);
       if (!stillShown()) return;
       setStatusUnknown(settled === 'unknown');
-      busy.current = false;
-      setIsProcessing(false);
+      setBusy(false);
       return;
     }
     const status = await askPaymentStatus(kept.order.mobile, kept.order.orderId);
@@ -241,9 +238,8 @@ function PaymentSummary() {
       openCheckout(kept.order, kept.order.mobile);
       return;
     }
-    busy.current = false;
-    setIsProcessing(false);
-  }, [finishPaid, notifier, openCheckout, settleOtherNumber, stillShown]);
+    setBusy(false);
+  }, [finishPaid, notifier, openCheckout, setBusy, settleOtherNumber, stillShown]);
 
   useEffect(() => {
     void payments.load().then((kept) => {

@@ -145,19 +145,23 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   const ended = useRef(false);
   // The failure notice's way back to the summary, dropped when a verification starts.
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (returnTimer.current !== null) clearTimeout(returnTimer.current);
-    },
-    [],
-  );
+  const dropReturn = useCallback(() => {
+    if (returnTimer.current !== null) clearTimeout(returnTimer.current);
+    returnTimer.current = null;
+  }, []);
+  useEffect(() => dropReturn, [dropReturn]);
 
-  /** Leaves for the summary once; nothing after that navigates. */
-  const leave = useCallback(() => {
-    if (ended.current || !stillShown()) return;
-    ended.current = true;
-    router.replace('/payment');
-  }, [stillShown]);
+  /** Ends the road once, at `path`; nothing after that navigates. */
+  const endAt = useCallback(
+    (path: '/payment' | '/under-review') => {
+      if (ended.current || !stillShown()) return;
+      ended.current = true;
+      router.replace(path);
+    },
+    [stillShown],
+  );
+  /** Leaves for the summary. */
+  const leave = useCallback(() => endAt('/payment'), [endAt]);
 
   // The checkout page is built once, for the order handed over and the
   // record as it is when the screen is first shown.
@@ -185,23 +189,21 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   const showError = useCallback(
     (text: string) => {
       showNotice(text, 'failure');
-      if (returnTimer.current !== null) clearTimeout(returnTimer.current);
+      dropReturn();
       returnTimer.current = setTimeout(() => {
         returnTimer.current = null;
         // A verification started meanwhile decides where the candidate goes.
         if (!verifying.current) leave();
       }, RETURN_AFTER_FAILURE_MS);
     },
-    [leave, showNotice],
+    [dropReturn, leave, showNotice],
   );
 
   const finishPaid = useCallback(() => {
     // Paid even when the screen has been left: the fee is settled.
     payments.markVerified();
-    if (ended.current || !stillShown()) return;
-    ended.current = true;
-    router.replace('/under-review');
-  }, [payments, stillShown]);
+    endAt('/under-review');
+  }, [endAt, payments]);
 
   /** Asks the backend; true when the fee turned out paid (and the road has ended). */
   const askPaid = useCallback(async (): Promise<boolean> => {
@@ -223,23 +225,25 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
     [checkout, payments],
   );
 
+  /** The verification could not end: the report is kept, and the candidate tries again. */
+  const showRetry = useCallback(() => {
+    setPhase('retry');
+    showNotice(t('checkout.verificationError'), 'failure');
+  }, [showNotice, t]);
+
   // Sets no state before its first wait: the caller shows "Verifying payment..." first.
   const verify = useCallback(
     async (payment: GatewayPayment) => {
       verifying.current = true;
       lastReported.current = payment;
-      if (returnTimer.current !== null) clearTimeout(returnTimer.current);
-      returnTimer.current = null;
+      dropReturn();
       const { mobile } = checkout;
       try {
         // On the device before the backend is asked: if the app dies while
         // waiting, the next start verifies this payment instead of taking
         // another. Until it is there, nothing is verified.
         if (!(await keepReport(payment))) {
-          if (stillShown()) {
-            setPhase('retry');
-            showNotice(t('checkout.verificationError'), 'failure');
-          }
+          if (stillShown()) showRetry();
           return;
         }
         const answer = await ApiService.verifyPayment(mobile, payment.orderId, payment.paymentId, payment.signature);
@@ -265,14 +269,12 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
         showError(t('checkout.verificationFailed'));
       } catch {
         // The payment stays kept: it is verified again, never paid again.
-        if (!stillShown()) return;
-        setPhase('retry');
-        showNotice(t('checkout.verificationError'), 'failure');
+        if (stillShown()) showRetry();
       } finally {
         verifying.current = false;
       }
     },
-    [checkout, finishPaid, keepReport, payments, stillShown, showError, showNotice, t],
+    [checkout, dropReturn, finishPaid, keepReport, payments, stillShown, showError, showNotice, showRetry, t],
   );
 
   const startVerification = useCallback(
