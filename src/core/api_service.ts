@@ -58,13 +58,18 @@ const HEADERS = Object.freeze({ 'Content-Type': 'application/json' } as const);
  * Runs one exchange under a time limit, cleared on every path. The limit is
  * counted from the start unless `run` calls `restart`, which counts it afresh
  * from that moment. The operation fails when the limit passes even if the
- * platform's client keeps waiting on a body after the abort.
+ * platform's client keeps waiting on a body after the abort. The caller's own
+ * `stopped` aborts the exchange as well (React Native has no AbortSignal.any).
  */
 async function withTimeLimit<T>(
   timeoutMs: number,
   run: (signal: AbortSignal, restart: () => void) => Promise<T>,
+  stopped?: AbortSignal,
 ): Promise<T> {
   const controller = new AbortController();
+  const stop = () => controller.abort();
+  if (stopped?.aborted === true) stop();
+  else stopped?.addEventListener('abort', stop);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let settled = false;
   let expire: (failure: ApiFailure) => void = () => undefined;
@@ -87,6 +92,7 @@ async function withTimeLimit<T>(
   } finally {
     settled = true;
     clearTimeout(timer);
+    stopped?.removeEventListener('abort', stop);
   }
 }
 
@@ -324,20 +330,13 @@ export class ApiService {
     // take minutes and still arrive, so the wait starts again each time the
     // connection takes more of it. The last byte starts the wait for the answer.
     let sent = 0;
-    const status = await withTimeLimit(options?.timeoutMs ?? UPLOAD_TIMEOUT_MS, async (timeLimit, restart) => {
-      // Stopped by the time limit or by the caller, whichever comes first
-      // (React Native has no AbortSignal.any).
-      const stop = new AbortController();
-      const abort = () => stop.abort();
-      timeLimit.addEventListener('abort', abort);
-      options?.signal?.addEventListener('abort', abort);
-      if (options?.signal?.aborted === true) abort();
+    const upload = async (signal: AbortSignal, restart: () => void) => {
       try {
         return await putFile({
           url: presignedUrl,
           body: photo,
           contentType,
-          signal: stop.signal,
+          signal,
           onProgress: (fraction) => {
             if (fraction <= sent) return;
             sent = fraction;
@@ -347,11 +346,10 @@ export class ApiService {
         });
       } catch (error) {
         throw new ApiFailure('connection', error);
-      } finally {
-        timeLimit.removeEventListener('abort', abort);
-        options?.signal?.removeEventListener('abort', abort);
       }
-    });
+    };
+    // Stopped by the time limit or by the caller, whichever comes first.
+    const status = await withTimeLimit(options?.timeoutMs ?? UPLOAD_TIMEOUT_MS, upload, options?.signal);
     return status === 200;
   }
 
