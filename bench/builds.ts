@@ -9,8 +9,8 @@ import { ROOT } from '../e2e/paths';
 import { buildWeb, WEB_EXPORT_ENV } from '../e2e/web_export';
 import type { Android } from './figures';
 
-export const BENCH = join(ROOT, 'bench');
-export const WORK = join(BENCH, '.work');
+const BENCH = join(ROOT, 'bench');
+const WORK = join(BENCH, '.work');
 const BARE_DIR = join(WORK, 'bare');
 // The bare app once more without the crash-report SDK: the SDK's own cost is the difference.
 const BARE_WITHOUT_SDK_DIR = join(WORK, 'bare-without-sdk');

@@ -3,7 +3,7 @@
 // (figures.test.ts).
 
 // What the app may cost against the bare app; typing against plain fields typed in the same run.
-export const BUDGET = {
+const BUDGET = {
   fcp: 0.2,
   splashShown: 0.25,
   login: 0.7,
@@ -51,7 +51,7 @@ export type TypingRound = Keystroke[];
 /** A direct load of "/login" and its first tap on "Create Account". */
 export type Tap = { tappedAt: number; tookEffectAt: number | null };
 
-export type AndroidAsset = { source: string; bytes: number; unused: boolean };
+type AndroidAsset = { source: string; bytes: number; unused: boolean };
 export type Android = { file: string; raw: number; gzip: number; assets: AndroidAsset[] } | { error: string };
 
 // ---------------------------------------------------------------- statistics
@@ -78,7 +78,7 @@ export const span = (values: readonly number[], format: (value: number) => strin
 // ---------------------------------------------------------------- page loads
 
 /** The kind of file an address names, for the breakdown of the bytes fetched by the login screen. */
-export function kindOf(path: string): string {
+function kindOf(path: string): string {
   if (path.endsWith('.html') || !/\.[a-z0-9]+$/i.test(path)) return 'HTML';
   if (path.endsWith('.js')) return 'JS';
   if (/\.(ttf|otf|woff2?)$/i.test(path)) return 'fonts';
@@ -86,7 +86,7 @@ export function kindOf(path: string): string {
   return 'other';
 }
 
-export type Response = { path: string; finishedAt: number; bytes: number };
+type Response = { path: string; finishedAt: number; bytes: number };
 
 /**
  * The bytes of the responses finished by `until`, the crash-report SDK's chunk (`sdkChunk`) counted
@@ -102,7 +102,7 @@ export function bytesUntil(responses: readonly Response[], until: number, sdkChu
   return { bytes: sum(own), sdkBytes: sum(counted.filter((response) => sdkChunk.has(response.path))), byKind };
 }
 
-export type PairFigure = { app: number; bare: number; ratio: number; ratios: number[] };
+type PairFigure = { app: number; bare: number; ratio: number; ratios: number[] };
 
 /** Medians of each side and their ratio, with the ratio of every pair (the i-th app run against the i-th bare run). */
 export function pairFigure(appValues: readonly number[], bareValues: readonly number[]): PairFigure {
@@ -146,7 +146,7 @@ export type LoadFigures = ReturnType<typeof loadFigures>;
 
 // ---------------------------------------------------------------- typing
 
-export type TypingFigure = {
+type TypingFigure = {
   median: number;
   p90: number;
   /** Each round's median. */
@@ -231,7 +231,7 @@ export function typingFigure(app: readonly TypingRound[], plain: readonly Typing
   };
 }
 
-export type TypingFigures = ReturnType<typeof typingFigure>;
+type TypingFigures = ReturnType<typeof typingFigure>;
 
 // ---------------------------------------------------------------- a tap on a page loaded directly
 
@@ -265,7 +265,7 @@ export type Budget = { figure: string; goal: string; measured: string; ok: boole
 
 export type TypedField = { field: string; longTasksAllowed: number | null; figures: TypingFigures };
 
-export type Measured = {
+type Measured = {
   runs: { app: Run[]; bare: Run[] };
   loads: LoadFigures;
   android: { app: Android; bare: Android };

@@ -26,7 +26,7 @@ import { KEY_DELAY_MS, PLAIN_INPUT_PAGE, TYPING } from './typing';
 
 type Row = { figure: string; app: string; bare: string; ratio: string; range: string };
 
-export type Report = {
+type Report = {
   pairs: number;
   typingRounds: number;
   tapLoads: number;

@@ -12,7 +12,7 @@ export const TYPING = [
   { field: 'Full Name', text: 'Ravi Kumar', longTasksAllowed: 0 },
   { field: 'Mobile Number', text: '9876543210', longTasksAllowed: null },
 ] as const;
-export type Field = (typeof TYPING)[number]['field'];
+type Field = (typeof TYPING)[number]['field'];
 export const KEY_DELAY_MS = 150;
 // bench/bare_template/public/plain-input.html: the fields typing is compared with.
 export const PLAIN_INPUT_PAGE = 'plain-input';
