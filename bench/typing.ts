@@ -2,7 +2,7 @@
 // "/login") against the bare side's plain <input> fields of the same names, typed the same way.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { button, savedRecord, textbox, waitForPath } from '../e2e/candidate_steps';
+import { resumeIn, savedRecord, textbox, waitForPath } from '../e2e/candidate_steps';
 import type { Subject } from './builds';
 import type { Keystroke } from './figures';
 import { CPU_SLOWDOWN, initScript, LOGIN_TEXT, phoneContext } from './phone_profile';
@@ -88,10 +88,7 @@ export async function measureTyping(browser: Browser, subject: Subject, url: str
     let heapBytes: number;
     if (subject.name === 'app') {
       await page.goto(`${url}/login`);
-      await page.evaluate((text) => window.localStorage.setItem('registration_progress', text), JSON.stringify(AT_PERSONAL_DETAILS));
-      await page.reload();
-      await button(page, 'Resume').click();
-      await waitForPath(page, '/personal-details');
+      await resumeIn(page, AT_PERSONAL_DETAILS);
       await textbox(page, TYPING[0].field).waitFor();
       await page.waitForLoadState('networkidle');
       heapBytes = await heapInUse(cdp);

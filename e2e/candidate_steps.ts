@@ -111,14 +111,18 @@ export async function savedAtStep(page: Page, step: number): Promise<SavedRecord
  */
 export async function openResumed(browser: Browser, baseUrl: string, record: SavedRecord): Promise<AppPage> {
   const opened = await openAppPage(browser, baseUrl, '/login');
-  const { page } = opened;
+  await resumeIn(opened.page, record);
+  return opened;
+}
+
+/** A page at "/login": `record` saved on its device, the app restarted and "Resume" tapped, until its step's screen. */
+export async function resumeIn(page: Page, record: SavedRecord): Promise<void> {
   await page.evaluate((text) => window.localStorage.setItem('registration_progress', text), JSON.stringify(record));
   await page.reload();
   await button(page, 'Resume').click();
   const path = RESUMED_AT[record.currentStep];
   assert.ok(path, `no screen resumes step ${record.currentStep}`);
   await waitForPath(page, path);
-  return opened;
 }
 
 /** The app started afresh in the same page (its storage kept): the login screen, and "Resume". */
