@@ -5,7 +5,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  AADHAAR_NUMBER as AADHAAR,
   CANDIDATE,
+  PAN_NUMBER as PAN,
   PHOTOS,
   armFault as armSandboxFault,
   button,
@@ -21,8 +23,6 @@ import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
 
-const AADHAAR = '234567899012';
-const PAN = 'ABCDE1234F';
 
 const AT_STEP_3 = savedRecord({
   country: 'India',
@@ -44,7 +44,7 @@ test('a candidate uploads the three photos, submits after the review and accepts
   await page.getByText('Step 2 of 5').waitFor();
 
   const next = button(page, 'Next');
-  await page.getByLabel('Aadhaar Number', { exact: true }).pressSequentially('2345 6789 9012 3');
+  await page.getByLabel('Aadhaar Number', { exact: true }).pressSequentially('2345 6783 9012 3');
   await page.getByLabel('PAN Number', { exact: true }).fill('ABCDE 1234F');
   assert.equal(await page.getByLabel('Aadhaar Number', { exact: true }).inputValue(), AADHAAR);
   assert.equal(await page.getByLabel('PAN Number', { exact: true }).inputValue(), 'ABCDE1234');

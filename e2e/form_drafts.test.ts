@@ -8,7 +8,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  AADHAAR_NUMBER as AADHAAR,
   CANDIDATE,
+  PAN_NUMBER as PAN,
   PHOTOS,
   button,
   choose,
@@ -42,8 +44,6 @@ const PLACE = { country: 'India', state: 'Kerala', city: 'Kochi' };
 const AT_STEP_2 = savedRecord({ ...PLACE, currentStep: 2 });
 const AT_STEP_3 = savedRecord({ ...PLACE, ...personalFieldsOf(CANDIDATE), currentStep: 3 });
 
-const AADHAAR = '234567899012';
-const PAN = 'ABCDE1234F';
 
 /** The app ends on the screen it shows (a reload), starts again, and the candidate resumes from the login's prompt. */
 async function reloadAndResume(page: Page, path: string): Promise<void> {

@@ -74,6 +74,8 @@ test('a typed date out of range or not a day is refused by "Save", and the date 
     ['02/29/2004', '29 February 2004'],
     ['01/01/1960', '01 January 1960'],
     [typedForm(last), lastShown],
+    // Typed on a Devanagari keyboard: the entry reads its digits as 0-9.
+    ['०७/०४/१९९८', '04 July 1998'],
   ];
   for (const [typed, shown] of taken) {
     await page.getByRole('button', { name: /^Date of Birth, / }).click();
@@ -101,6 +103,9 @@ test('a phone number keeps only digits, ten at most, however they come in, and a
     ['a digit at the start of a full number', () => page.keyboard.press('Home').then(() => page.keyboard.type('1')), '1987654321', 10],
     ['a deletion at the start', () => page.keyboard.press('Home').then(() => page.keyboard.press('Delete')), '987654321', 0],
     ['a pasted number with its country code', () => mobile.fill('+91 98765-43210'), '9198765432', 10],
+    ['full-width digits', () => mobile.fill('９８７６５ ４３２１０'), '9876543210', 10],
+    ['Gurmukhi, Odia and Arabic-Indic digits', () => mobile.fill('੯੮੭୬୫٤٣٢١٠'), '9876543210', 10],
+    ['a number past ten, pasted over the whole', () => mobile.fill('+91 98765-43210'), '9198765432', 10],
   ];
   for (const [edit, run, value, caret] of edits) {
     await run();
