@@ -102,10 +102,9 @@ test('a phone number keeps only digits, ten at most, however they come in, and a
     ['spaces, a dash and digits past ten', () => mobile.pressSequentially('5-43 2109 87'), '9876543210', 10],
     ['a digit at the start of a full number', () => page.keyboard.press('Home').then(() => page.keyboard.type('1')), '1987654321', 10],
     ['a deletion at the start', () => page.keyboard.press('Home').then(() => page.keyboard.press('Delete')), '987654321', 0],
-    ['a pasted number with its country code', () => mobile.fill('+91 98765-43210'), '9198765432', 10],
     ['full-width digits', () => mobile.fill('９８７６５ ４３２１０'), '9876543210', 10],
     ['Gurmukhi, Odia and Arabic-Indic digits', () => mobile.fill('੯੮੭୬୫٤٣٢١٠'), '9876543210', 10],
-    ['a number past ten, pasted over the whole', () => mobile.fill('+91 98765-43210'), '9198765432', 10],
+    ['a pasted number with its country code', () => mobile.fill('+91 98765-43210'), '9198765432', 10],
   ];
   for (const [edit, run, value, caret] of edits) {
     await run();
