@@ -302,24 +302,58 @@ describe('"WhatsApp same as mobile"', () => {
     expect(field('WhatsApp Number').props.value).toBe('9876543210');
   });
 
-  it('empties a confirmed WhatsApp field on untick, which stays confirmed and is sent empty', async () => {
+  type Road = (user: UserEvents, sameAsMobile: ReturnType<typeof screen.getByRole>) => Promise<void>;
+  it.each<[string, Road, string, boolean]>([
+    [
+      'unticked after the copy was confirmed: empty and to be confirmed again',
+      async (user, sameAsMobile) => {
+        await user.press(sameAsMobile);
+        await user.press(button('Verify WhatsApp Number'));
+        await user.press(sameAsMobile);
+      },
+      '',
+      false,
+    ],
+    [
+      'ticked after another number was confirmed: the copy is to be confirmed',
+      async (user, sameAsMobile) => {
+        await confirmNumber(user, 'WhatsApp Number', '9123456780');
+        await user.press(sameAsMobile);
+      },
+      '9876543210',
+      false,
+    ],
+    [
+      'ticked after the same number was confirmed: unchanged, so still confirmed',
+      async (user, sameAsMobile) => {
+        await confirmNumber(user, 'WhatsApp Number', '9876543210');
+        await user.press(sameAsMobile);
+      },
+      '9876543210',
+      true,
+    ],
+  ])('%s', async (_case, road, whatsapp, confirmed) => {
     const { user } = renderForm();
     await fillForm(user, { skip: ['whatsapp'] });
-    const sameAsMobile = screen.getByRole('checkbox', { name: 'WhatsApp same as mobile' });
-    await user.press(sameAsMobile);
+    await road(user, screen.getByRole('checkbox', { name: 'WhatsApp same as mobile' }));
+
+    expect(field('WhatsApp Number').props.value).toBe(whatsapp);
+    if (confirmed) {
+      expect(field('WhatsApp Number')).toBeDisabled();
+      expect(screen.getByLabelText('WhatsApp Number verified')).toBeOnTheScreen();
+      expect(nextButton()).toBeEnabled();
+      return;
+    }
+    expect(field('WhatsApp Number')).toBeEnabled();
+    expect(screen.queryByLabelText('WhatsApp Number verified')).toBeNull();
+    expect(button('Verify WhatsApp Number')).toBeOnTheScreen();
+    expect(nextButton()).toBeDisabled();
+    // Confirmed again, it goes with the form as it stands.
+    if (whatsapp === '') await user.type(field('WhatsApp Number'), '9123456780');
     await user.press(button('Verify WhatsApp Number'));
-    expect(field('WhatsApp Number')).toBeDisabled();
-
-    await user.press(sameAsMobile);
-    expect(sameAsMobile).not.toBeChecked();
-    expect(field('WhatsApp Number').props.value).toBe('');
-    expect(field('WhatsApp Number')).toBeDisabled();
-    expect(screen.getByLabelText('WhatsApp Number verified')).toBeOnTheScreen();
-    expect(nextButton()).toBeEnabled();
-
     await user.press(nextButton());
     await screen.findByText('Document step');
-    expect(JSON.parse(sent('/prod/save-details')[0]!.body).whatsapp).toBe('');
+    expect(JSON.parse(sent('/prod/save-details')[0]!.body).whatsapp).toBe(whatsapp === '' ? '9123456780' : whatsapp);
   });
 });
 
