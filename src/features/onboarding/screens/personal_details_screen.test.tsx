@@ -492,7 +492,7 @@ describe('the email code', () => {
     expect(sent('/prod/send-email-otp')[0]!.body).toBe('{"email":"ravi.example.in@","name":"Captain"}');
   });
 
-  it('shows a spinner instead of "Verify" while the code is being sent', async () => {
+  it('shows a spinner instead of "Verify" and locks the address while the code is being sent, then opens the dialog for it', async () => {
     const { user } = renderForm();
     const held = deferred<CannedReply>();
     replies['/prod/send-email-otp'] = held.promise;
@@ -500,9 +500,13 @@ describe('the email code', () => {
     await user.press(button('Verify Email Address'));
     expect(await screen.findByLabelText('Verifying Email Address')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Verify Email Address' })).toBeNull();
-    expect(field('Email Address')).toBeEnabled();
+    expect(field('Email Address')).toBeDisabled();
+    await user.type(field('Email Address'), 'x');
+    expect(field('Email Address').props.value).toBe('ravi@example.in');
     held.resolve(OK);
     await screen.findByText('Email Verification');
+    expect(within(screen.getByTestId('otp-dialog')).getByText('OTP sent to ravi@example.in')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email Address', { includeHiddenElements: true })).toBeEnabled();
     // Under the dialog, which hides the screen from screen readers.
     expect(screen.getByLabelText('Verify Email Address', { includeHiddenElements: true })).toBeOnTheScreen();
   });
