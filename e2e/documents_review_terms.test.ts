@@ -12,6 +12,7 @@ import {
   armFault as armSandboxFault,
   button,
   openResumed,
+  pathOf,
   personalFieldsOf,
   savedRecord,
   storedUploads,
@@ -80,6 +81,17 @@ test('a candidate uploads the three photos, submits after the review and accepts
     const bytes = Buffer.from(await (await fetch(`${suite.sandbox.url}/__dev/uploads/${stored.key}`)).arrayBuffer());
     assert.deepEqual(bytes, photo.buffer);
   }
+
+  // Whole numbers that cannot be real are refused on "Next", each with its message under its field.
+  await page.getByLabel('Aadhaar Number', { exact: true }).fill(`${AADHAAR.slice(0, 6)}${AADHAAR[7]}${AADHAAR[6]}${AADHAAR.slice(8)}`);
+  await page.getByLabel('PAN Number', { exact: true }).fill('1234567890');
+  await next.click();
+  await page.getByText('This Aadhaar number is not valid. Please check each digit against your card.', { exact: true }).waitFor();
+  await page.getByText('A PAN has 5 letters, 4 digits and 1 letter, like ABCDE1234F.', { exact: true }).waitFor();
+  assert.equal(pathOf(page), '/document-verification');
+  await expectAccessible(page, 'documents, numbers refused');
+  await page.getByLabel('Aadhaar Number', { exact: true }).fill(AADHAAR);
+  await page.getByLabel('PAN Number', { exact: true }).fill(PAN);
 
   await next.click();
   await page.waitForURL('**/review');
