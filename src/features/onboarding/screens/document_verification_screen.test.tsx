@@ -164,6 +164,9 @@ describe('the number fields', () => {
   it.each([
     ['Aadhaar Number', 'type', '12ab 34-5678 90123', '123456789012'],
     ['Aadhaar Number', 'paste', '+91 1234 5678 9012', '911234567890'],
+    ['Aadhaar Number', 'paste', '２３４５ ６７８３ ９０１２', '234567839012'],
+    ['Aadhaar Number', 'type', '੨੩੪੫୬୭୮୩٩٠١٢', '234567839012'],
+    ['PAN Number', 'type', 'ABCDE１２３４F', 'ABCDE1234F'],
     ['PAN Number', 'type', 'ABCDE1234FX', 'ABCDE1234F'],
     ['PAN Number', 'type', 'abcDE 12', 'DE12'],
     // cut to its first ten characters, then stripped

@@ -272,6 +272,28 @@ describe('the number fields', () => {
   });
 });
 
+describe('digits from any keyboard', () => {
+  it.each([
+    ['Mobile Number', typed, '９８７６５ ４３２１０', '9876543210'],
+    ['WhatsApp Number', pasted, '੯੮੭੬੫୪୩୨୧୦', '9876543210'],
+    ['Mobile Number', pasted, '+٩١ ٩٨٧٦٥٤٣٢١٠', '9198765432'],
+  ])('%s writes %j, typed or pasted, as %j', async (label, enter, text, kept) => {
+    const { user } = renderForm();
+    await enter(user, field(label), text);
+    expect(field(label).props.value).toBe(kept);
+  });
+
+  it('the code field writes Arabic-Indic and full-width digits as 0-9, and sends them so', async () => {
+    const { user } = renderForm();
+    await openEmailDialog(user);
+    await user.type(field('Enter OTP'), '١٢٣４５６');
+    expect(field('Enter OTP').props.value).toBe('123456');
+    await user.press(dialogVerify());
+    await findNotice('Email verified successfully', '#34C759');
+    expect(sent('/prod/verify-email-otp').map((exchange) => exchange.body)).toEqual(['{"email":"ravi@example.in","otp":"123456"}']);
+  });
+});
+
 describe('the contact fields', () => {
   it.each([
     ['Mobile Number', 'phone-pad', 'tel'],
