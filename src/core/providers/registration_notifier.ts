@@ -1,3 +1,4 @@
+import { jsonMember, parseJsonObject } from '@/core/json_text';
 import type { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel, type RegistrationChanges } from '@/core/models/registration_model';
 
@@ -8,6 +9,21 @@ import { InOrder } from './in_order';
 import type { PreferenceStore } from './preference_store';
 
 export const REGISTRATION_PROGRESS_KEY = 'registration_progress';
+
+/**
+ * Beside the saved progress, and gone with it: the mobile number the
+ * backend took this registration's application for. The record itself has
+ * no such field (its form is fixed), and step 4 says only that the
+ * documents were entered.
+ */
+export const SUBMISSION_KEY = 'registration_submission';
+
+/** The number of a saved submission; null for anything not exactly of the saved form. */
+export function parseSubmission(text: string): string | null {
+  const decoded = parseJsonObject(text);
+  const mobile = decoded === null ? undefined : jsonMember(decoded, 'mobile');
+  return typeof mobile === 'string' ? mobile : null;
+}
 
 export interface PersonalDetails {
   readonly fullName: string;
@@ -45,6 +61,7 @@ type Listener = () => void;
  */
 export class RegistrationNotifier {
   private current: RegistrationModel = RegistrationModel.defaults;
+  private submitted: string | null = null;
   private readonly listeners = new Set<Listener>();
   private readonly inOrder = new InOrder();
 
@@ -57,6 +74,14 @@ export class RegistrationNotifier {
 
   get state(): RegistrationModel {
     return this.current;
+  }
+
+  /**
+   * The number whose application the backend took for this registration
+   * (in this run, or saved by the run it was resumed from); null before.
+   */
+  get submittedMobile(): string | null {
+    return this.submitted;
   }
 
   /** Calls `listener` after every new record; gives the function that stops it. */
@@ -118,6 +143,18 @@ export class RegistrationNotifier {
   }
 
   /**
+   * Notes that the backend took the application for `mobile`, at once in
+   * memory and in the background on the device, so that a resumed start
+   * knows whether what is left is the fee or the submission.
+   */
+  recordSubmission(mobile: string): void {
+    this.submitted = mobile;
+    void this.withPreferences((preferences) => preferences.setItem(SUBMISSION_KEY, JSON.stringify({ mobile }))).catch(
+      () => undefined,
+    );
+  }
+
+  /**
    * Saves the record that is current once the store is free, not the one of
    * the moment it was started: a burst of setters ends with the latest
    * record on the device. A failed write is dropped; the next setter writes
@@ -145,6 +182,7 @@ export class RegistrationNotifier {
       } catch {
         // Left in place, broken progress would be read and refused on every start.
         await preferences.removeItem(REGISTRATION_PROGRESS_KEY);
+        await preferences.removeItem(SUBMISSION_KEY);
         void this.drafts.clear();
         return false;
       }
@@ -155,10 +193,12 @@ export class RegistrationNotifier {
       // Read before the answer, so the form the candidate resumes at finds
       // its draft as soon as it is shown.
       await this.drafts.loadForResume(saved.currentStep);
+      const submitted = await this.savedSubmission(preferences);
       if (this.current !== recordAtStart) {
         this.drafts.settle();
         return false;
       }
+      this.submitted = submitted;
       this.update(saved);
       return true;
     }).catch(() => false);
@@ -173,7 +213,10 @@ export class RegistrationNotifier {
   clearSavedProgress(): Promise<boolean> {
     void this.drafts.clear();
     emptyPickerFolder();
-    return this.withPreferences((preferences) => preferences.removeItem(REGISTRATION_PROGRESS_KEY)).then(
+    return this.withPreferences(async (preferences) => {
+      await preferences.removeItem(REGISTRATION_PROGRESS_KEY);
+      await preferences.removeItem(SUBMISSION_KEY);
+    }).then(
       () => true,
       () => false,
     );
@@ -181,8 +224,26 @@ export class RegistrationNotifier {
 
   /** Back to the default record at once; the saved progress is removed in the background. */
   reset(): void {
+    this.submitted = null;
     this.update(RegistrationModel.defaults);
     void this.clearSavedProgress();
+  }
+
+  /**
+   * The saved submission; none when there is none, it cannot be read (the
+   * safe side: the review, whose "Submit" may be pressed again) or it is
+   * not of the saved form (then it is removed).
+   */
+  private async savedSubmission(preferences: PreferenceStore): Promise<string | null> {
+    try {
+      const text = await preferences.getItem(SUBMISSION_KEY);
+      if (text === null) return null;
+      const mobile = parseSubmission(text);
+      if (mobile === null) await preferences.removeItem(SUBMISSION_KEY);
+      return mobile;
+    } catch {
+      return null;
+    }
   }
 
   private apply(changes: RegistrationChanges): void {

@@ -25,11 +25,8 @@ import { RegistrationGuard } from '@/features/onboarding/widgets/registration_gu
 import { canOpenCheckout, checkoutRouteParams } from '@/features/onboarding/payment/checkout_params';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { CheckoutParams } from '@/core/payment/payment_order';
-import {
-  askPaymentStatus,
-  payNowStep,
-  settleKeptOrder,
-} from '@/features/onboarding/payment/payment_status_check';
+import { askPaymentStatus, settleKeptOrder } from '@/core/payment/kept_order_settlement';
+import { payNowStep } from '@/features/onboarding/payment/payment_status_check';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
 
 // The catalog's "payment.terms.<id>", in the order shown.
@@ -79,11 +76,12 @@ type PaidWithOther = { paidWith: string; current: string };
 /**
  * The summary needs the registration's number for every ask and order:
  * reached with none loaded (a browser reload), it goes to the start, so
- * that the login offers to resume.
+ * that the login offers to resume; reached before that number's
+ * application was submitted, to the review.
  */
 export function PaymentScreen() {
   return (
-    <RegistrationGuard>
+    <RegistrationGuard submitted>
       <PaymentSummary />
     </RegistrationGuard>
   );
