@@ -415,3 +415,42 @@ describe('the submission beside the progress', () => {
     expect(preferences.entries.get(SUBMISSION_KEY)).toBeUndefined();
   });
 });
+
+describe('progressKept', () => {
+  it.each<[string, (notifier: RegistrationNotifier) => void]>([
+    ['a step', (notifier) => notifier.setCountry('India')],
+    ['the submission', (notifier) => notifier.recordSubmission(personal.mobile)],
+  ])('turns false when the device refuses the save of %s, and is told once per change', async (_what, save) => {
+    const { preferences, notifier } = setUp();
+    const toldKept = jest.fn();
+    notifier.subscribeProgressKept(toldKept);
+    expect(notifier.progressKept).toBe(true);
+
+    preferences.failWrites = true;
+    save(notifier);
+    await settle();
+    expect(notifier.progressKept).toBe(false);
+    expect(toldKept).toHaveBeenCalledTimes(1);
+    // Refused again: nothing new to tell.
+    notifier.setStateAndCity('Karnataka', 'Bengaluru');
+    await settle();
+    expect(toldKept).toHaveBeenCalledTimes(1);
+
+    preferences.failWrites = false;
+    notifier.setStateAndCity('Karnataka', 'Mysuru');
+    await settle();
+    expect(notifier.progressKept).toBe(true);
+    expect(toldKept).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops telling a follower that unsubscribed', async () => {
+    const { preferences, notifier } = setUp();
+    const toldKept = jest.fn();
+    notifier.subscribeProgressKept(toldKept)();
+    preferences.failWrites = true;
+    notifier.setCountry('India');
+    await settle();
+    expect(notifier.progressKept).toBe(false);
+    expect(toldKept).not.toHaveBeenCalled();
+  });
+});

@@ -63,6 +63,10 @@ export class RegistrationNotifier {
   private current: RegistrationModel = RegistrationModel.defaults;
   private submitted: string | null = null;
   private readonly listeners = new Set<Listener>();
+  // Whether the device took the last save; nobody is told of a save that
+  // works as the one before it did.
+  private kept = true;
+  private readonly keptListeners = new Set<Listener>();
   private readonly inOrder = new InOrder();
 
   /** The drafts of the forms, which belong to the registration and leave the device with it. */
@@ -89,6 +93,23 @@ export class RegistrationNotifier {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
+    };
+  };
+
+  /**
+   * False from a save the device refused until one it takes: a browser that
+   * blocks site data refuses every one, and the progress then lives in
+   * memory only.
+   */
+  get progressKept(): boolean {
+    return this.kept;
+  }
+
+  /** Calls `listener` whenever `progressKept` changes; gives the function that stops it. */
+  readonly subscribeProgressKept = (listener: Listener): (() => void) => {
+    this.keptListeners.add(listener);
+    return () => {
+      this.keptListeners.delete(listener);
     };
   };
 
@@ -149,21 +170,19 @@ export class RegistrationNotifier {
    */
   recordSubmission(mobile: string): void {
     this.submitted = mobile;
-    void this.withPreferences((preferences) => preferences.setItem(SUBMISSION_KEY, JSON.stringify({ mobile }))).catch(
-      () => undefined,
-    );
+    void this.save((preferences) => preferences.setItem(SUBMISSION_KEY, JSON.stringify({ mobile })));
   }
 
   /**
    * Saves the record that is current once the store is free, not the one of
    * the moment it was started: a burst of setters ends with the latest
-   * record on the device. A failed write is dropped; the next setter writes
-   * again.
+   * record on the device. A failed write is dropped (the next setter writes
+   * again) and tells the followers of `progressKept`.
    */
   persist(): Promise<void> {
-    return this.withPreferences((preferences) =>
+    return this.save((preferences) =>
       preferences.setItem(REGISTRATION_PROGRESS_KEY, JSON.stringify(this.current.toJson())),
-    ).catch(() => undefined);
+    );
   }
 
   /**
@@ -249,6 +268,22 @@ export class RegistrationNotifier {
   private apply(changes: RegistrationChanges): void {
     this.update(this.current.copyWith(changes));
     void this.persist();
+  }
+
+  /** Runs a write in order; never rejects, and notes whether the device took it. */
+  private save(write: (preferences: PreferenceStore) => Promise<void>): Promise<void> {
+    return this.withPreferences(write).then(
+      () => this.setKept(true),
+      () => this.setKept(false),
+    );
+  }
+
+  private setKept(kept: boolean): void {
+    if (kept === this.kept) return;
+    this.kept = kept;
+    for (const listener of [...this.keptListeners]) {
+      listener();
+    }
   }
 
   private withPreferences<T>(operation: (preferences: PreferenceStore) => Promise<T>): Promise<T> {
