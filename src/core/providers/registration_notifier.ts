@@ -19,7 +19,7 @@ export const REGISTRATION_PROGRESS_KEY = 'registration_progress';
 export const SUBMISSION_KEY = 'registration_submission';
 
 /** The number of a saved submission; null for anything not exactly of the saved form. */
-export function parseSubmission(text: string): string | null {
+function parseSubmission(text: string): string | null {
   const decoded = parseJsonObject(text);
   const mobile = decoded === null ? undefined : jsonMember(decoded, 'mobile');
   return typeof mobile === 'string' ? mobile : null;
