@@ -8,6 +8,7 @@ import { useLanguageSettled } from '@/core/i18n/use_language_settled';
 import { laterFontFiles, splashFontFiles } from '@/core/theme/font_files';
 import { loadFonts } from '@/core/theme/font_loading';
 import { useFontsSettled } from '@/core/theme/use_fonts_settled';
+import { useFocusKeeper } from '@/core/widgets/focus_keeper';
 import { AppProviders } from '@/main/app_providers';
 import { startApp } from '@/main/app_entry';
 import { afterFirstScreen } from '@/main/crash_reports/crash_reports';
@@ -38,6 +39,8 @@ export function TrevloCaptainApp() {
   const ready = settled || !WAITS_FOR_FONTS;
   // A page loaded directly was drawn, and may have been tapped, long before now.
   useEarlyInputReplay();
+  // A control replaced or disabled under the keyboard's focus hands it to the next one.
+  useFocusKeeper();
 
   useEffect(() => {
     if (!languageSettled) return undefined;

@@ -4,14 +4,20 @@ import { Appbar } from '@/core/widgets/paper_parts';
 
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTheme } from '@/core/theme/app_theme';
+import { useScreenTitleFocus } from '@/core/widgets/screen_title_focus';
 
 // As Paper names its own title: react-native-web writes "heading" only when asked by that name.
 const TITLE_ROLE = Platform.OS === 'web' ? ('heading' as 'header') : 'header';
 
-/** The flat white app bar of the onboarding screens, with its back arrow going to a fixed path. */
+/**
+ * The flat white app bar of the onboarding screens, with its back arrow going
+ * to a fixed path. Its title is the screen's: it takes the focus when the
+ * screen is shown.
+ */
 export function FlatAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const { appBar } = AppTheme;
   const { t } = useTranslation();
+  const titleRef = useScreenTitleFocus();
   return (
     <>
       {/* Dark icons on the white bar; the gradient screens set them light again. */}
@@ -35,7 +41,7 @@ export function FlatAppBar({ title, onBack }: { title: string; onBack?: () => vo
         {/* A title of its own rather than Paper's, which cuts a long one to a line: a long title wraps. */}
         <Appbar.Content
           title={
-            <Text accessibilityRole={TITLE_ROLE} style={[appBar.titleStyle, styles.title]} numberOfLines={2}>
+            <Text ref={titleRef} accessibilityRole={TITLE_ROLE} style={[appBar.titleStyle, styles.title]} numberOfLines={2}>
               {title}
             </Text>
           }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/widgets/app_icon';
+import { checkboxKeys } from '@/core/widgets/choice_keys';
 
 type Props = {
   checked: boolean;
@@ -13,7 +14,10 @@ type Props = {
   testID?: string;
 };
 
-/** A square check box: primary fill when ticked, transparent when not, in a 48 by 48 target. */
+/**
+ * A square check box: primary fill when ticked, transparent when not, in a 48
+ * by 48 target. A tap, Enter or Space toggles it.
+ */
 export function AppCheckbox({ checked, onChange, label, disabled = false, testID }: Props) {
   const { checkbox } = AppTheme;
   return (
@@ -27,6 +31,7 @@ export function AppCheckbox({ checked, onChange, label, disabled = false, testID
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChange(!checked)}
+      {...(disabled ? undefined : checkboxKeys(() => onChange(!checked)))}
       style={styles.target}
       testID={testID}
     >

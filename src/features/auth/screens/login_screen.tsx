@@ -18,6 +18,7 @@ import { ForwardButton } from '@/core/widgets/forward_button';
 import { LanguageChooser } from '@/core/widgets/language_chooser';
 import { useNotice } from '@/core/widgets/notice_host';
 import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
+import { useScreenTitleFocus } from '@/core/widgets/screen_title_focus';
 import { LOGIN_BUSY_MS, requiredFieldError, resumePath } from '@/features/auth/login_rules';
 import { settleKeptOrder, startOverStep } from '@/core/payment/kept_order_settlement';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
@@ -29,6 +30,7 @@ const noErrors: FieldErrors = { userId: null, password: null };
 
 export function LoginScreen() {
   const { t } = useTranslation();
+  const titleRef = useScreenTitleFocus();
   const notifier = useRegistrationNotifier();
   const payments = usePendingPayments();
   const stillShown = useStillShown();
@@ -149,7 +151,7 @@ export function LoginScreen() {
             keyboardShouldPersistTaps="handled"
             automaticallyAdjustKeyboardInsets
           >
-            <Text style={AppTextStyles.headingLarge} accessibilityRole="header">
+            <Text ref={titleRef} style={AppTextStyles.headingLarge} accessibilityRole="header">
               {t('login.title')}
             </Text>
             <Text style={[AppTextStyles.bodySmall, styles.welcome]}>{t('login.welcome')}</Text>

@@ -77,6 +77,11 @@ export function OtpDialog({ email, onCancel, onVerified, onRefused }: Props) {
           keyboardType="number-pad"
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
+          // Enter (a keyboard's, or the phone keyboard's done key) verifies, as "Verify" does.
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (!isVerifyingOtp) void checkCode();
+          }}
         />
       </Dialog.Content>
       <Dialog.Actions>

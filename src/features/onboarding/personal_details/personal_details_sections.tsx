@@ -11,6 +11,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import type { HeldText } from '@/core/widgets/held_text';
+import { useRadioKeys } from '@/core/widgets/choice_keys';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import { DateOfBirthBox } from '@/features/onboarding/personal_details/date_of_birth_box';
 import { NameField } from '@/features/onboarding/personal_details/name_field';
@@ -143,6 +144,8 @@ export const HealthInformation = memo(function HealthInformation(props: {
 }) {
   const { t } = useTranslation();
   const { hasMedicalCondition, medicalConditions, onAnswer, onCondition } = props;
+  // Yes first, then No, as they are drawn.
+  const answerKeys = useRadioKeys(2, hasMedicalCondition === null ? -1 : hasMedicalCondition ? 0 : 1, (index) => onAnswer(index === 0));
   return (
     <>
       <SectionTitle text={t('personalDetails.sections.health')} />
@@ -152,8 +155,8 @@ export const HealthInformation = memo(function HealthInformation(props: {
         accessibilityRole="radiogroup"
         accessibilityLabel={t('personalDetails.medicalQuestion')}
       >
-        <ToggleButton label={t('personalDetails.yes')} selected={hasMedicalCondition === true} onPress={() => onAnswer(true)} />
-        <ToggleButton label={t('personalDetails.no')} selected={hasMedicalCondition === false} onPress={() => onAnswer(false)} />
+        <ToggleButton label={t('personalDetails.yes')} selected={hasMedicalCondition === true} onPress={() => onAnswer(true)} keys={answerKeys(0)} />
+        <ToggleButton label={t('personalDetails.no')} selected={hasMedicalCondition === false} onPress={() => onAnswer(false)} keys={answerKeys(1)} />
       </View>
       {hasMedicalCondition === true && (
         <View style={styles.conditions}>
@@ -233,11 +236,15 @@ function SectionTitle({ text }: { text: string }) {
   );
 }
 
-/** One of the two answers to the health question: filled when chosen, outlined when not. */
-function ToggleButton({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+/**
+ * One of the two answers to the health question: filled when chosen, outlined
+ * when not. `keys` are its group's keyboard props (`useRadioKeys`).
+ */
+function ToggleButton({ label, selected, onPress, keys }: { label: string; selected: boolean; onPress: () => void; keys: object }) {
   return (
     <Pressable
       onPress={onPress}
+      {...keys}
       accessibilityRole="radio"
       accessibilityLabel={label}
       // aria-* rather than accessibilityState: react-native-web only writes these to the page.

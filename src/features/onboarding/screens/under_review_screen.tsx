@@ -14,6 +14,7 @@ import { poppins } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { APP_TITLE } from '@/core/widgets/logo_badge';
+import { useScreenTitleFocus } from '@/core/widgets/screen_title_focus';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { IconName } from '@/core/widgets/icon_paths';
 
@@ -49,6 +50,7 @@ export function UnderReviewScreen() {
 
 function SubmittedStatus() {
   const { t } = useTranslation();
+  const titleRef = useScreenTitleFocus();
   const notifier = useRegistrationNotifier();
   const payments = usePendingPayments();
   // One entrance for the screen's life: both values run together over the
@@ -94,7 +96,7 @@ function SubmittedStatus() {
           <Animated.View style={[styles.badge, { transform: [{ scale: scaleAnimation }] }]} testID="under-review-badge">
             <AppIcon name="check-decagram" size={56} color={AppColors.white} />
           </Animated.View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={titleRef} style={styles.title} accessibilityRole="header">
             {t('underReview.title')}
           </Text>
           <View style={styles.accentBar} />
