@@ -54,15 +54,49 @@ describe('keepFocus', () => {
     expect(focusedId()).toBe('before');
   });
 
-  it('skips controls that take no focus: disabled, outside the Tab order or hidden', async () => {
-    page(
-      '<button id="at">a</button><button disabled>b</button><div tabindex="-1">c</div><div aria-hidden="true"><button>d</button></div>' +
-        '<div role="checkbox" tabindex="0" aria-disabled="true">e</div><div role="checkbox" tabindex="0" id="box">f</div>',
-    );
+  it('skips what is no control or is hidden from assistive technology', async () => {
+    page('<button id="at">a</button><div tabindex="-1">b</div><div aria-hidden="true"><button>c</button></div><div role="checkbox" tabindex="0" id="box">d</div>');
     byId('at').focus();
     byId('at').remove();
     await settled();
     expect(focusedId()).toBe('box');
+  });
+
+  it('waits for a disabled next control (the next photo card during an upload) to be enabled', async () => {
+    page('<button id="front">Front</button><button id="back" disabled>Back</button><button id="next" disabled>Next</button>');
+    byId('front').focus();
+    byId('front').setAttribute('disabled', '');
+    await settled();
+    // Chromium drops the focus from a disabled control; jsdom leaves it there. Either way it has not moved on yet.
+    expect(['body', 'front']).toContain(focusedId());
+    byId('front').removeAttribute('disabled');
+    byId('back').removeAttribute('disabled');
+    await settled();
+    expect(focusedId()).toBe('back');
+  });
+
+  it('waits for a disabled last control to be enabled again, when none follows it (a busy "Next")', async () => {
+    page('<button id="before">a</button><div role="button" tabindex="0" id="next">Next</div>');
+    byId('next').focus();
+    byId('next').setAttribute('aria-disabled', 'true');
+    byId('next').removeAttribute('tabindex');
+    await settled();
+    expect(['body', 'next']).toContain(focusedId());
+    byId('next').setAttribute('aria-disabled', 'false');
+    byId('next').setAttribute('tabindex', '0');
+    await settled();
+    expect(focusedId()).toBe('next');
+  });
+
+  it('stops waiting when something else takes the focus meanwhile', async () => {
+    page('<button id="at">a</button><button id="later" disabled>b</button><button id="other">c</button>');
+    byId('at').focus();
+    byId('at').remove();
+    await settled();
+    byId('other').focus();
+    byId('later').removeAttribute('disabled');
+    await settled();
+    expect(focusedId()).toBe('other');
   });
 
   it('leaves the focus where something has put it on purpose (a new screen\'s title)', async () => {
@@ -71,6 +105,14 @@ describe('keepFocus', () => {
     const title = Object.assign(document.createElement('h1'), { id: 'title', tabIndex: -1 });
     byId('old').replaceWith(title);
     title.focus();
+    await settled();
+    expect(focusedId()).toBe('title');
+  });
+
+  it('leaves a title focused on purpose, outside the Tab order, where it is', async () => {
+    page('<h1 id="title" tabindex="-1">Login</h1><input id="user">');
+    byId('title').focus();
+    byId('user').setAttribute('aria-disabled', 'false');
     await settled();
     expect(focusedId()).toBe('title');
   });

@@ -3,8 +3,13 @@ import { useEffect } from 'react';
 /** What Tab stops at: enabled controls and fields, and views given a tab stop. */
 const FOCUSABLE = 'button:not([disabled]),[href],input:not([disabled]),textarea:not([disabled]),select:not([disabled]),[tabindex]:not([tabindex="-1"])';
 
-/** Where the focus waits to go while the page there is still inert behind a closing dialog, at most. */
-const INERT_FRAMES = 30;
+/** Controls, also while disabled: a control disabled for a while (during an upload) is still the next one. */
+const CONTROL = `${FOCUSABLE},button,input,textarea,select,[role="button"],[role="checkbox"],[role="radio"],[role="link"],[role="menuitem"]`;
+
+/** Drawn and not hidden from assistive technology. Browsers without checkVisibility draw everything they hold. */
+function shown(element: Element): boolean {
+  return element.closest('[aria-hidden="true"]') === null && (typeof element.checkVisibility !== 'function' || element.checkVisibility());
+}
 
 function takesFocus(element: Element): element is HTMLElement {
   return (
@@ -12,9 +17,24 @@ function takesFocus(element: Element): element is HTMLElement {
     element.isConnected &&
     element.matches(FOCUSABLE) &&
     element.getAttribute('aria-disabled') !== 'true' &&
-    element.closest('[aria-hidden="true"]') === null &&
-    // Not drawn (display: none, or inside something that is). Browsers without it draw everything they hold.
-    (typeof element.checkVisibility !== 'function' || element.checkVisibility())
+    element.closest('[inert]') === null &&
+    shown(element)
+  );
+}
+
+/**
+ * Whether the focus can stay on `element`: also a stop outside the Tab order
+ * (a screen's title, focused on purpose), but not what is disabled, inert or
+ * has lost its tab stop.
+ */
+function holdsFocus(element: Element): boolean {
+  return (
+    element.isConnected &&
+    (element.matches(FOCUSABLE) || element.hasAttribute('tabindex')) &&
+    !element.matches('[disabled]') &&
+    element.getAttribute('aria-disabled') !== 'true' &&
+    element.closest('[inert]') === null &&
+    shown(element)
   );
 }
 
@@ -30,23 +50,43 @@ function isAfter(place: Place, element: Element): boolean {
   return (at & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 && (at & Node.DOCUMENT_POSITION_CONTAINED_BY) === 0;
 }
 
-/** The first control after `place` in the page's order, or the last one before it when none follows. */
-function controlAt(doc: Document, place: Place): HTMLElement | null {
-  const controls = Array.from(doc.querySelectorAll(FOCUSABLE)).filter(takesFocus);
-  return controls.find((element) => isAfter(place, element)) ?? controls.filter((element) => !isAfter(place, element)).pop() ?? null;
+/**
+ * Where the focus goes from `place`: the first control after it, also while
+ * that one is disabled (it takes the focus once it is enabled again); with
+ * none after it, the one that lost the focus when it is still there (a
+ * disabled last button, until it is enabled again), else the last control
+ * before it that takes the focus.
+ */
+function successorOf(doc: Document, place: Place, lost: HTMLElement): HTMLElement | null {
+  const controls = Array.from(doc.querySelectorAll<HTMLElement>(CONTROL)).filter((element) => element !== lost && shown(element));
+  const following = controls.find((element) => isAfter(place, element));
+  if (following !== undefined) return following;
+  if (lost.isConnected) return lost;
+  return controls.filter((element) => !isAfter(place, element) && takesFocus(element)).pop() ?? null;
 }
 
 const inDialog = (element: Element) => element.closest('[aria-modal="true"],[role="dialog"]') !== null;
 
+function placeOfRemoved(element: HTMLElement, records: MutationRecord[]): Place | null {
+  for (const record of records) {
+    for (const node of Array.from(record.removedNodes)) {
+      if (node === element || node.contains(element)) return { parent: record.target, before: record.nextSibling };
+    }
+  }
+  return null;
+}
+
 /**
  * Keeps the keyboard's focus in place when the control holding it is taken
- * away under it: removed or replaced (a "Verify" becoming its tick, an upload
- * button its result) or disabled. The browser would drop the focus to the
- * page's start, and the next Tab with it; this moves it to the control that
- * follows where the lost one was. A control lost while a dialog has the focus
- * (the one that opened it, say) is handled when the dialog closes and the
- * focus would come back to it. A screen change is left to the new screen's
- * title, which takes the focus as it is drawn. Returns the function that stops.
+ * away under it: removed or replaced (a "Verify" becoming its tick) or
+ * disabled (a photo's card while it uploads). The browser would drop the
+ * focus to the page's start, and the next Tab with it; this moves it to the
+ * control that follows where the lost one was, as soon as that one takes the
+ * focus. A control lost while a dialog has the focus (the one that opened it,
+ * say) is handled when the dialog closes and the focus would go back to it.
+ * A screen change is left to the new screen's title, which takes the focus as
+ * it is drawn; anything taking the focus meanwhile ends the wait. Returns the
+ * function that stops it.
  */
 export function keepFocus(doc: Document): () => void {
   const view = doc.defaultView;
@@ -56,10 +96,52 @@ export function keepFocus(doc: Document): () => void {
   let outside: HTMLElement | null = null;
   // Where `outside` was when it was taken out of the page, while it is out.
   let outsidePlace: Place | null = null;
+  // The control the focus goes to once it takes the focus, and the one that lost it.
+  let waiting: HTMLElement | null = null;
+  let lostOne: HTMLElement | null = null;
   let frame = 0;
+
+  // A disabled control may keep the focus (browsers differ) until it is enabled again: it still counts as lost.
+  const focusLost = () => {
+    const at = doc.activeElement;
+    return at === null || at === doc.body || at === lostOne || !holdsFocus(at);
+  };
+
+  const giveFocus = () => {
+    if (waiting === null) return;
+    if (!waiting.isConnected || !focusLost()) {
+      waiting = null;
+      lostOne = null;
+      return;
+    }
+    if (!takesFocus(waiting)) return;
+    const target = waiting;
+    waiting = null;
+    lostOne = null;
+    target.focus();
+  };
+
+  // Looked at a frame after the change, once whatever takes the focus on purpose (a new screen's title) has.
+  const moveOn = (place: Place, lost: HTMLElement) => {
+    last = null;
+    view.cancelAnimationFrame(frame);
+    frame = view.requestAnimationFrame(() => {
+      lostOne = lost;
+      if (!focusLost()) {
+        lostOne = null;
+        return;
+      }
+      waiting = successorOf(doc, place, lost);
+      giveFocus();
+    });
+  };
 
   const onFocusIn = (event: FocusEvent) => {
     if (!(event.target instanceof HTMLElement)) return;
+    if (event.target !== lostOne) {
+      waiting = null;
+      lostOne = null;
+    }
     last = event.target;
     if (!inDialog(last)) {
       outside = last;
@@ -67,59 +149,24 @@ export function keepFocus(doc: Document): () => void {
     }
   };
 
-  const placeOfRemoved = (element: HTMLElement, records: MutationRecord[]): Place | null => {
-    for (const record of records) {
-      for (const node of Array.from(record.removedNodes)) {
-        if (node === element || node.contains(element)) return { parent: record.target, before: record.nextSibling };
-      }
-    }
-    return null;
-  };
-
-  const focusWhenFree = (target: HTMLElement, frames: number) => {
-    if (target.closest('[inert]') === null) {
-      target.focus();
-      return;
-    }
-    if (frames > 0) frame = view.requestAnimationFrame(() => focusWhenFree(target, frames - 1));
-  };
-
-  // Looked at a frame after the change, once whatever takes the focus on purpose (a new screen's title) has.
-  const settle = (successor: () => HTMLElement | null) => {
-    view.cancelAnimationFrame(frame);
-    frame = view.requestAnimationFrame(() => {
-      const at = doc.activeElement;
-      const lost = at === null || at === doc.body || (at instanceof HTMLElement && !takesFocus(at));
-      if (!lost) return;
-      const target = successor();
-      if (target !== null) focusWhenFree(target, INERT_FRAMES);
-    });
-  };
-
   const observer = new view.MutationObserver((records) => {
     if (outside !== null && outsidePlace === null && !outside.isConnected) outsidePlace = placeOfRemoved(outside, records);
-    const lostOne = last;
-    if (lostOne === null) return;
-    if (!lostOne.isConnected) {
-      if (inDialog(lostOne)) {
-        // The dialog has gone; the focus goes back to what opened it, or on from where that was.
-        const place = outsidePlace;
-        if (outside === null || outside.isConnected || place === null) return;
-        last = null;
-        settle(() => controlAt(doc, place));
+    giveFocus();
+    const lost = last;
+    if (lost === null) return;
+    if (!lost.isConnected) {
+      if (!inDialog(lost)) {
+        const place = placeOfRemoved(lost, records);
+        if (place !== null) moveOn(place, lost);
         return;
       }
-      const place = placeOfRemoved(lostOne, records);
-      if (place === null) return;
-      last = null;
-      settle(() => controlAt(doc, place));
+      // The dialog has gone; the focus goes back to what opened it, or on from where that was.
+      if (outside !== null && !outside.isConnected && outsidePlace !== null) moveOn(outsidePlace, outside);
       return;
     }
-    if (!takesFocus(lostOne) && !inDialog(lostOne) && (doc.activeElement === lostOne || doc.activeElement === doc.body)) {
+    if (!holdsFocus(lost) && !inDialog(lost) && (doc.activeElement === lost || doc.activeElement === doc.body)) {
       // Just after it: it stays where it is, only no longer taking the focus.
-      const place: Place = { parent: lostOne, before: null };
-      last = null;
-      settle(() => controlAt(doc, place));
+      moveOn({ parent: lost, before: null }, lost);
     }
   });
 
