@@ -6,11 +6,13 @@
 import { keepFocus } from './focus_keeper.web';
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-/** The mutation observer's turn, then the frame the keeper waits for. */
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** The mutation observer's turn, then the frame and the turn after it that the keeper waits for, twice over. */
 const settled = async () => {
-  await Promise.resolve();
-  await nextFrame();
-  await nextFrame();
+  for (let round = 0; round < 2; round += 1) {
+    await nextFrame();
+    await nextTurn();
+  }
 };
 
 let stop: () => void = () => undefined;

@@ -100,6 +100,8 @@ export function keepFocus(doc: Document): () => void {
   let waiting: HTMLElement | null = null;
   let lostOne: HTMLElement | null = null;
   let frame = 0;
+  let giveFrame = 0;
+  let later: ReturnType<typeof setTimeout> | undefined;
 
   // A disabled control may keep the focus (browsers differ) until it is enabled again: it still counts as lost.
   const focusLost = () => {
@@ -121,6 +123,19 @@ export function keepFocus(doc: Document): () => void {
     target.focus();
   };
 
+  // A control drawn enabled answers keys only once React's effects have run
+  // after that drawing (react-native-web configures its press there): the
+  // focus waits for them, a frame and a turn later, so that a key pressed as
+  // soon as the focus arrives is not lost.
+  const giveFocusLater = () => {
+    if (waiting === null) return;
+    view.cancelAnimationFrame(giveFrame);
+    clearTimeout(later);
+    giveFrame = view.requestAnimationFrame(() => {
+      later = setTimeout(giveFocus, 0);
+    });
+  };
+
   // Looked at a frame after the change, once whatever takes the focus on purpose (a new screen's title) has.
   const moveOn = (place: Place, lost: HTMLElement) => {
     last = null;
@@ -132,7 +147,7 @@ export function keepFocus(doc: Document): () => void {
         return;
       }
       waiting = successorOf(doc, place, lost);
-      giveFocus();
+      later = setTimeout(giveFocus, 0);
     });
   };
 
@@ -151,7 +166,7 @@ export function keepFocus(doc: Document): () => void {
 
   const observer = new view.MutationObserver((records) => {
     if (outside !== null && outsidePlace === null && !outside.isConnected) outsidePlace = placeOfRemoved(outside, records);
-    giveFocus();
+    giveFocusLater();
     const lost = last;
     if (lost === null) return;
     if (!lost.isConnected) {
@@ -182,6 +197,8 @@ export function keepFocus(doc: Document): () => void {
     doc.removeEventListener('focusin', onFocusIn);
     observer.disconnect();
     view.cancelAnimationFrame(frame);
+    view.cancelAnimationFrame(giveFrame);
+    clearTimeout(later);
   };
 }
 

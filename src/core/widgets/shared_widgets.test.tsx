@@ -8,6 +8,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { AppCheckbox } from '@/core/widgets/app_checkbox';
 import { AppDialog } from '@/core/widgets/app_dialog';
+import { useRadioKeys } from '@/core/widgets/choice_keys';
 import { AppTextField, fieldIconTarget } from '@/core/widgets/app_text_field';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { NOTICE_DURATION_MS, NoticeHost, useNotice, type NoticeTone } from '@/core/widgets/notice_host';
@@ -66,6 +67,39 @@ describe('AppCheckbox', () => {
     render(<Box disabled onChange={onChange} />);
     await user.press(screen.getByRole('checkbox', { name: TERMS, disabled: true }));
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('the check box and radio keys on phones', () => {
+  function Answers() {
+    const [chosen, setChosen] = useState(-1);
+    const keys = useRadioKeys(2, chosen, setChosen);
+    return (
+      <>
+        {['Yes', 'No'].map((label, index) => (
+          <Pressable key={label} accessibilityRole="radio" aria-label={label} aria-checked={chosen === index} onPress={() => setChosen(index)} {...keys(index)} />
+        ))}
+      </>
+    );
+  }
+
+  // The browser's roving tab stop would, on a phone, take the unchosen radio out of a hardware keyboard's reach.
+  it('pass no tab stop or key handler of the browser on, and the radios keep their checked state', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <AppCheckbox label="Epilepsy" checked={false} onChange={jest.fn()} />
+        <Answers />
+      </>,
+    );
+    const controls = [screen.getByRole('checkbox', { name: 'Epilepsy' }), ...screen.getAllByRole('radio')];
+    for (const control of controls) {
+      expect(control.props.tabIndex).toBeUndefined();
+      expect(control.props.onKeyDown).toBeUndefined();
+    }
+    await user.press(screen.getByRole('radio', { name: 'No' }));
+    expect(screen.getByRole('radio', { name: 'No' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Yes' })).not.toBeChecked();
   });
 });
 
