@@ -10,32 +10,38 @@ import { PaperIcon } from '@/core/widgets/app_icon';
 import { NoticeHost } from '@/core/widgets/notice_host';
 import { PendingPaymentScope } from '@/core/payment/pending_payment_provider';
 import type { PendingPaymentStore } from '@/core/payment/pending_payment_store';
+import { ReceiptScope } from '@/core/application/receipt_provider';
+import type { ReceiptStore } from '@/core/application/receipt_store';
 
 const paperSettings = { icon: PaperIcon };
 
 /**
  * Everything the screens stand on: safe area, the app-wide state container
- * with the registration store and the pending payment, the theme and the one notice host. Tests wrap
+ * with the registration store, the pending payment and the paid applications' receipts, the theme and the one notice host. Tests wrap
  * screens in the same providers, optionally with a store of their own.
  */
 export function AppProviders({
   children,
   notifier,
   payments,
+  receipts,
 }: {
   children: ReactNode;
   notifier?: RegistrationNotifier;
   payments?: PendingPaymentStore;
+  receipts?: ReceiptStore;
 }) {
   return (
     <SafeAreaProvider>
       <RegistrationScope notifier={notifier}>
         <PendingPaymentScope store={payments}>
-          <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
-            <NoticeHost>
-              <View style={styles.root}>{children}</View>
-            </NoticeHost>
-          </PaperProvider>
+          <ReceiptScope store={receipts}>
+            <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
+              <NoticeHost>
+                <View style={styles.root}>{children}</View>
+              </NoticeHost>
+            </PaperProvider>
+          </ReceiptScope>
         </PendingPaymentScope>
       </RegistrationScope>
     </SafeAreaProvider>
