@@ -10,6 +10,8 @@ export const FAULT_OPERATIONS = [
   'payment-create',
   'payment-verify',
   'payment-status',
+  'application-status',
+  'resubmit-document',
   'storage',
 ] as const;
 

@@ -144,3 +144,25 @@ export function paymentStatusProblem(body: Body): string | undefined {
     ['razorpayOrderId', (value) => value === null || isFilled(value), 'razorpayOrderId must be a text or null'],
   ]);
 }
+
+// A language as the app names it: a two- or three-letter code.
+const LANGUAGE = matches(/^[a-z]{2,3}$/);
+// A payment id as the gateway writes it; anything else cannot name one.
+const PAYMENT_ID = matches(/^pay_[0-9A-Za-z]{14}$/);
+
+export function applicationStatusProblem(body: Body): string | undefined {
+  return firstProblem(body, [
+    ['mobile', MOBILE, 'Enter a valid 10-digit mobile number'],
+    ['razorpayPaymentId', PAYMENT_ID, 'razorpayPaymentId must be a payment id (pay_…)'],
+    ['language', LANGUAGE, 'language must be a language code such as en or hi'],
+  ]);
+}
+
+export function resubmitProblem(body: Body): string | undefined {
+  return firstProblem(body, [
+    ['mobile', MOBILE, 'Enter a valid 10-digit mobile number'],
+    ['razorpayPaymentId', PAYMENT_ID, 'razorpayPaymentId must be a payment id (pay_…)'],
+    ['docType', oneOf(DOC_TYPES), 'Unknown document type'],
+    ['key', isFilled, 'key must be the storage key upload-presign gave'],
+  ]);
+}

@@ -3,12 +3,15 @@ import { Faults } from './faults';
 import { Payments, type PaymentTaken } from './payments';
 import { PresignedStorage } from './presigned_storage';
 import type { Body } from './request_rules';
+import { Reviews } from './reviews';
 
 /** Everything the sandbox backend remembers, in memory, for one process. */
 export class SandboxState {
   readonly otp: OtpStore;
   readonly storage: PresignedStorage;
   readonly payments: Payments;
+  /** The paid applications' reviews, which the reviewer's development route sets. */
+  readonly reviews: Reviews;
   readonly faults = new Faults();
   /** Saved personal details by mobile number; a later save replaces the earlier. */
   readonly details = new Map<string, Body>();
@@ -22,6 +25,7 @@ export class SandboxState {
     this.otp = new OtpStore(now);
     this.storage = new PresignedStorage(now);
     this.payments = new Payments(keySecret);
+    this.reviews = new Reviews(now);
   }
 
   /**
@@ -37,6 +41,7 @@ export class SandboxState {
     this.otp.clear();
     this.storage.clear();
     this.payments.clear();
+    this.reviews.clear();
     this.faults.clear();
     this.details.clear();
     this.applications.length = 0;
