@@ -21,6 +21,7 @@ import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
 import { LOGIN_BUSY_MS, requiredFieldError, resumePath } from '@/features/auth/login_rules';
 import { settleKeptOrder, startOverStep } from '@/features/onboarding/payment/payment_status_check';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
+import { useFinishPaid } from '@/features/onboarding/payment/paid_receipt';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
 
 type FieldErrors = { userId: ReturnType<typeof requiredFieldError>; password: ReturnType<typeof requiredFieldError> };
@@ -31,6 +32,7 @@ export function LoginScreen() {
   const { t } = useTranslation();
   const notifier = useRegistrationNotifier();
   const payments = usePendingPayments();
+  const finishPaid = useFinishPaid();
   const stillShown = useStillShown();
   const [userId, setUserId] = useState('');
   const [password, setPassword] = useState('');
@@ -49,7 +51,7 @@ export function LoginScreen() {
    */
   const dropUnpaidOrder = useCallback(
     async (kept: PendingPayment) => {
-      if ((await settleKeptOrder(kept)) === 'unpaid') await payments.forgetOrder(kept.order.orderId);
+      if ((await settleKeptOrder(kept)).outcome === 'unpaid') await payments.forgetOrder(kept.order.orderId);
     },
     [payments],
   );
@@ -94,12 +96,17 @@ export function LoginScreen() {
       return;
     }
     setStartingOver(true);
-    const outcome = await settleKeptOrder(kept);
+    const settled = await settleKeptOrder(kept);
     if (!stillShown()) return;
+    const step = startOverStep(settled.outcome, kept.order.mobile === (notifier.state.mobile ?? ''));
+    if (step === 'finish' && settled.outcome === 'paid') {
+      // The receipt is kept before the end screen clears the progress.
+      await finishPaid(settled.payment, kept.order.mobile);
+      if (!stillShown()) return;
+    }
     setStartingOver(false);
-    switch (startOverStep(outcome, kept.order.mobile === (notifier.state.mobile ?? ''))) {
+    switch (step) {
       case 'finish':
-        payments.markVerified();
         setResumeVisible(false);
         router.replace('/under-review');
         return;

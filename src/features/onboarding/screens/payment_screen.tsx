@@ -29,8 +29,10 @@ import {
   askPaymentStatus,
   payNowStep,
   settleKeptOrder,
+  type SettledPayment,
 } from '@/features/onboarding/payment/payment_status_check';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
+import { useFinishPaid } from '@/features/onboarding/payment/paid_receipt';
 
 // The catalog's "payment.terms.<id>", in the order shown.
 const PAYMENT_TERMS = ['oneTime', 'covers', 'confirmation', 'retry', 'rejectRight', 'noRefund'] as const;
@@ -68,7 +70,7 @@ function buildTermItem(t: TFunction, term: (typeof PAYMENT_TERMS)[number]) {
 
 type Opening =
   | { kind: 'open'; order: CheckoutParams }
-  | { kind: 'paid' }
+  | { kind: 'paid'; payment: SettledPayment }
   | { kind: 'paid-with-other' }
   | { kind: 'unknown' }
   | { kind: 'none' };
@@ -107,10 +109,15 @@ function PaymentSummary() {
   }, []);
   const payments = usePendingPayments();
 
-  const finishPaid = useCallback(() => {
-    payments.markVerified();
-    router.replace('/under-review');
-  }, [payments]);
+  const keepReceipt = useFinishPaid();
+  /** Ends the road once the receipt is kept; the screen may have been left meanwhile. */
+  const finishPaid = useCallback(
+    async (payment: SettledPayment, mobile: string) => {
+      await keepReceipt(payment, mobile);
+      if (stillShown()) router.replace('/under-review');
+    },
+    [keepReceipt, stillShown],
+  );
 
   const openCheckout = useCallback(
     (order: CheckoutParams, mobile: string) => {
@@ -129,7 +136,7 @@ function PaymentSummary() {
    */
   const settleOtherNumber = useCallback(
     async (kept: PendingPayment, mobile: string): Promise<'paid' | 'unpaid' | 'unknown'> => {
-      const outcome = await settleKeptOrder(kept);
+      const { outcome } = await settleKeptOrder(kept);
       if (outcome === 'unknown') return 'unknown';
       if (!(await payments.forgetOrder(kept.order.orderId))) return 'unknown';
       if (outcome !== 'paid') return 'unpaid';
@@ -161,7 +168,7 @@ function PaymentSummary() {
     const status = await askPaymentStatus(mobile, kept?.order.orderId ?? null);
     if (!stillShown()) return { kind: 'none' };
     const step = payNowStep(kept !== null, status);
-    if (step === 'finish') return { kind: 'paid' };
+    if (step === 'finish' && status.kind === 'paid') return { kind: 'paid', payment: { orderId: status.orderId, paymentId: status.paymentId } };
     if (step === 'unknown') return { kind: 'unknown' };
     if (kept !== null && step === 'open-kept') {
       if (!canOpenCheckout(kept.order)) return { kind: 'none' };
@@ -185,7 +192,7 @@ function PaymentSummary() {
       if (!stillShown()) return;
       switch (opening.kind) {
         case 'paid':
-          finishPaid();
+          await finishPaid(opening.payment, mobile);
           return;
         case 'open':
           setStatusUnknown(false);
@@ -230,7 +237,7 @@ function PaymentSummary() {
     const status = await askPaymentStatus(kept.order.mobile, kept.order.orderId);
     if (!stillShown()) return;
     if (status.kind === 'paid') {
-      finishPaid();
+      await finishPaid({ orderId: status.orderId, paymentId: status.paymentId }, kept.order.mobile);
       return;
     }
     setStatusUnknown(status.kind === 'unknown');

@@ -17,7 +17,13 @@ import { useNotice } from '@/core/widgets/notice_host';
 import { buildCheckoutHtml, checkoutPageUrl, newPageKey } from '@/features/onboarding/payment/checkout_page';
 import { parseCheckoutParams } from '@/features/onboarding/payment/checkout_params';
 import { parsePaymentMessage, type PaymentMessageSource } from '@/features/onboarding/payment/payment_message';
-import { HAND_OFF_ASK_GAPS_MS, askPaymentStatus, refusedReportStep } from '@/features/onboarding/payment/payment_status_check';
+import {
+  HAND_OFF_ASK_GAPS_MS,
+  askPaymentStatus,
+  refusedReportStep,
+  type SettledPayment,
+} from '@/features/onboarding/payment/payment_status_check';
+import { useFinishPaid } from '@/features/onboarding/payment/paid_receipt';
 import type { GatewayPayment } from '@/core/payment/payment_order';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { OpenedOrder, PendingPayment } from '@/core/payment/pending_payment_store';
@@ -151,10 +157,12 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   }, []);
   useEffect(() => dropReturn, [dropReturn]);
 
+  // Set once the fee is known paid, while its receipt is being kept: nothing may lead back to the summary then.
+  const finishing = useRef(false);
   /** Ends the road once, at `path`; nothing after that navigates. */
   const endAt = useCallback(
     (path: '/payment' | '/under-review') => {
-      if (ended.current || !stillShown()) return;
+      if (ended.current || !stillShown() || (finishing.current && path === '/payment')) return;
       ended.current = true;
       router.replace(path);
     },
@@ -199,17 +207,22 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
     [dropReturn, leave, showNotice],
   );
 
-  const finishPaid = useCallback(() => {
-    // Paid even when the screen has been left: the fee is settled.
-    payments.markVerified();
-    endAt('/under-review');
-  }, [endAt, payments]);
+  const keepReceipt = useFinishPaid();
+  const finishPaid = useCallback(
+    async (payment: SettledPayment) => {
+      // Paid even when the screen has been left: the fee is settled, and its receipt kept.
+      finishing.current = true;
+      await keepReceipt(payment, checkout.mobile);
+      endAt('/under-review');
+    },
+    [checkout, endAt, keepReceipt],
+  );
 
   /** Asks the backend; true when the fee turned out paid (and the road has ended). */
   const askPaid = useCallback(async (): Promise<boolean> => {
     const status = await askPaymentStatus(checkout.mobile, checkout.orderId);
     if (status.kind !== 'paid') return false;
-    finishPaid();
+    await finishPaid({ orderId: status.orderId, paymentId: status.paymentId });
     return true;
   }, [checkout, finishPaid]);
 
@@ -248,14 +261,15 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
         }
         const answer = await ApiService.verifyPayment(mobile, payment.orderId, payment.paymentId, payment.signature);
         if (isSuccess(answer)) {
-          finishPaid();
+          await finishPaid({ orderId: payment.orderId, paymentId: payment.paymentId });
           return;
         }
         // A refusal may be the backend's fault (a 5xx with such a body) after
         // a real payment: the report stays until the backend says more.
-        const step = refusedReportStep(await askPaymentStatus(mobile, checkout.orderId));
-        if (step === 'finish') {
-          finishPaid();
+        const status = await askPaymentStatus(mobile, checkout.orderId);
+        const step = refusedReportStep(status);
+        if (step === 'finish' && status.kind === 'paid') {
+          await finishPaid({ orderId: status.orderId, paymentId: status.paymentId });
           return;
         }
         if (step === 'drop') void payments.endSuccess();

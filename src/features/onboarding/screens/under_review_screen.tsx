@@ -15,6 +15,7 @@ import { AppIcon } from '@/core/widgets/app_icon';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { APP_TITLE } from '@/core/widgets/logo_badge';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
+import { useReceipts } from '@/core/application/receipt_provider';
 import type { IconName } from '@/core/widgets/icon_paths';
 
 const ENTRANCE_DURATION_MS = 1200;
@@ -51,19 +52,23 @@ function SubmittedStatus() {
   const { t } = useTranslation();
   const notifier = useRegistrationNotifier();
   const payments = usePendingPayments();
+  const receipts = useReceipts();
   // One entrance for the screen's life: both values run together over the
   // same 1200 ms, each along its own curve.
   const [scaleAnimation] = useState(() => new Animated.Value(0.5));
   const [fadeAnimation] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    // The kept payment goes only once the progress is gone: were it lost
-    // first, a restart would resume at the review with nothing to show the
-    // fee was paid, and the candidate could pay again.
-    void notifier.clearSavedProgress().then((cleared) => {
-      if (cleared) void payments.clear();
+    // The progress goes only once the payment's receipt is on the device:
+    // kept, the progress leads a restart back to the summary, which finds
+    // the fee paid and keeps the receipt again. The kept payment goes only
+    // once the progress is gone: were it lost first, a restart would resume
+    // at the review with nothing to show the fee was paid, and the candidate
+    // could pay again.
+    void receipts.whenWritten().then(async (kept) => {
+      if (kept && (await notifier.clearSavedProgress())) void payments.clear();
     });
-  }, [notifier, payments]);
+  }, [notifier, payments, receipts]);
 
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
