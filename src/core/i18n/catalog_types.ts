@@ -331,4 +331,41 @@ export type Catalog = {
     readonly "stepDone": "{{label}}: done";
     readonly "stepPending": "{{label}}: pending";
   };
+  readonly "applicationStatus": {
+    readonly "card": {
+      readonly "title": "Your application";
+      readonly "viewStatus": "View status";
+    };
+    readonly "status": {
+      readonly "underReview": "Under review";
+      readonly "actionNeeded": "Action needed";
+      readonly "approved": "Approved";
+      readonly "notApproved": "Not approved";
+    };
+    readonly "heading": {
+      readonly "underReview": "Your application is under review";
+      readonly "actionNeeded": "Action needed";
+      readonly "approved": "Your application is approved";
+      readonly "notApproved": "Your application was not approved";
+    };
+    readonly "documents": {
+      readonly "aadhaarFront": "Aadhaar Card, Front Side";
+      readonly "aadhaarBack": "Aadhaar Card, Back Side";
+      readonly "panFront": "PAN Card";
+    };
+    readonly "uploadNewPhoto": "Upload a new photo";
+    readonly "photoSent": "Photo sent for review";
+    readonly "photoNotSent": "Could not send the photo. Please try again.";
+    readonly "checkAgain": "Check again";
+    readonly "checking": "Checking...";
+    readonly "lastChecked": "Last checked {{time}}";
+    readonly "checkFailed": "Could not check your application. Please try again.";
+    readonly "notFound": "We could not find this application. Please contact support.";
+    readonly "paymentEnding": "Payment ID ending in {{lastFour}}";
+    readonly "support": {
+      readonly "needHelp": "Need help?";
+      readonly "call": "Call support at {{phone}}";
+      readonly "email": "Email support at {{email}}";
+    };
+  };
 };

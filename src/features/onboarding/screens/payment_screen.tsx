@@ -15,6 +15,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { poppins } from '@/core/theme/fonts';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { TintedNote } from '@/core/widgets/tinted_note';
+import { SupportContact } from '@/core/widgets/support_contact';
 import { Button } from '@/core/widgets/paper_parts';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
@@ -312,6 +313,8 @@ function PaymentSummary() {
             </Button>
           </View>
         )}
+
+        <SupportContact tone="onPage" />
       </ScrollView>
       <BottomBar>
         <View style={styles.secured}>

@@ -14,6 +14,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
+import { SupportContact } from '@/core/widgets/support_contact';
 import { buildCheckoutHtml, checkoutPageUrl, newPageKey } from '@/features/onboarding/payment/checkout_page';
 import { parseCheckoutParams } from '@/features/onboarding/payment/checkout_params';
 import { parsePaymentMessage, type PaymentMessageSource } from '@/features/onboarding/payment/payment_message';
@@ -117,6 +118,8 @@ function Cover({ text, onRetry }: { text: string; onRetry?: () => void }) {
       {onRetry !== undefined && (
         <View style={styles.retry}>
           <ForwardButton label={t('checkout.retryVerification')} enabled onPress={onRetry} />
+          {/* The fee may be paid and not yet verified: the candidate is told how to reach support. */}
+          <SupportContact tone="onPage" style={styles.support} />
         </View>
       )}
     </View>
@@ -446,4 +449,5 @@ const styles = StyleSheet.create({
   },
   coverText: { ...AppTextStyles.bodyMedium, color: AppColors.textSecondary, textAlign: 'center', paddingHorizontal: 24 },
   retry: { alignSelf: 'stretch', paddingHorizontal: 24 },
+  support: { marginTop: 16 },
 });
