@@ -54,9 +54,11 @@ describe('ReceiptStore', () => {
   it('keeps a status only for the receipt it was asked for', async () => {
     const store = new ReceiptStore(memoryStore().store, () => 7);
     await store.keep(RAVI);
-    await expect(store.keepStatus({ ...RAVI, razorpayPaymentId: 'pay_Other000000000' }, APPROVED)).resolves.toBe(false);
-    await expect(store.keepStatus(MEENA, APPROVED)).resolves.toBe(false);
+    await expect(store.keepStatus({ ...RAVI, razorpayPaymentId: 'pay_Other000000000' }, APPROVED)).resolves.toBeNull();
+    await expect(store.keepStatus(MEENA, APPROVED)).resolves.toBeNull();
     expect(store.receipts[0]?.lastStatus).toBeNull();
+    await expect(store.keepStatus(RAVI, APPROVED)).resolves.toEqual({ status: APPROVED, checkedAt: 7 });
+    expect(store.receipts[0]?.lastStatus).toEqual({ status: APPROVED, checkedAt: 7 });
   });
 
   it('shows the receipt chosen, else the latest paid', async () => {

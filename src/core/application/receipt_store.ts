@@ -178,22 +178,23 @@ export class ReceiptStore {
     return this.write([...this.current.filter((kept) => kept.mobile !== paid.mobile), receipt]);
   }
 
-  /** Keeps the backend's answer for a receipt, if that receipt is still the one kept for its mobile. */
-  keepStatus(receipt: Pick<Receipt, 'mobile' | 'razorpayPaymentId'>, status: ApplicationStatus): Promise<boolean> {
+  /**
+   * Keeps the backend's answer for a receipt, with the time it came, if that
+   * receipt is still the one kept for its mobile. Resolves with what is kept
+   * (null for a receipt no longer kept, or an entry that could not be read);
+   * whether the device took it, `whenWritten` tells.
+   */
+  keepStatus(receipt: Pick<Receipt, 'mobile' | 'razorpayPaymentId'>, status: ApplicationStatus): Promise<KeptStatus | null> {
     return this.track(this.keepStatusNow(receipt, status));
   }
 
-  private async keepStatusNow(receipt: Pick<Receipt, 'mobile' | 'razorpayPaymentId'>, status: ApplicationStatus): Promise<boolean> {
+  private async keepStatusNow(receipt: Pick<Receipt, 'mobile' | 'razorpayPaymentId'>, status: ApplicationStatus): Promise<KeptStatus | null> {
     await this.load();
-    if (!this.read) return false;
+    const isReceipt = (kept: Receipt) => kept.mobile === receipt.mobile && kept.razorpayPaymentId === receipt.razorpayPaymentId;
+    if (!this.read || !this.current.some(isReceipt)) return null;
     const lastStatus: KeptStatus = { status, checkedAt: this.now() };
-    let found = false;
-    const next = this.current.map((kept) => {
-      if (kept.mobile !== receipt.mobile || kept.razorpayPaymentId !== receipt.razorpayPaymentId) return kept;
-      found = true;
-      return { ...kept, lastStatus };
-    });
-    return found && this.write(next);
+    await this.write(this.current.map((kept) => (isReceipt(kept) ? { ...kept, lastStatus } : kept)));
+    return lastStatus;
   }
 
   /** Resolves once every change made so far has been written: true when the last one reached the device. */
@@ -201,7 +202,7 @@ export class ReceiptStore {
     return this.changes.then(() => this.written);
   }
 
-  private track(change: Promise<boolean>): Promise<boolean> {
+  private track<T>(change: Promise<T>): Promise<T> {
     this.changes = Promise.all([this.changes, change]);
     return change;
   }
