@@ -1,14 +1,19 @@
 import { Redirect, router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { rejectedDocuments, statusLines, type DocumentReview } from '@/core/application/application_status';
+import { isSuccess, messageOrDefault } from '@/core/api_answer';
+import { ApiService } from '@/core/api_service';
+import { rejectedDocuments, statusLines, type DocumentReview, type ReviewedDocument } from '@/core/application/application_status';
 import { useReceipts } from '@/core/application/receipt_provider';
 import type { KeptStatus, Receipt } from '@/core/application/receipt_store';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
+import { pickCardPhoto } from '@/core/photos/card_photo_pick';
+import { uploadCardPhoto } from '@/core/photos/card_photo_upload';
+import { deletePickedPhoto } from '@/core/picked_photo_files';
 import { currentLanguageOf } from '@/core/i18n/languages';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -16,6 +21,7 @@ import { poppins } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { StatusStep } from '@/core/widgets/status_step';
+import { useNotice } from '@/core/widgets/notice_host';
 import { SupportContact } from '@/core/widgets/support_contact';
 import { checkApplication, type ApplicationCheck } from '@/features/application_status/application_check';
 import { documentNameKey, formatCheckedAt, lastFourOf, statusHeadingKey } from '@/features/application_status/status_texts';
@@ -82,6 +88,9 @@ function ReadingFrame() {
   );
 }
 
+/** The document whose new photo is being sent, and how much of it has gone (null before the first byte). */
+type Replacing = { docType: ReviewedDocument; progress: number | null };
+
 /** How the last ask ended: under way, answered, failed (the last status stays), or no such application. */
 type CheckState = 'checking' | 'answered' | 'failed' | 'not-found';
 
@@ -92,6 +101,14 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt }) {
   const [kept, setKept] = useState<KeptStatus | null>(receipt.lastStatus);
   const [check, setCheck] = useState<CheckState>('checking');
   const language = currentLanguageOf(i18n);
+  const showNotice = useNotice();
+  const [replacing, setReplacing] = useState<Replacing | null>(null);
+  // Set from the tap until the photo has gone or failed: a second tap in the
+  // same frame must not open a second picker.
+  const busy = useRef(false);
+  // Stops the upload under way when the screen is left.
+  const leaving = useRef<AbortController | null>(null);
+  useEffect(() => () => leaving.current?.abort(), []);
 
   const settle = useCallback(
     (result: ApplicationCheck) => {
@@ -110,6 +127,64 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt }) {
   const ask = () => {
     setCheck('checking');
     void checkApplication(receipts, receipt, language).then(settle);
+  };
+
+  /**
+   * A new photo for a rejected document: picked, stored exactly as on the
+   * documents screen, then handed to the backend, which takes it only while
+   * the document is rejected. The status is asked again once it is taken.
+   */
+  const replacePhoto = async (docType: ReviewedDocument) => {
+    if (busy.current) return;
+    busy.current = true;
+    const photo = await pickCardPhoto();
+    if (photo === undefined || !stillShown()) {
+      if (photo !== undefined) deletePickedPhoto(photo.uri);
+      busy.current = false;
+      return;
+    }
+    setReplacing({ docType, progress: null });
+    const upload = new AbortController();
+    leaving.current = upload;
+    try {
+      const stored = await uploadCardPhoto({
+        mobile: receipt.mobile,
+        docType,
+        photo,
+        signal: upload.signal,
+        onProgress: (fraction) => {
+          if (stillShown()) setReplacing((current) => (current?.docType === docType ? { docType, progress: fraction } : current));
+        },
+      });
+      if (!stillShown()) return;
+      if (!stored.stored) {
+        showNotice(t(stored.failure), 'failure');
+        return;
+      }
+      // Without a key the backend cannot be told which photo is the new one.
+      if (stored.key === null) {
+        showNotice(t('applicationStatus.photoNotSent'), 'failure');
+        return;
+      }
+      const answer = await ApiService.resubmitDocument(receipt.mobile, receipt.razorpayPaymentId, docType, stored.key);
+      if (!stillShown()) return;
+      if (!isSuccess(answer)) {
+        showNotice(messageOrDefault(answer, t('applicationStatus.photoNotSent')), 'failure');
+        return;
+      }
+      showNotice(t('applicationStatus.photoSent'), 'success');
+      ask();
+    } catch {
+      // A lost connection, a time-out, or a refusal whose message is no text.
+      if (stillShown()) showNotice(t('common.networkErrorRetry'), 'failure');
+    } finally {
+      deletePickedPhoto(photo.uri);
+      if (leaving.current === upload) leaving.current = null;
+      if (stillShown()) {
+        busy.current = false;
+        setReplacing(null);
+      }
+    }
   };
 
   const status = kept?.status ?? null;
@@ -136,7 +211,13 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt }) {
       </View>
 
       {rejected.map((review) => (
-        <RejectedDocument key={review.docType} review={review} />
+        <RejectedDocument
+          key={review.docType}
+          review={review}
+          progress={replacing?.docType === review.docType ? replacing.progress : undefined}
+          enabled={replacing === null}
+          onReplace={() => void replacePhoto(review.docType)}
+        />
       ))}
 
       <View accessibilityLiveRegion="polite" style={styles.notes}>
@@ -162,8 +243,18 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt }) {
   );
 }
 
-function RejectedDocument({ review }: { review: DocumentReview }) {
+type RejectedProps = {
+  review: DocumentReview;
+  /** undefined while this document's photo is not being sent; else the fraction sent, null before the first. */
+  progress: number | null | undefined;
+  enabled: boolean;
+  onReplace: () => void;
+};
+
+function RejectedDocument({ review, progress, enabled, onReplace }: RejectedProps) {
   const { t } = useTranslation();
+  const sending = progress !== undefined;
+  const label = t('applicationStatus.uploadNewPhoto');
   return (
     <View style={styles.rejected}>
       <View style={styles.rejectedHeader}>
@@ -171,6 +262,24 @@ function RejectedDocument({ review }: { review: DocumentReview }) {
         <Text style={styles.rejectedName}>{t(documentNameKey(review.docType))}</Text>
       </View>
       {review.reason !== null && <Text style={styles.reason}>{review.reason}</Text>}
+      <Pressable
+        role="button"
+        aria-label={t('common.labelWithValue', { label, value: t(documentNameKey(review.docType)) })}
+        aria-disabled={!enabled}
+        aria-busy={sending}
+        disabled={!enabled}
+        onPress={onReplace}
+        style={[styles.replace, !enabled && !sending && styles.dimmed]}
+      >
+        {sending ? <ActivityIndicator size="small" color={AppColors.primary} /> : <AppIcon name="file-upload-outline" size={18} color={AppColors.primary} />}
+        <Text style={styles.replaceText}>
+          {sending
+            ? progress === null
+              ? t('documents.card.uploading')
+              : `${t('documents.card.uploading')} ${t('documents.card.progressValue', { percent: Math.round(progress * 100) })}`
+            : label}
+        </Text>
+      </Pressable>
     </View>
   );
 }
@@ -207,6 +316,16 @@ const styles = StyleSheet.create({
   rejectedHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rejectedName: { ...AppTextStyles.bodyMedium, color: AppColors.white, fontFamily: poppins(600), flex: 1 },
   reason: { ...AppTextStyles.bodySmall, color: SOFT_WHITE },
+  replace: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 48,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+  },
+  replaceText: { ...AppTextStyles.bodyMedium, color: AppColors.primary, fontFamily: poppins(600), flexShrink: 1 },
   notes: { gap: 8 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, backgroundColor: withOpacity(AppColors.error, 0.35) },
   noteText: { ...AppTextStyles.bodySmall, color: AppColors.white, flex: 1 },
