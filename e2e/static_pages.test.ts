@@ -83,6 +83,8 @@ const ROUTES: { path: string; html: string | null; settlesAt: string; text: stri
   { path: '/payment', html: null, settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
   { path: '/under-review', html: null, settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
   { path: '/razorpay-checkout', html: null, settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
+  // With no receipt on the device: the frame alone in the HTML, then the start.
+  { path: '/application-status', html: 'Need help?', settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
 ];
 
 for (const { path, html, settlesAt, text } of ROUTES) {

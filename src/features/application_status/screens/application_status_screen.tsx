@@ -47,7 +47,7 @@ export function ApplicationStatusScreen() {
   }, [receipts, stillShown]);
 
   if (receipt === null) return <Redirect href="/" />;
-  return receipt === undefined ? <ReadingFrame /> : <ApplicationStatusView receipt={receipt} />;
+  return <ApplicationStatusView receipt={receipt} />;
 }
 
 function StatusFrame({ children, refreshing, onRefresh }: { children: ReactNode; refreshing?: boolean; onRefresh?: () => void }) {
@@ -77,28 +77,25 @@ function StatusFrame({ children, refreshing, onRefresh }: { children: ReactNode;
   );
 }
 
-function ReadingFrame() {
-  const { t } = useTranslation();
-  return (
-    <StatusFrame>
-      <View style={styles.reading}>
-        <ActivityIndicator size="large" color={AppColors.white} accessibilityLabel={t('applicationStatus.checking')} />
-      </View>
-    </StatusFrame>
-  );
-}
-
 /** The document whose new photo is being sent, and how much of it has gone (null before the first byte). */
 type Replacing = { docType: ReviewedDocument; progress: number | null };
 
 /** How the last ask ended: under way, answered, failed (the last status stays), or no such application. */
 type CheckState = 'checking' | 'answered' | 'failed' | 'not-found';
 
-function ApplicationStatusView({ receipt }: { receipt: Receipt }) {
+/**
+ * The screen for a receipt, or while the device is read (`undefined`) its
+ * frame alone. One frame for both, so that a control tapped before the
+ * receipt was read (the back arrow, the support contact) is the same element
+ * afterwards and its tap is not lost.
+ */
+function ApplicationStatusView({ receipt }: { receipt: Receipt | undefined }) {
   const { t, i18n } = useTranslation();
   const receipts = useReceipts();
   const stillShown = useStillShown();
-  const [kept, setKept] = useState<KeptStatus | null>(receipt.lastStatus);
+  // undefined until this showing's ask has answered: the receipt's kept status is shown meanwhile.
+  const [answered, setAnswered] = useState<KeptStatus | undefined>(undefined);
+  const kept = answered ?? receipt?.lastStatus ?? null;
   const [check, setCheck] = useState<CheckState>('checking');
   const language = currentLanguageOf(i18n);
   const showNotice = useNotice();
@@ -113,7 +110,7 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt }) {
   const settle = useCallback(
     (result: ApplicationCheck) => {
       if (!stillShown()) return;
-      if (result.kind === 'status') setKept(result.kept);
+      if (result.kind === 'status') setAnswered(result.kept);
       setCheck(result.kind === 'status' ? 'answered' : result.kind);
     },
     [stillShown],
@@ -121,10 +118,11 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt }) {
 
   // Asked when shown (the state starts as checking), then by "Check again" or a pull.
   useEffect(() => {
-    void checkApplication(receipts, receipt, language).then(settle);
+    if (receipt !== undefined) void checkApplication(receipts, receipt, language).then(settle);
   }, [language, receipt, receipts, settle]);
 
   const ask = () => {
+    if (receipt === undefined) return;
     setCheck('checking');
     void checkApplication(receipts, receipt, language).then(settle);
   };
@@ -134,7 +132,7 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt }) {
    * documents screen, then handed to the backend, which takes it only while
    * the document is rejected. The status is asked again once it is taken.
    */
-  const replacePhoto = async (docType: ReviewedDocument) => {
+  const replacePhoto = async (docType: ReviewedDocument, { mobile, razorpayPaymentId }: Receipt) => {
     if (busy.current) return;
     busy.current = true;
     const photo = await pickCardPhoto();
@@ -148,7 +146,7 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt }) {
     leaving.current = upload;
     try {
       const stored = await uploadCardPhoto({
-        mobile: receipt.mobile,
+        mobile,
         docType,
         photo,
         signal: upload.signal,
@@ -166,7 +164,7 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt }) {
         showNotice(t('applicationStatus.photoNotSent'), 'failure');
         return;
       }
-      const answer = await ApiService.resubmitDocument(receipt.mobile, receipt.razorpayPaymentId, docType, stored.key);
+      const answer = await ApiService.resubmitDocument(mobile, razorpayPaymentId, docType, stored.key);
       if (!stillShown()) return;
       if (!isSuccess(answer)) {
         showNotice(messageOrDefault(answer, t('applicationStatus.photoNotSent')), 'failure');
@@ -194,51 +192,59 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt }) {
   const checking = check === 'checking';
 
   return (
-    <StatusFrame refreshing={checking} onRefresh={ask}>
-      <View style={styles.badge}>
-        <AppIcon name="check-decagram" size={40} color={AppColors.white} />
-      </View>
-      <Text style={styles.heading} accessibilityRole="header">
-        {t(statusHeadingKey(kind))}
-      </Text>
-      {status?.message != null && <Text style={styles.message}>{status.message}</Text>}
-      <View style={styles.accentBar} />
+    <StatusFrame refreshing={checking} onRefresh={receipt === undefined ? undefined : ask}>
+      {receipt === undefined ? (
+        <View style={styles.reading}>
+          <ActivityIndicator size="large" color={AppColors.white} accessibilityLabel={t('applicationStatus.checking')} />
+        </View>
+      ) : (
+        <>
+          <View style={styles.badge}>
+            <AppIcon name="check-decagram" size={40} color={AppColors.white} />
+          </View>
+          <Text style={styles.heading} accessibilityRole="header">
+            {t(statusHeadingKey(kind))}
+          </Text>
+          {status?.message != null && <Text style={styles.message}>{status.message}</Text>}
+          <View style={styles.accentBar} />
 
-      <View style={styles.statusSteps}>
-        <StatusStep icon="check-circle" done label={t('underReview.steps.registration')} />
-        <StatusStep icon="dots-horizontal-circle-outline" done={lines.documentsDone} label={t('underReview.steps.documents')} />
-        <StatusStep icon="lock" done={lines.activationDone} label={t('underReview.steps.activation')} />
-      </View>
+          <View style={styles.statusSteps}>
+            <StatusStep icon="check-circle" done label={t('underReview.steps.registration')} />
+            <StatusStep icon="dots-horizontal-circle-outline" done={lines.documentsDone} label={t('underReview.steps.documents')} />
+            <StatusStep icon="lock" done={lines.activationDone} label={t('underReview.steps.activation')} />
+          </View>
 
-      {rejected.map((review) => (
-        <RejectedDocument
-          key={review.docType}
-          review={review}
-          progress={replacing?.docType === review.docType ? replacing.progress : undefined}
-          enabled={replacing === null}
-          onReplace={() => void replacePhoto(review.docType)}
-        />
-      ))}
+          {rejected.map((review) => (
+            <RejectedDocument
+              key={review.docType}
+              review={review}
+              progress={replacing?.docType === review.docType ? replacing.progress : undefined}
+              enabled={replacing === null}
+              onReplace={() => void replacePhoto(review.docType, receipt)}
+            />
+          ))}
 
-      <View accessibilityLiveRegion="polite" style={styles.notes}>
-        {check === 'failed' && <Note icon="information" text={t('applicationStatus.checkFailed')} />}
-        {check === 'not-found' && <Note icon="information" text={t('applicationStatus.notFound')} />}
-      </View>
+          <View accessibilityLiveRegion="polite" style={styles.notes}>
+            {check === 'failed' && <Note icon="information" text={t('applicationStatus.checkFailed')} />}
+            {check === 'not-found' && <Note icon="information" text={t('applicationStatus.notFound')} />}
+          </View>
 
-      <Pressable
-        role="button"
-        aria-label={t('applicationStatus.checkAgain')}
-        aria-disabled={checking}
-        aria-busy={checking}
-        disabled={checking}
-        onPress={ask}
-        style={[styles.checkAgain, checking && styles.dimmed]}
-      >
-        {checking && <ActivityIndicator size="small" color={AppColors.white} />}
-        <Text style={styles.checkAgainText}>{t('applicationStatus.checkAgain')}</Text>
-      </Pressable>
-      {kept !== null && <Text style={styles.small}>{t('applicationStatus.lastChecked', { time: formatCheckedAt(kept.checkedAt, language) })}</Text>}
-      <Text style={styles.small}>{t('applicationStatus.paymentEnding', { lastFour: lastFourOf(receipt.razorpayPaymentId) })}</Text>
+          <Pressable
+            role="button"
+            aria-label={t('applicationStatus.checkAgain')}
+            aria-disabled={checking}
+            aria-busy={checking}
+            disabled={checking}
+            onPress={ask}
+            style={[styles.checkAgain, checking && styles.dimmed]}
+          >
+            {checking && <ActivityIndicator size="small" color={AppColors.white} />}
+            <Text style={styles.checkAgainText}>{t('applicationStatus.checkAgain')}</Text>
+          </Pressable>
+          {kept !== null && <Text style={styles.small}>{t('applicationStatus.lastChecked', { time: formatCheckedAt(kept.checkedAt, language) })}</Text>}
+          <Text style={styles.small}>{t('applicationStatus.paymentEnding', { lastFour: lastFourOf(receipt.razorpayPaymentId) })}</Text>
+        </>
+      )}
     </StatusFrame>
   );
 }
