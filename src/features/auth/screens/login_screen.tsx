@@ -21,7 +21,7 @@ import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
 import { LOGIN_BUSY_MS, requiredFieldError, resumePath } from '@/features/auth/login_rules';
 import { settleKeptOrder, startOverStep } from '@/features/onboarding/payment/payment_status_check';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
-import { useFinishPaid } from '@/features/onboarding/payment/paid_receipt';
+import { useFinishPaid } from '@/core/application/finish_paid';
 import { useReceipts } from '@/core/application/receipt_provider';
 import type { KeptStatus, Receipt } from '@/core/application/receipt_store';
 import { currentLanguageOf } from '@/core/i18n/languages';

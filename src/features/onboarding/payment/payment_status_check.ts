@@ -1,5 +1,6 @@
 import { isSuccess, paymentStatusOf, type PaymentStatus } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
+import type { SettledPayment } from '@/core/application/finish_paid';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
 
 // The device never decides by itself whether the fee is paid: a payment can
@@ -84,9 +85,6 @@ export function startOverStep(outcome: KeptOrderOutcome, forThisNumber: boolean)
 
 /** A kept order as the backend settles it: `unpaid` covers a backend without the operation too. */
 export type KeptOrderOutcome = 'paid' | 'unpaid' | 'absent' | 'unknown';
-
-/** A payment the backend has verified or found: what the receipt names. */
-export type SettledPayment = { readonly orderId: string; readonly paymentId: string };
 
 /** How the backend settled a kept order, and for a paid one, the payment that paid it. */
 export type KeptOrderSettlement =

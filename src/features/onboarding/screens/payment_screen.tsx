@@ -30,10 +30,9 @@ import {
   askPaymentStatus,
   payNowStep,
   settleKeptOrder,
-  type SettledPayment,
 } from '@/features/onboarding/payment/payment_status_check';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
-import { useFinishPaid } from '@/features/onboarding/payment/paid_receipt';
+import { useFinishPaid, type SettledPayment } from '@/core/application/finish_paid';
 
 // The catalog's "payment.terms.<id>", in the order shown.
 const PAYMENT_TERMS = ['oneTime', 'covers', 'confirmation', 'retry', 'rejectRight', 'noRefund'] as const;

@@ -22,9 +22,8 @@ import {
   HAND_OFF_ASK_GAPS_MS,
   askPaymentStatus,
   refusedReportStep,
-  type SettledPayment,
 } from '@/features/onboarding/payment/payment_status_check';
-import { useFinishPaid } from '@/features/onboarding/payment/paid_receipt';
+import { useFinishPaid, type SettledPayment } from '@/core/application/finish_paid';
 import type { GatewayPayment } from '@/core/payment/payment_order';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { OpenedOrder, PendingPayment } from '@/core/payment/pending_payment_store';

@@ -3,7 +3,9 @@ import { useCallback } from 'react';
 import { useReceipts } from '@/core/application/receipt_provider';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
-import type { SettledPayment } from '@/features/onboarding/payment/payment_status_check';
+
+/** A payment the backend has verified or found: what the receipt names. */
+export type SettledPayment = { readonly orderId: string; readonly paymentId: string };
 
 /**
  * Every road that ends at "/under-review" goes through here: the receipt of
