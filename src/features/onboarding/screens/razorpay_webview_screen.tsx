@@ -18,11 +18,8 @@ import { SupportContact } from '@/core/widgets/support_contact';
 import { buildCheckoutHtml, checkoutPageUrl, newPageKey } from '@/features/onboarding/payment/checkout_page';
 import { parseCheckoutParams } from '@/features/onboarding/payment/checkout_params';
 import { parsePaymentMessage, type PaymentMessageSource } from '@/features/onboarding/payment/payment_message';
-import {
-  HAND_OFF_ASK_GAPS_MS,
-  askPaymentStatus,
-  refusedReportStep,
-} from '@/features/onboarding/payment/payment_status_check';
+import { askPaymentStatus } from '@/core/payment/kept_order_settlement';
+import { HAND_OFF_ASK_GAPS_MS, refusedReportStep } from '@/features/onboarding/payment/payment_status_check';
 import { useFinishPaid, type SettledPayment } from '@/core/application/finish_paid';
 import type { GatewayPayment } from '@/core/payment/payment_order';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
