@@ -195,7 +195,8 @@ export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> =
     if (status === 'unpaid') {
       return ok({ paid: false });
     }
-    log(`Payment found for order ${status.orderId}: ${status.paymentId ?? ''}`);
+    // With the mobile, the payment id is what the status operations answer for: the terminal shows its last four.
+    log(`Payment found for order ${status.orderId}: ${maskAllBut(status.paymentId ?? '', 4)}`);
     return ok({ paid: true, razorpayOrderId: status.orderId, razorpayPaymentId: status.paymentId });
   },
 

@@ -95,6 +95,19 @@ describe('application-status', () => {
   });
 });
 
+it('never writes a whole payment id to the terminal: with the mobile, it is what the status operations answer for', async () => {
+  const { payments } = t.sandbox.state;
+  const { order } = payments.create(MOBILE);
+  const taken = t.sandbox.state.payOrder(order.orderId);
+  const paymentId = taken.outcome === 'paid' ? taken.paymentId : '';
+  await t.post('/prod/payment-status', { mobile: MOBILE, razorpayOrderId: order.orderId });
+  await askStatus(paymentId);
+  await review({ status: 'action_needed', documents: [{ docType: 'pan_front', state: 'rejected', reason: 'Blurry' }] });
+  await t.post('/prod/resubmit-document', { mobile: MOBILE, razorpayPaymentId: paymentId, docType: 'pan_front', key: await storedPhoto('pan_front') });
+  expect(t.logged).toContain(`Payment found for order ${order.orderId}: ${'X'.repeat(paymentId.length - 4)}${paymentId.slice(-4)}`);
+  expect(t.logged.join('\n')).not.toContain(paymentId);
+});
+
 describe('the reviewer', () => {
   it("sets the status, a document's state and reason, and the message, for the app to find", async () => {
     const { paymentId } = paidApplication();
