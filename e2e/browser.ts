@@ -84,6 +84,20 @@ export async function savedProgress(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('registration_progress'));
 }
 
+/**
+ * Clicks a control whose page closes itself in the click's handler (a bank
+ * window that reports and closes), and resolves once the page is closed.
+ * Playwright's click fails when its page closes before the click returns:
+ * that click was made, and the close is what the caller waits for.
+ */
+export async function clickClosingPage(page: Page, selector: string): Promise<void> {
+  const closed = page.isClosed() ? Promise.resolve() : page.waitForEvent('close');
+  await page.locator(selector).click().catch((error: unknown) => {
+    if (!page.isClosed()) throw error;
+  });
+  await closed;
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const file = join(ARTIFACTS, 'screenshots', `${name}.png`);
   await page.screenshot({ path: file });
