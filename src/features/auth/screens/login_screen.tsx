@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from '@/core/widgets/paper_parts';
+import { Button, Dialog, TextInput } from '@/core/widgets/paper_parts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -197,43 +197,41 @@ export function LoginScreen() {
           </ScrollView>
         </View>
       </SafeAreaView>
-      <Portal>
-        {/* Only the two actions close it; the system back closes it too and leaves the loaded record. */}
-        <AppDialog
-          title={t('login.resume.title')}
-          visible={resumeVisible}
-          dismissable={false}
-          dismissableBackButton
-          onDismiss={() => setResumeVisible(false)}
-        >
-          <Dialog.Content>
-            <Text style={AppTextStyles.bodyMedium}>
-              {t('login.resume.message')}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.dialogActions}>
-            <Button
-              onPress={() => void onStartOver()}
-              loading={startingOver}
-              disabled={startingOver}
-              labelStyle={styles.startOver}
-              contentStyle={styles.dialogTarget}
-            >
-              {t('login.resume.startOver')}
-            </Button>
-            <Button
-              mode="contained"
-              onPress={onResume}
-              disabled={startingOver}
-              style={styles.resume}
-              labelStyle={AppTheme.filledButton.labelStyle}
-              contentStyle={styles.dialogTarget}
-            >
-              {t('login.resume.resume')}
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
-      </Portal>
+      {/* Only the two actions close it; the system back closes it too and leaves the loaded record. */}
+      <AppDialog
+        title={t('login.resume.title')}
+        visible={resumeVisible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={() => setResumeVisible(false)}
+      >
+        <Dialog.Content>
+          <Text style={AppTextStyles.bodyMedium}>
+            {t('login.resume.message')}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.dialogActions}>
+          <Button
+            onPress={() => void onStartOver()}
+            loading={startingOver}
+            disabled={startingOver}
+            labelStyle={styles.startOver}
+            contentStyle={styles.dialogTarget}
+          >
+            {t('login.resume.startOver')}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={onResume}
+            disabled={startingOver}
+            style={styles.resume}
+            labelStyle={AppTheme.filledButton.labelStyle}
+            contentStyle={styles.dialogTarget}
+          >
+            {t('login.resume.resume')}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </BrandGradient>
   );
 }
