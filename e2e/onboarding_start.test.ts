@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { pathOf, savedOnDevice, savedRecord, waitForPath } from './candidate_steps';
-import { expectAccessible, openAppPage, screenshot } from './harness';
+import { expectAccessible, openAppPage, screenshot, waitForSettled } from './harness';
 import { setUpAppSuite } from './suite';
 
 // No backend call happens on these screens, so the sandbox is not started.
@@ -41,7 +41,7 @@ test('a new candidate goes from the splash to the personal details and is offere
   await expectAccessible(page, 'country');
   await page.getByRole('button', { name: 'Bangladesh, Coming Soon', exact: true }).click();
   const comingSoon = page.getByRole('dialog', { name: 'Bangladesh' });
-  await comingSoon.waitFor();
+  await waitForSettled(comingSoon);
   await expectAccessible(page, 'country coming soon');
   await comingSoon.getByRole('button', { name: 'OK', exact: true }).click();
   await comingSoon.waitFor({ state: 'detached' });
@@ -85,7 +85,7 @@ test('a new candidate goes from the splash to the personal details and is offere
   // A new start of the app offers the unfinished registration.
   await page.goto(suite.server.url + '/');
   await waitForPath(page, '/login');
-  await resumePrompt(page).waitFor();
+  await waitForSettled(page.getByRole('dialog', { name: 'Resume Registration?' }));
   await screenshot(page, 'resume-prompt');
   await expectAccessible(page, 'resume prompt');
   await page.getByRole('button', { name: 'Resume', exact: true }).click();
