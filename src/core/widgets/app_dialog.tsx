@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewProps, type ViewSt
 import { Dialog, Portal } from '@/core/widgets/paper_parts';
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { APP_PAGE_ID } from '@/core/widgets/app_page';
 
 /** Marks one dialog open; the function returned marks it closed. */
 type HoldPage = () => () => void;
@@ -35,7 +36,7 @@ export function DialogLayer({ children, style }: { children: ReactNode; style?: 
   return (
     <DialogPage.Provider value={hold}>
       <Portal.Host>
-        <View style={style} {...(openDialogs > 0 ? PAGE_BEHIND_DIALOG : undefined)} testID="dialog-page">
+        <View style={style} {...(openDialogs > 0 ? PAGE_BEHIND_DIALOG : undefined)} nativeID={APP_PAGE_ID}>
           {children}
         </View>
       </Portal.Host>
