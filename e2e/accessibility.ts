@@ -285,6 +285,32 @@ export async function waitForSettled(element: Locator): Promise<void> {
 }
 
 /**
+ * Presses Tab `presses` times with a dialog open and throws, naming `label`,
+ * if the focus lands anywhere outside `dialog` (its whole layer, the scrim
+ * included; the browser's own stop past the page's end is allowed); returns
+ * the names of the stops inside it, in order.
+ * The page behind an open dialog takes no focus: Tab there could press a
+ * control the dialog is in front of.
+ */
+export async function dialogTabStops(dialog: Locator, label: string, presses = 8): Promise<string[]> {
+  const page = dialog.page();
+  const stops: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await dialog.evaluate((shown) => {
+      const at = document.activeElement;
+      if (at === null || at === document.body) return null;
+      const name = (at.getAttribute('aria-label') ?? at.textContent ?? '').trim();
+      return { inside: shown.contains(at), name: name || at.tagName.toLowerCase() };
+    });
+    if (stop === null) continue;
+    if (!stop.inside) throw new Error(`"${label}": Tab reached "${stop.name}" behind the dialog`);
+    stops.push(stop.name);
+  }
+  return stops;
+}
+
+/**
  * Runs axe-core (WCAG 2 A and AA) on the page as it is now and measures the
  * touch targets; throws, naming `label`, on any serious or critical
  * violation outside the documented contrast exceptions and on any target

@@ -71,8 +71,10 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
-export async function openAppPage(browser: Browser, baseUrl: string, path = '/'): Promise<AppPage> {
+/** The app's page at `path`, with `initScript` run in every document it loads before the page's own scripts. */
+export async function openAppPage(browser: Browser, baseUrl: string, path = '/', initScript?: string): Promise<AppPage> {
   const context = await phoneContext(browser);
+  if (initScript !== undefined) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(baseUrl + path);

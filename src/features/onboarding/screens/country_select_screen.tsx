@@ -68,6 +68,7 @@ export function CountrySelectScreen() {
         visible={comingSoon?.visible ?? false}
         onDismiss={closeComingSoonDialog}
         style={styles.dialog}
+        testID="coming-soon-dialog"
       >
         <Dialog.Content>
           <Text style={AppTextStyles.bodyMedium}>{comingSoon === null ? '' : t('country.comingSoonMessage', { appName: APP_TITLE, country: comingSoon.country })}</Text>
