@@ -136,10 +136,10 @@ test('with the resume prompt open over a submitted registration, Tab reaches onl
   await page.reload();
   const prompt = page.getByRole('dialog', { name: 'Resume Registration?' });
   await waitForSettled(prompt);
-  assert.equal(await page.locator('#app-page').getAttribute('inert'), '');
   // Around the prompt and past it more than once: "Create Account", behind it, is never a stop.
   const stops = await dialogTabStops(page.getByTestId('resume-dialog'), 'resume prompt');
   assert.deepEqual([...new Set(stops)].sort(), ['Resume', 'Start Over']);
+  assert.equal(await page.locator('#app-page').getAttribute('inert'), '');
   // The saved registration stays as it was until the prompt is answered.
   assert.equal(await savedProgress(page), saved);
   await button(page, 'Resume').click();
