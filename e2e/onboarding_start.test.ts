@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, pathOf, savedOnDevice, savedRecord, submittedRecord, waitForPath } from './candidate_steps';
+import { pathOf, savedOnDevice, savedRecord, submittedRecord, waitForPath } from './candidate_steps';
 import { dialogTabStops, expectAccessible, openAppPage, savedProgress, screenshot, waitForSettled } from './harness';
 import { setUpAppSuite } from './suite';
 
@@ -142,9 +142,36 @@ test('with the resume prompt open over a submitted registration, Tab reaches onl
   assert.equal(await page.locator('#app-page').getAttribute('inert'), '');
   // The saved registration stays as it was until the prompt is answered.
   assert.equal(await savedProgress(page), saved);
-  await button(page, 'Resume').click();
-  await waitForPath(page, '/review');
+  // Escape does what the system back does: the prompt closes, the saved registration stays.
+  await page.keyboard.press('Escape');
+  await prompt.waitFor({ state: 'detached' });
+  assert.equal(pathOf(page), '/login');
+  assert.equal(await savedProgress(page), saved);
   assert.equal(await page.locator('#app-page').getAttribute('inert'), null);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? null);
+
+test('by keyboard, the coming-soon notice takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async () => {
+  const { page, errors, context } = await openAppPage(suite.browser, suite.server.url, '/select-country');
+  // Chosen by a tap: the screen is hydrated and takes keys.
+  await page.getByRole('button', { name: 'India', exact: true }).click();
+  await page.getByTestId('selected-check').waitFor();
+  const bangladesh = page.getByRole('button', { name: 'Bangladesh, Coming Soon', exact: true });
+  await bangladesh.focus();
+  await page.keyboard.press('Enter');
+  const notice = page.getByRole('dialog', { name: 'Bangladesh' });
+  await waitForSettled(notice);
+  assert.equal(await focusedName(page), 'OK');
+  const stops = await dialogTabStops(page.getByTestId('coming-soon-dialog'), 'country coming soon');
+  assert.deepEqual(stops, Array.from({ length: stops.length }, () => 'OK'));
+  assert.ok(stops.length > 1, `Tab left the notice: ${stops.length} stop(s) in it`);
+  await page.keyboard.press('Escape');
+  await notice.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Bangladesh, Coming Soon');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -4,6 +4,7 @@ import { Dialog, Portal } from '@/core/widgets/paper_parts';
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { APP_PAGE_ID } from '@/core/widgets/app_page';
+import { useDialogFocus } from '@/core/widgets/dialog_focus';
 
 /** Marks one dialog open; the function returned marks it closed. */
 type HoldPage = () => () => void;
@@ -59,20 +60,24 @@ type Props = {
 
 /**
  * Paper's dialog in the dialog layer, announced as a dialog named by its
- * title; the page behind it is out of reach while it is visible. Paper gives
+ * title; the page behind it is out of reach while it is visible, and in the
+ * browser it holds the keyboard's focus (`useDialogFocus`), Escape doing what
+ * the system back does to it. Paper gives
  * its dialog no role and no name (a screen reader meets loose text), and
  * takes no props for them, so its content sits in a view that carries both.
  */
 export function AppDialog({ title, children, ...dialog }: Props) {
   const holdPage = useContext(DialogPage);
   if (holdPage === null) throw new Error('AppDialog must be used inside DialogLayer');
-  const { visible } = dialog;
+  const { visible, onDismiss, dismissable = true, dismissableBackButton = dismissable } = dialog;
   useEffect(() => (visible ? holdPage() : undefined), [visible, holdPage]);
+  // As the kit answers Android's back: dismissed when either flag allows it.
+  const focusRef = useDialogFocus(visible, dismissable || dismissableBackButton ? onDismiss : undefined);
   return (
     <Portal>
       <Dialog {...dialog}>
         {/* Paper sets the first child's top margin; the title inside then needs none of its own. */}
-        <View role="dialog" aria-modal aria-label={title}>
+        <View ref={focusRef} role="dialog" aria-modal aria-label={title}>
           <Dialog.Title style={[AppTextStyles.headingMedium, styles.title]}>{title}</Dialog.Title>
           {children}
         </View>
