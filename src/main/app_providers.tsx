@@ -9,6 +9,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { DialogLayer } from '@/core/widgets/app_dialog';
 import { PaperIcon } from '@/core/widgets/app_icon';
 import { NoticeHost } from '@/core/widgets/notice_host';
+import { UnkeptProgressNotice } from '@/core/widgets/unkept_progress_notice';
 import { PendingPaymentScope } from '@/core/payment/pending_payment_provider';
 import type { PendingPaymentStore } from '@/core/payment/pending_payment_store';
 
@@ -34,6 +35,7 @@ export function AppProviders({
         <PendingPaymentScope store={payments}>
           <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
             <NoticeHost>
+              <UnkeptProgressNotice />
               <DialogLayer style={styles.root}>{children}</DialogLayer>
             </NoticeHost>
           </PaperProvider>
