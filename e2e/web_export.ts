@@ -51,7 +51,7 @@ export async function buildWebInBackground(
 
 /** What `npm run web:build` does after its export, for the app's release exports (the bare app of the bench has no such page). */
 function afterExport(outDir: string, cwd: string, dev: boolean): void {
-  if (cwd === ROOT && !dev) finishSplashPage(outDir);
+  if (cwd === ROOT && !dev) finishSplashPage(outDir, ROOT);
 }
 
 /**

@@ -15,8 +15,12 @@
 //   rules are added again as its styles are made, and the sheet takes what
 //   the page already holds as it finds it (createOrderedCSSStyleSheet), so
 //   nothing the app draws goes without its rules.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// And for every page: the font files the page declares that no script names
+// (the accented letters' faces, src/core/theme/latin_extended_font_files.ts)
+// are copied into the export. The export copies only the files the browser's
+// scripts name; these are named by the page alone, which is rendered apart.
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 const SCRIPTS = join('_expo', 'static', 'js', 'web');
 const SHEET = /(<style id="react-native-stylesheet">)([\s\S]*?)(<\/style>)/;
@@ -64,8 +68,26 @@ export function withUsedStyleRules(page: string): string {
   return page.replace(SHEET, (_whole, open: string, _rules: string, close: string) => `${open}${kept.join('')}${close}`);
 }
 
-/** Does both to `outDir`'s splash page. Throws when the export holds no single login screen file. */
-export function finishSplashPage(outDir: string): void {
+/**
+ * Copies into `outDir` each font file its splash page declares and the export
+ * lacks, from `assetsRoot`: "/assets/assets/fonts/web/X.<hash>.woff2" is the
+ * project's "assets/fonts/web/X.woff2". Every page declares the same faces.
+ */
+export function copyDeclaredFonts(outDir: string, projectRoot: string): void {
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  for (const [, url] of page.matchAll(/src:url\("(\/assets\/[^"]+\.woff2)"\)/g)) {
+    const target = join(outDir, url!);
+    if (existsSync(target)) continue;
+    const source = join(projectRoot, url!.replace(/^\/assets\//, '').replace(/\.[0-9a-f]{32}\.woff2$/, '.woff2'));
+    if (!existsSync(source)) throw new Error(`the page declares ${url}, which neither the export nor ${source} holds`);
+    mkdirSync(dirname(target), { recursive: true });
+    copyFileSync(source, target);
+  }
+}
+
+/** Does all three to `outDir`. Throws when the export holds no single login screen file. */
+export function finishSplashPage(outDir: string, projectRoot = process.cwd()): void {
+  copyDeclaredFonts(outDir, projectRoot);
   const login = readdirSync(join(outDir, SCRIPTS)).filter((name) => /^login-[0-9a-f]+\.js$/.test(name));
   if (login.length !== 1) throw new Error(`the export in ${outDir} holds ${login.length} login screen files, not one`);
   const pagePath = join(outDir, 'index.html');
