@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { LANGUAGES } from '@/core/i18n/languages';
-import { toAsciiDigits } from '@/core/i18n/native_digits';
+import { toAsciiDigits } from '@/core/numbers/decimal_digits';
 import { CATALOG, catalogTypes, TYPES } from '../../../scripts/write_catalog_types';
 
 type Tree = { [key: string]: string | Tree };
