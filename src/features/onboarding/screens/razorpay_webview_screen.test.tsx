@@ -449,6 +449,24 @@ describe('RazorpayWebViewScreen', () => {
       await letAnswerArrive();
     }
 
+    it.each<[string, CannedReply, string]>([
+      ['stays while the order is not paid', { body: '{"success":true,"paid":false}' }, '/razorpay-checkout'],
+      ['ends at the review status once it is', PAID_STATUS, '/under-review'],
+    ])('asks about the order when the web view has been led on to a later page, and %s', async (_case, status, path) => {
+      statusReply(() => status);
+      const { getPathname } = await renderCheckout();
+      finishLoading();
+      await letAnswerArrive();
+      expect(statusAsks()).toHaveLength(0);
+
+      // The gateway took the web view to the bank's page; whatever it shows next, the page may never say.
+      act(() => webView().props.onNavigationStateChange({ url: 'https://bank.example/acs', loading: false }));
+      finishLoading('https://bank.example/acs');
+      await untilAsked(1);
+      expect(statusAsks().map((request) => request.body)).toEqual(['{"mobile":"9876543210","razorpayOrderId":"order_Q1w2E3r4T5y6U7"}']);
+      await waitFor(() => expect(getPathname()).toBe(path));
+    });
+
     it('asks with growing gaps after a hand-off to a UPI app, and ends once the backend finds the payment', async () => {
       await renderCheckout();
       finishLoading();

@@ -22,6 +22,7 @@ import type { GatewayPayment } from '@/core/payment/payment_order';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { OpenedOrder, PendingPayment } from '@/core/payment/pending_payment_store';
 import { CheckoutWebView } from '@/features/onboarding/payment/checkout_web_view';
+import { useBrowserBack } from '@/features/onboarding/payment/browser_back';
 import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
 
 /** How long a failure's notice is shown on this screen before the summary comes back. */
@@ -92,11 +93,15 @@ function CheckoutRoute() {
   return <CheckoutSession checkout={checkout} reported={null} />;
 }
 
+const backToSummary = () => router.replace('/payment');
+
 function CheckoutFrame({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
+  // The browser's Back closes the checkout as the arrow does.
+  useBrowserBack(backToSummary);
   return (
     <View style={styles.screen}>
-      <FlatAppBar title={t('checkout.appBarTitle')} onBack={() => router.replace('/payment')} />
+      <FlatAppBar title={t('checkout.appBarTitle')} onBack={backToSummary} />
       <View style={styles.body}>{children}</View>
     </View>
   );
@@ -333,9 +338,17 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
     [stillShown, pageKey, startVerification, showError, failCheckout, leave, t],
   );
 
+  // A page after the first: the gateway has led the frame on (a bank's
+  // page), or its history has brought the checkout page back. A payment made
+  // on the way may never be told by the page that took it: the backend,
+  // which hears of every payment, is asked.
+  const pagesFinished = useRef(0);
   const handlePageFinished = useCallback(() => {
-    if (stillShown()) setIsLoading(false);
-  }, [stillShown]);
+    if (!stillShown()) return;
+    pagesFinished.current += 1;
+    setIsLoading(false);
+    if (pagesFinished.current > 1 && !verifying.current && !ended.current) void askPaid();
+  }, [askPaid, stillShown]);
 
   // The payment was handed to another app (UPI) and the page may never say
   // how it went: the backend is asked a few times, with growing gaps, while

@@ -1,0 +1,132 @@
+// The checkout frame in Chromium against the sandbox when the gateway leads it
+// on to the bank's page and the history brings the checkout page back: that
+// page still runs with no origin of the app's, a payment made on the way is
+// noticed, and the browser's Back closes the checkout as the arrow does.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { FrameLocator, Page } from 'playwright-core';
+
+import {
+  CANDIDATE,
+  PAY_NOW,
+  button,
+  checkoutButton,
+  checkoutFrame,
+  expectNothingKept,
+  expectRegistrationComplete,
+  openCheckout,
+  openPaymentSummary,
+  orderOfRoute,
+  pathOf,
+  waitForPath,
+} from './candidate_steps';
+import { savedProgress } from './harness';
+import { setUpAppSuite } from './suite';
+
+const suite = setUpAppSuite({ sandbox: true });
+
+const ordersOfCandidate = () => suite.sandbox.state.payments.list().filter((order) => order.mobile === CANDIDATE.mobile);
+
+/** "Card" with no window to open: the gateway leads the frame itself on to the bank's page. */
+async function goOnToTheBank(page: Page, checkout: FrameLocator): Promise<void> {
+  await checkoutFrame(page).evaluate(() => {
+    window.open = () => null;
+  });
+  await checkoutButton(checkout, 'Card').click();
+  await checkout.locator('#bank-authorise').waitFor();
+}
+
+/** The browser's Back, as the candidate presses it; with the frame led on, its history steps back. */
+async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.history.back());
+}
+
+/** What the frame's page can reach of the app: each read's value, or the error that refused it. */
+function reachOfFrame(page: Page) {
+  // Given as text: the test's own compiler would add helpers the frame lacks.
+  return checkoutFrame(page).evaluate<{ storage: unknown; parent: unknown; origin: string }>(`(() => {
+    const attempt = (read) => {
+      try {
+        return { value: String(read()) };
+      } catch (error) {
+        return { refused: error.name };
+      }
+    };
+    return {
+      storage: attempt(() => window.localStorage.getItem('registration_progress')),
+      parent: attempt(() => window.parent.location.href),
+      origin: window.origin,
+    };
+  })()`);
+}
+
+const CANNOT_REACH = { storage: { refused: 'SecurityError' }, parent: { refused: 'SecurityError' }, origin: 'null' };
+
+test('the checkout page brought back by the frame\u2019s history cannot reach the app, and its payment is verified', async () => {
+  const { page, errors, context } = await openPaymentSummary(suite);
+  const checkout = await openCheckout(page);
+  const orderId = orderOfRoute(page);
+  await goOnToTheBank(page, checkout);
+
+  await browserBack(page);
+  await checkout.locator('#sandbox-checkout').waitFor();
+  assert.equal(pathOf(page), '/razorpay-checkout');
+  assert.notEqual(await savedProgress(page), null);
+  assert.deepEqual(await reachOfFrame(page), CANNOT_REACH);
+
+  await checkoutButton(checkout, 'Pay').click();
+  await expectRegistrationComplete(page);
+  assert.equal(suite.sandbox.state.payments.list().find((order) => order.orderId === orderId)?.status, 'verified');
+  await expectNothingKept(page);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a payment taken while the frame was on the bank\u2019s page is found once the checkout page is back', async () => {
+  const { page, errors, context } = await openPaymentSummary(suite);
+  const checkout = await openCheckout(page);
+  const orderId = orderOfRoute(page);
+  assert.ok(orderId);
+  // Each page after the first is asked about, the bank's too: that answer is
+  // in before the payment is made, so only the checkout page's can find it.
+  const askedOnTheBanksPage = page.waitForResponse((response) => new URL(response.url()).pathname === '/prod/payment-status');
+  await goOnToTheBank(page, checkout);
+  await askedOnTheBanksPage;
+  // The bank took the payment; its page never got to say so.
+  suite.sandbox.state.payOrder(orderId);
+
+  await browserBack(page);
+  await expectRegistrationComplete(page);
+  await expectNothingKept(page);
+  assert.equal(ordersOfCandidate().length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+for (const [where, before] of [
+  ['on the checkout page', async () => undefined],
+  [
+    'once the frame\u2019s own Back has brought the checkout page back',
+    async (page: Page, checkout: FrameLocator) => {
+      await goOnToTheBank(page, checkout);
+      await browserBack(page);
+      await checkout.locator('#sandbox-checkout').waitFor();
+      assert.equal(pathOf(page), '/razorpay-checkout');
+    },
+  ],
+] as const) {
+  test(`the browser\u2019s Back ${where} closes the checkout for the summary, as the arrow does`, async () => {
+    const { page, errors, context } = await openPaymentSummary(suite);
+    const checkout = await openCheckout(page);
+    await before(page, checkout);
+
+    await browserBack(page);
+    await waitForPath(page, '/payment');
+    await button(page, PAY_NOW).waitFor();
+    assert.equal(ordersOfCandidate().length, 1);
+    assert.equal(ordersOfCandidate()[0]?.status, 'created');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
