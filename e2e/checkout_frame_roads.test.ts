@@ -1,15 +1,20 @@
 // The checkout frame in Chromium against the sandbox when the gateway leads it
 // on to the bank's page and the history brings the checkout page back: that
 // page still runs with no origin of the app's, a payment made on the way is
-// noticed, and the browser's Back closes the checkout as the arrow does.
+// noticed, and the browser's Back closes the checkout as the arrow does. And
+// a gateway script that is refused or never arrives: the checkout says it
+// cannot open, and "Try again" opens the same order.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page, Request, Route } from 'playwright-core';
+
+import { CHECKOUT_OPEN_LIMIT_MS } from '../src/features/onboarding/payment/checkout_page';
 
 import {
   CANDIDATE,
   PAY_NOW,
+  acceptAndPressPayNow,
   button,
   checkoutButton,
   checkoutFrame,
@@ -130,3 +135,66 @@ for (const [where, before] of [
     await context.close();
   });
 }
+
+const OPEN_FAILED = 'Could not open the payment page. Please check your connection and try again.';
+const isCheckoutScript = (url: URL) => url.pathname === '/v1/checkout.js';
+const asksForCheckoutScript = (request: Request) => isCheckoutScript(new URL(request.url()));
+
+/** The cover that says the checkout cannot open: no frame behind it, the arrow and "Try again" on it. */
+async function expectCannotOpen(page: Page): Promise<void> {
+  await page.getByText(OPEN_FAILED).waitFor();
+  assert.equal(pathOf(page), '/razorpay-checkout');
+  assert.equal(await page.locator('iframe').count(), 0);
+  assert.equal(await button(page, 'Back').count(), 1);
+  assert.equal(await button(page, 'Try again').count(), 1);
+}
+
+/** "Try again", and a payment in the checkout it opens: the same order, paid once. */
+async function tryAgainAndPay(page: Page, orderId: string | null): Promise<void> {
+  await button(page, 'Try again').click();
+  const checkout = page.frameLocator('iframe');
+  await checkout.locator('#sandbox-checkout').waitFor();
+  await checkoutButton(checkout, 'Pay').click();
+  await expectRegistrationComplete(page);
+  assert.deepEqual(
+    ordersOfCandidate().map((order) => [order.orderId, order.status]),
+    [[orderId, 'verified']],
+  );
+}
+
+test('a gateway script whose host refuses the connection ends in "Try again", which opens the same order', async () => {
+  const { page, errors, context } = await openPaymentSummary(suite);
+  const refuse = (route: Route) => route.abort('connectionrefused');
+  await page.route(isCheckoutScript, refuse);
+  await acceptAndPressPayNow(page);
+  await waitForPath(page, '/razorpay-checkout');
+  await expectCannotOpen(page);
+
+  await page.unroute(isCheckoutScript, refuse);
+  await tryAgainAndPay(page, orderOfRoute(page));
+  assert.deepEqual(errors, ['console.error: Failed to load resource: net::ERR_CONNECTION_REFUSED']);
+  await context.close();
+});
+
+test('a gateway script that never arrives is given up at the time limit, and "Try again" opens the same order', async () => {
+  const { page, errors, context } = await openPaymentSummary(suite);
+  const held: Route[] = [];
+  const hold = (route: Route) => void held.push(route);
+  await page.route(isCheckoutScript, hold);
+  // The page's clock, so the limit passes without waiting for it.
+  await page.clock.install();
+  const asked = page.waitForRequest(asksForCheckoutScript);
+  await acceptAndPressPayNow(page);
+  await waitForPath(page, '/razorpay-checkout');
+  await asked;
+  await page.getByText('Loading payment gateway...').waitFor();
+
+  await page.clock.fastForward(CHECKOUT_OPEN_LIMIT_MS);
+  await expectCannotOpen(page);
+  assert.equal(held.length, 1);
+
+  await page.unroute(isCheckoutScript, hold);
+  await tryAgainAndPay(page, orderOfRoute(page));
+  assert.deepEqual(errors, []);
+  await context.close();
+});

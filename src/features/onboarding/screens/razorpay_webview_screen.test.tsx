@@ -8,6 +8,7 @@ import { AppState, Linking, Text } from 'react-native';
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
 import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/core/payment/pending_payment_store';
+import { CHECKOUT_OPEN_LIMIT_MS } from '@/features/onboarding/payment/checkout_page';
 import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { memoryStore } from '@/testing/memory_store';
 import { flattenStyle } from '@/testing/style';
@@ -421,6 +422,71 @@ describe('RazorpayWebViewScreen', () => {
     expect(screen.queryByText('Call +91 00000 00000 for a refund')).toBeNull();
     post({ type: 'error', error: 'Card declined' });
     expect(await screen.findByText('Card declined', undefined, { interval: 5 })).toBeOnTheScreen();
+  });
+
+  describe('a checkout that cannot open', () => {
+    const OPEN_FAILED = 'Could not open the payment page. Please check your connection and try again.';
+    const html = () => webView().props.source.html as string;
+
+    /** The cover that ends the road until the candidate acts: its text, "Try again", no page and the arrow. */
+    function expectGivenUp() {
+      expect(screen.getByText(OPEN_FAILED)).toBeOnTheScreen();
+      expect(screen.queryByText('Loading payment gateway...')).toBeNull();
+      expect(screen.queryByTestId('webview')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+      return screen.getByRole('button', { name: 'Try again' });
+    }
+
+    it('gives a page that has not loaded within the limit up, and opens a new one for the same order on "Try again"', async () => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const { getPathname } = await renderCheckout();
+      const first = html();
+      act(() => jest.advanceTimersByTime(CHECKOUT_OPEN_LIMIT_MS - 1));
+      expect(screen.getByText('Loading payment gateway...')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1));
+      const tryAgain = expectGivenUp();
+      // It stays, with nothing asked or paid, until the candidate acts.
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(getPathname()).toBe('/razorpay-checkout');
+      expect(requests).toEqual([]);
+
+      await user.press(tryAgain);
+      expect(await screen.findByTestId('webview')).toBeOnTheScreen();
+      expect(screen.getByText('Loading payment gateway...')).toBeOnTheScreen();
+      expect(html()).toContain('"order_id": "order_Q1w2E3r4T5y6U7"');
+      expect(pageKeyOf(html())).not.toBe(pageKeyOf(first));
+      // The new page has the whole limit again, and once loaded it is not given up.
+      act(() => jest.advanceTimersByTime(CHECKOUT_OPEN_LIMIT_MS - 1));
+      finishLoading();
+      act(() => jest.advanceTimersByTime(CHECKOUT_OPEN_LIMIT_MS));
+      expect(screen.queryByText(OPEN_FAILED)).toBeNull();
+      post({ type: 'success', ...paid });
+      expect(await screen.findByText('under review')).toBeOnTheScreen();
+      expect(verifies()).toHaveLength(1);
+    });
+
+    it.each([
+      ['before the page has finished loading', false],
+      ['once the page has loaded', true],
+    ])('gives up when the page says its checkout could not open, %s', async (_case, loaded) => {
+      await renderCheckout();
+      if (loaded) finishLoading();
+      // Said by anything but the page, it is no news.
+      post({ type: 'unavailable' }, PAGE_URL, { keyed: false });
+      expect(screen.queryByText(OPEN_FAILED)).toBeNull();
+      post({ type: 'unavailable' });
+      expectGivenUp();
+    });
+
+    it('leaves for the summary by the back arrow', async () => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const { getPathname } = await renderCheckout();
+      post({ type: 'unavailable' });
+      expectGivenUp();
+      await user.press(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+      expect(getPathname()).toBe('/payment');
+    });
   });
 
   describe('asking the backend while the checkout is shown', () => {
