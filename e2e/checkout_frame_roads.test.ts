@@ -13,6 +13,7 @@ import { CHECKOUT_OPEN_LIMIT_MS } from '../src/features/onboarding/payment/check
 
 import {
   CANDIDATE,
+  CHECKOUT_FRAME_REACHES_NOTHING,
   PAY_NOW,
   acceptAndPressPayNow,
   button,
@@ -24,6 +25,7 @@ import {
   openPaymentSummary,
   orderOfRoute,
   pathOf,
+  reachOfCheckoutFrame,
   waitForPath,
 } from './candidate_steps';
 import { savedProgress } from './harness';
@@ -47,26 +49,6 @@ async function browserBack(page: Page): Promise<void> {
   await page.evaluate(() => window.history.back());
 }
 
-/** What the frame's page can reach of the app: each read's value, or the error that refused it. */
-function reachOfFrame(page: Page) {
-  // Given as text: the test's own compiler would add helpers the frame lacks.
-  return checkoutFrame(page).evaluate<{ storage: unknown; parent: unknown; origin: string }>(`(() => {
-    const attempt = (read) => {
-      try {
-        return { value: String(read()) };
-      } catch (error) {
-        return { refused: error.name };
-      }
-    };
-    return {
-      storage: attempt(() => window.localStorage.getItem('registration_progress')),
-      parent: attempt(() => window.parent.location.href),
-      origin: window.origin,
-    };
-  })()`);
-}
-
-const CANNOT_REACH = { storage: { refused: 'SecurityError' }, parent: { refused: 'SecurityError' }, origin: 'null' };
 
 test('the checkout page brought back by the frame\u2019s history cannot reach the app, and its payment is verified', async () => {
   const { page, errors, context } = await openPaymentSummary(suite);
@@ -78,7 +60,7 @@ test('the checkout page brought back by the frame\u2019s history cannot reach th
   await checkout.locator('#sandbox-checkout').waitFor();
   assert.equal(pathOf(page), '/razorpay-checkout');
   assert.notEqual(await savedProgress(page), null);
-  assert.deepEqual(await reachOfFrame(page), CANNOT_REACH);
+  assert.deepEqual(await reachOfCheckoutFrame(page), CHECKOUT_FRAME_REACHES_NOTHING);
 
   await checkoutButton(checkout, 'Pay').click();
   await expectRegistrationComplete(page);
