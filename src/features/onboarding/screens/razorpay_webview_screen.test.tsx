@@ -478,6 +478,19 @@ describe('RazorpayWebViewScreen', () => {
       expectGivenUp();
     });
 
+    it('leaves a payment waiting for "Retry verification" as it is', async () => {
+      reply(() => 'drop');
+      await renderCheckout();
+      finishLoading();
+      post({ type: 'success', ...paid });
+      await screen.findByRole('button', { name: 'Retry verification' }, { interval: 5 });
+      post({ type: 'unavailable' });
+      expect(screen.queryByText(OPEN_FAILED)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Retry verification' })).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(CHECKOUT_OPEN_LIMIT_MS));
+      expect(screen.queryByText(OPEN_FAILED)).toBeNull();
+    });
+
     it('leaves for the summary by the back arrow', async () => {
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       const { getPathname } = await renderCheckout();

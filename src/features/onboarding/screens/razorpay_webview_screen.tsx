@@ -340,7 +340,8 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
           if (!verifying.current) void failCheckout(message.description ?? t('checkout.paymentFailed'));
           break;
         case 'unavailable':
-          if (!verifying.current) setPhase('unavailable');
+          // Only the checkout itself gives way: a payment waiting for its verification keeps its cover.
+          if (!verifying.current) setPhase((current) => (current === 'checkout' ? 'unavailable' : current));
           break;
         case 'ignored':
           return false;
