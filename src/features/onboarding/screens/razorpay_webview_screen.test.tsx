@@ -546,6 +546,27 @@ describe('RazorpayWebViewScreen', () => {
       await waitFor(() => expect(getPathname()).toBe(path));
     });
 
+    it('leaves the end to a verification that started while the backend was asked', async () => {
+      const status = deferred<CannedReply>();
+      const verification = deferred<CannedReply>();
+      statusReply(() => status.promise);
+      reply(() => verification.promise);
+      const { getPathname } = await renderCheckout();
+      finishLoading();
+      finishLoading('https://bank.example/acs');
+      await untilAsked(1);
+      post({ type: 'success', ...paid });
+      await waitFor(() => expect(verifies()).toHaveLength(1));
+
+      status.resolve(PAID_STATUS);
+      await letAnswerArrive();
+      expect(getPathname()).toBe('/razorpay-checkout');
+      expect(screen.getByText('Verifying payment...')).toBeOnTheScreen();
+
+      verification.resolve({ body: '{"success":true}' });
+      expect(await screen.findByText('under review')).toBeOnTheScreen();
+    });
+
     it('asks with growing gaps after a hand-off to a UPI app, and ends once the backend finds the payment', async () => {
       await renderCheckout();
       finishLoading();

@@ -220,10 +220,15 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
     endAt('/under-review');
   }, [endAt, payments]);
 
-  /** Asks the backend; true when the fee turned out paid (and the road has ended). */
+  /**
+   * Asks the backend; true when the fee turned out paid (and the road has
+   * ended). A verification started while the ask was out ends the road
+   * itself, after the report it keeps is on the device: ending it here too
+   * would let the end screen clear the device before that report is written.
+   */
   const askPaid = useCallback(async (): Promise<boolean> => {
     const status = await askPaymentStatus(checkout.mobile, checkout.orderId);
-    if (status.kind !== 'paid') return false;
+    if (status.kind !== 'paid' || verifying.current) return false;
     finishPaid();
     return true;
   }, [checkout, finishPaid]);
