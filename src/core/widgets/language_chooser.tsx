@@ -24,7 +24,9 @@ export function LanguageChooser() {
 
   const choose = (code: (typeof LANGUAGES)[number]['code']) => {
     setOpen(false);
-    if (code !== current) void chooseLanguage(code);
+    // Measured against the language on the way, not the one shown: English
+    // picked while Hindi still loads must win over it.
+    void chooseLanguage(code);
   };
 
   return (
