@@ -35,7 +35,7 @@ const PAYMENT_REFUSALS = {
   'bad-signature': 'Payment verification failed',
 } as const;
 
-/** The backend's side of the eight JSON operations, by path under /prod/. */
+/** The backend's side of the JSON operations, by path under /prod/. */
 export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> = {
   'record-consent': ({ body, state, log }) => {
     const problem = consentProblem(body);
