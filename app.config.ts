@@ -195,8 +195,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowBackup: false,
       // Added by the native template or by libraries, used by nothing here: the photo comes
       // from the system photo picker, which needs no permission, and nothing records or draws over apps.
+      // READ_MEDIA_IMAGES is expo-screen-capture's, for a screenshot listener the app does not use.
       blockedPermissions: [
         'android.permission.CAMERA',
+        'android.permission.READ_MEDIA_IMAGES',
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',

@@ -31,6 +31,7 @@ import {
   settleKeptOrder,
 } from '@/features/onboarding/payment/payment_status_check';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
+import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 
 // The catalog's "payment.terms.<id>", in the order shown.
 const PAYMENT_TERMS = ['oneTime', 'covers', 'confirmation', 'retry', 'rejectRight', 'noRefund'] as const;
@@ -82,6 +83,7 @@ type PaidWithOther = { paidWith: string; current: string };
  * that the login offers to resume.
  */
 export function PaymentScreen() {
+  useCaptureGuard();
   return (
     <RegistrationGuard>
       <PaymentSummary />
