@@ -149,9 +149,11 @@ test('a refused consent record stops the save: the save\'s notice, no details se
   await armFault(suite.sandbox.url, { operation: 'record-consent', mode: 'successFalseWithoutMessage' });
   await button(page, 'Next').click();
   await noticeShowing(page, 'Failed to save details');
-  await page.waitForFunction(
-    () => document.querySelector('[aria-label="Next"]')?.getAttribute('aria-disabled') === 'false',
-  );
+  // The save's busy state has ended: "Next" takes a press again.
+  await page.waitForFunction(() => {
+    const next = document.querySelector('[aria-label="Next"]');
+    return next !== null && next.getAttribute('aria-disabled') !== 'true';
+  });
   assert.equal(new URL(page.url()).pathname, '/personal-details');
   assert.deepEqual(calls.map(({ path }) => path), ['/prod/record-consent']);
   assert.equal(suite.sandbox.state.details.size, 0);
