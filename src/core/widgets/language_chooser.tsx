@@ -78,8 +78,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 24,
   },
-  // A script Poppins lacks falls back to the phone's (or browser's) own font for it.
-  controlText: AppTextStyles.bodyMedium,
+  // A script Poppins lacks falls back to the phone's (or browser's) own font for it. A copy: a
+  // shared style object handed to StyleSheet.create is drawn as classes wherever this module was
+  // loaded, which makes a page rendered at export differ from the same page in the browser.
+  controlText: { ...AppTextStyles.bodyMedium },
   sheet: { marginHorizontal: 24, borderRadius: 12, backgroundColor: AppColors.surface },
   clip: { flexShrink: 1, borderRadius: 12, overflow: 'hidden', paddingVertical: 8 },
   title: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
