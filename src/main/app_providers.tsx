@@ -8,6 +8,7 @@ import type { RegistrationNotifier } from '@/core/providers/registration_notifie
 import { AppTheme } from '@/core/theme/app_theme';
 import { PaperIcon } from '@/core/widgets/app_icon';
 import { NoticeHost } from '@/core/widgets/notice_host';
+import { UnkeptProgressNotice } from '@/core/widgets/unkept_progress_notice';
 import { PendingPaymentScope } from '@/core/payment/pending_payment_provider';
 import type { PendingPaymentStore } from '@/core/payment/pending_payment_store';
 
@@ -33,6 +34,7 @@ export function AppProviders({
         <PendingPaymentScope store={payments}>
           <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
             <NoticeHost>
+              <UnkeptProgressNotice />
               <View style={styles.root}>{children}</View>
             </NoticeHost>
           </PaperProvider>

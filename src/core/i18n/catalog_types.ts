@@ -13,6 +13,7 @@ export type Catalog = {
     readonly "stepOf": "Step {{step}} of {{total}}";
     readonly "registrationProgress": "Registration progress";
     readonly "paymentStatusUnknown": "Could not check your payment. Please try again.";
+    readonly "storageUnavailable": "This browser does not let the app keep your progress. Allow site data, or use the app.";
   };
   readonly "language": {
     readonly "chooserLabel": "Language";

@@ -19,7 +19,7 @@ import { LanguageChooser } from '@/core/widgets/language_chooser';
 import { useNotice } from '@/core/widgets/notice_host';
 import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
 import { LOGIN_BUSY_MS, requiredFieldError, resumePath } from '@/features/auth/login_rules';
-import { settleKeptOrder, startOverStep } from '@/features/onboarding/payment/payment_status_check';
+import { settleKeptOrder, startOverStep } from '@/core/payment/kept_order_settlement';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
 
@@ -119,9 +119,14 @@ export function LoginScreen() {
   };
 
   const onResume = () => {
-    const step = notifier.state.currentStep;
+    const { currentStep, mobile } = notifier.state;
     setResumeVisible(false);
-    router.replace(resumePath(step, payments.pending !== null));
+    router.replace(
+      resumePath(currentStep, mobile ?? '', {
+        keptOrderMobile: payments.pending?.order.mobile ?? null,
+        submittedMobile: notifier.submittedMobile,
+      }),
+    );
   };
 
   return (

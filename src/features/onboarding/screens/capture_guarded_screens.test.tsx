@@ -35,7 +35,7 @@ const captureBlocked = () => (jest.requireMock('expo-screen-capture') as { state
 
 const ORDER = { orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282 };
 
-/** Each screen with what it needs to stay shown: a registration far enough along, a paid fee, an opened order. */
+/** Each screen with what it needs to stay shown: a submitted registration, a paid fee, an opened order. */
 const SCREENS: { path: string; component: ComponentType; shows: RegExp; blocked: boolean }[] = [
   { path: '/personal-details', component: PersonalDetailsScreen, shows: /How we use your details/, blocked: false },
   { path: '/document-verification', component: DocumentVerificationScreen, shows: /Aadhaar Number/, blocked: true },
@@ -50,6 +50,8 @@ function renderAt(path: string) {
   const device = memoryStore();
   const notifier = new RegistrationNotifier(device.store);
   notifier.update(RegistrationModel.defaults.copyWith({ country: 'India', mobile: '9876543210', fullName: 'Ravi Kumar', currentStep: 4 }));
+  // The fee is paid only for an application the backend took.
+  notifier.recordSubmission('9876543210');
   const payments = new PendingPaymentStore(device.store);
   if (path.startsWith('/razorpay-checkout')) payments.openCheckout(ORDER, '9876543210');
   if (path === '/under-review') payments.markVerified();

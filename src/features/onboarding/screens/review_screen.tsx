@@ -38,12 +38,11 @@ export function ReviewScreen() {
     const current = notifier.state;
     submitting.current = true;
     setIsSubmitting(true);
+    const mobile = current.mobile ?? '';
     try {
-      const answer = await ApiService.submitApplication(
-        current.mobile ?? '',
-        current.aadhaarNumber ?? '',
-        current.panNumber ?? '',
-      );
+      const answer = await ApiService.submitApplication(mobile, current.aadhaarNumber ?? '', current.panNumber ?? '');
+      // Noted even when the screen was left: the backend has the application either way.
+      if (isSuccess(answer)) notifier.recordSubmission(mobile);
       if (!stillShown()) return;
       if (isSuccess(answer)) {
         router.replace('/terms-conditions');
