@@ -72,7 +72,13 @@ const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     ratio: 3.36,
     foreground: '#ff3b30',
     background: '#f8f9fa',
-    texts: ['This field is required', 'Please enter a valid 12-digit Aadhaar number', 'Please enter a valid PAN number'],
+    texts: [
+      'This field is required',
+      'Please enter a valid 12-digit Aadhaar number',
+      'Please enter a valid PAN number',
+      'This Aadhaar number is not valid. Please check each digit against your card.',
+      'A PAN has 5 letters, 4 digits and 1 letter, like ABCDE1234F.',
+    ],
   },
   {
     pair: 'failure red 0xFFFF3B30 on the white field (the label of a field with an error)',

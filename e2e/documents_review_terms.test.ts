@@ -5,11 +5,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  AADHAAR_NUMBER as AADHAAR,
   CANDIDATE,
+  PAN_NUMBER as PAN,
   PHOTOS,
   armFault as armSandboxFault,
   button,
   openResumed,
+  pathOf,
   personalFieldsOf,
   savedRecord,
   storedUploads,
@@ -21,8 +24,6 @@ import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
 
-const AADHAAR = '234567899012';
-const PAN = 'ABCDE1234F';
 
 const AT_STEP_3 = savedRecord({
   country: 'India',
@@ -44,7 +45,7 @@ test('a candidate uploads the three photos, submits after the review and accepts
   await page.getByText('Step 2 of 5').waitFor();
 
   const next = button(page, 'Next');
-  await page.getByLabel('Aadhaar Number', { exact: true }).pressSequentially('2345 6789 9012 3');
+  await page.getByLabel('Aadhaar Number', { exact: true }).pressSequentially('2345 6783 9012 3');
   await page.getByLabel('PAN Number', { exact: true }).fill('ABCDE 1234F');
   assert.equal(await page.getByLabel('Aadhaar Number', { exact: true }).inputValue(), AADHAAR);
   assert.equal(await page.getByLabel('PAN Number', { exact: true }).inputValue(), 'ABCDE1234');
@@ -80,6 +81,17 @@ test('a candidate uploads the three photos, submits after the review and accepts
     const bytes = Buffer.from(await (await fetch(`${suite.sandbox.url}/__dev/uploads/${stored.key}`)).arrayBuffer());
     assert.deepEqual(bytes, photo.buffer);
   }
+
+  // Whole numbers that cannot be real are refused on "Next", each with its message under its field.
+  await page.getByLabel('Aadhaar Number', { exact: true }).fill(`${AADHAAR.slice(0, 6)}${AADHAAR[7]}${AADHAAR[6]}${AADHAAR.slice(8)}`);
+  await page.getByLabel('PAN Number', { exact: true }).fill('1234567890');
+  await next.click();
+  await page.getByText('This Aadhaar number is not valid. Please check each digit against your card.', { exact: true }).waitFor();
+  await page.getByText('A PAN has 5 letters, 4 digits and 1 letter, like ABCDE1234F.', { exact: true }).waitFor();
+  assert.equal(pathOf(page), '/document-verification');
+  await expectAccessible(page, 'documents, numbers refused');
+  await page.getByLabel('Aadhaar Number', { exact: true }).fill(AADHAAR);
+  await page.getByLabel('PAN Number', { exact: true }).fill(PAN);
 
   await next.click();
   await page.waitForURL('**/review');

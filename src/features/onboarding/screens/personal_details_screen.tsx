@@ -115,9 +115,8 @@ function PersonalDetailsForm({ consent }: { consent: PrivacyConsent }) {
       if (!stillShown()) return;
       if (isSuccess(answer)) {
         showSnackbar(t('personalDetails.notices.otpSent', { email }), 'info');
-        // The dialog shows and checks what the field holds now, as the field
-        // stayed editable during the request.
-        dispatch({ type: 'openCodeDialog', email: texts.read('email') });
+        // The address the code went to; the field was locked meanwhile.
+        dispatch({ type: 'openCodeDialog', email });
       } else {
         showSnackbar(messageOrDefault(answer, t('personalDetails.notices.otpSendFailed')), 'failure');
       }
