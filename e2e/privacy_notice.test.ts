@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { PRIVACY_CONSENT_KEY } from '../src/core/providers/consent_store';
 import { LANGUAGE_KEY } from '../src/core/i18n/language_preference';
 import {
+  AADHAAR_NUMBER,
   CANDIDATE,
   PRIVACY_AGREEMENT,
   agreeToPrivacyNotice,
@@ -174,7 +175,7 @@ test('"Start Over" leaves nothing of the person on the device: every stored valu
   await fillPersonalDetails(page, suite.sandbox.url);
   await button(page, 'Next').click();
   await waitForPath(page, '/document-verification');
-  const aadhaar = '234567899012';
+  const aadhaar = AADHAAR_NUMBER;
   await page.getByLabel('Aadhaar Number', { exact: true }).fill(aadhaar);
   await uploadPhoto(page, 'Aadhaar card front side');
 
