@@ -10,6 +10,7 @@ import type { Browser, Frame, FrameLocator, Locator, Page } from 'playwright-cor
 
 import type { Sandbox } from '../sandbox/server';
 import type { RegistrationJson } from '../src/core/models/registration_model';
+import { PRIVACY_CONSENT_KEY, PRIVACY_NOTICE_VERSION } from '../src/core/providers/consent_store';
 
 import { openAppPage, savedProgress, type AppPage } from './harness';
 import type { AppSuite } from './suite';
@@ -104,20 +105,37 @@ export async function savedAtStep(page: Page, step: number): Promise<SavedRecord
   return (await savedOnDevice(page))!;
 }
 
+/** The consent a device keeps once the candidate agreed to the privacy notice (in English). */
+export const KEPT_CONSENT = { noticeVersion: PRIVACY_NOTICE_VERSION, language: 'en', acceptedAt: '2027-01-04T09:15:00.000Z' };
+
+/**
+ * How a resumed registration stands to the privacy notice: agreed to (the
+ * candidate met it on the way to the form, as every registration past its
+ * form has), or not yet (`agreed: false`: the notice comes before the form).
+ */
+export type ResumeOptions = { agreed?: boolean };
+
 /**
  * Opens the app with `record` saved on the device and resumes it. The store
  * reads the device only when the login screen offers to resume (nothing is
  * read at start-up), so this is how a restarted app brings a record back.
  */
-export async function openResumed(browser: Browser, baseUrl: string, record: SavedRecord): Promise<AppPage> {
+export async function openResumed(browser: Browser, baseUrl: string, record: SavedRecord, options?: ResumeOptions): Promise<AppPage> {
   const opened = await openAppPage(browser, baseUrl, '/login');
-  await resumeIn(opened.page, record);
+  await resumeIn(opened.page, record, options);
   return opened;
 }
 
 /** A page at "/login": `record` saved on its device, the app restarted and "Resume" tapped, until its step's screen. */
-export async function resumeIn(page: Page, record: SavedRecord): Promise<void> {
-  await page.evaluate((text) => window.localStorage.setItem('registration_progress', text), JSON.stringify(record));
+export async function resumeIn(page: Page, record: SavedRecord, { agreed = true }: ResumeOptions = {}): Promise<void> {
+  await page.evaluate(
+    ([progress, consentKey, consent]) => {
+      window.localStorage.setItem('registration_progress', progress!);
+      if (consent) window.localStorage.setItem(consentKey!, consent);
+      else window.localStorage.removeItem(consentKey!);
+    },
+    [JSON.stringify(record), PRIVACY_CONSENT_KEY, agreed ? JSON.stringify(KEPT_CONSENT) : ''],
+  );
   await page.reload();
   await button(page, 'Resume').click();
   const path = RESUMED_AT[record.currentStep];
@@ -270,6 +288,16 @@ export async function fillPersonalInformation(page: Page, candidate: Candidate):
   for (const condition of candidate.medicalConditions) {
     await page.getByRole('checkbox', { name: condition, exact: true }).click();
   }
+}
+
+export const PRIVACY_AGREEMENT = 'I have read this notice and agree to the use of my details for these purposes';
+
+/** On "/personal-details" before its form: ticks the privacy notice's box and continues, until the form is up. */
+export async function agreeToPrivacyNotice(page: Page): Promise<void> {
+  await page.getByText('How we use your details', { exact: true }).waitFor();
+  await page.getByRole('checkbox', { name: PRIVACY_AGREEMENT }).click();
+  await button(page, 'Continue').click();
+  await textbox(page, 'Full Name').waitFor();
 }
 
 /** Fills the whole form on "/personal-details" until "Next" is enabled; does not press it. */

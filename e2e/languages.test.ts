@@ -52,6 +52,11 @@ test('the whole road in Hindi, from the splash to the review status, without a w
   await button(page, hi('common.next')).click();
   await waitForPath(page, '/personal-details');
 
+  // The privacy notice before the form, in Hindi too.
+  await page.getByText(hi('privacy.title'), { exact: true }).waitFor();
+  await expectNoEnglish(page, 'hi', 'the privacy notice');
+  await page.getByRole('checkbox', { name: hi('privacy.agree') }).click();
+  await button(page, hi('privacy.continue')).click();
   await page.getByText(hi('common.stepOf', { step: 1, total: 5 })).waitFor();
   await expectNoEnglish(page, 'hi', 'the personal details');
   const textbox = (key: string) => page.getByRole('textbox', { name: hi(key), exact: true });

@@ -28,12 +28,16 @@ const APP_ID = 'com.velmora.trevlocaptain';
 const ANDROID_PERMISSIONS = [
   // Added by the crash reports' native part, which sends a report once the phone is back online.
   'android.permission.ACCESS_NETWORK_STATE',
+  // Added by expo-screen-capture: Android 14 refuses its screenshot callback, registered as the
+  // module starts, to an app without it. Granted at install, never asked for.
+  'android.permission.DETECT_SCREEN_CAPTURE',
   'android.permission.INTERNET',
   // Added by expo-file-system and expo-image-picker for Android 12 and older; never requested at run time.
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
 const BLOCKED_PERMISSIONS = [
   'android.permission.CAMERA',
+  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',

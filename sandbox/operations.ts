@@ -4,6 +4,7 @@ import type { FaultOperation } from './faults';
 import { maskAllBut, maskEmail } from './log_text';
 import {
   applicationProblem,
+  consentProblem,
   detailsProblem,
   emailOtpCheckProblem,
   emailOtpRequestProblem,
@@ -34,8 +35,20 @@ const PAYMENT_REFUSALS = {
   'bad-signature': 'Payment verification failed',
 } as const;
 
-/** The backend's side of the eight JSON operations, by path under /prod/. */
+/** The backend's side of the JSON operations, by path under /prod/. */
 export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> = {
+  'record-consent': ({ body, state, log }) => {
+    const problem = consentProblem(body);
+    if (problem !== undefined) {
+      return refused(problem);
+    }
+    // Kept as sent, each one: the proof of what was agreed to, in which
+    // language and when, outlives any later consent of the same number.
+    state.consents.push({ ...body, recordedAt: new Date(state.now()).toISOString() });
+    log(`Consent to notice ${String(body.noticeVersion)} (${String(body.language)}) recorded for mobile ${maskAllBut(body.mobile as string, 4)}`);
+    return ok({ message: 'Consent recorded' });
+  },
+
   'save-details': ({ body, state, log }) => {
     const problem = detailsProblem(body, state.now());
     if (problem !== undefined) {

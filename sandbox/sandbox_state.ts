@@ -10,6 +10,8 @@ export class SandboxState {
   readonly storage: PresignedStorage;
   readonly payments: Payments;
   readonly faults = new Faults();
+  /** Every consent recorded, in the order it came, with the time it was recorded. */
+  readonly consents: (Body & { recordedAt: string })[] = [];
   /** Saved personal details by mobile number; a later save replaces the earlier. */
   readonly details = new Map<string, Body>();
   readonly applications: Body[] = [];
@@ -38,6 +40,7 @@ export class SandboxState {
     this.storage.clear();
     this.payments.clear();
     this.faults.clear();
+    this.consents.length = 0;
     this.details.clear();
     this.applications.length = 0;
     this.verifiedEmails.clear();

@@ -21,6 +21,7 @@ import { AppTextField } from '@/core/widgets/app_text_field';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
+import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 import {
   canStartUpload,
   fileExtensionOf,
@@ -53,6 +54,7 @@ function pickedPhotoBody(asset: ImagePicker.ImagePickerAsset): UploadBody {
 }
 
 export function DocumentVerificationScreen() {
+  useCaptureGuard();
   return (
     <RegistrationGuard>
       <DocumentForm />

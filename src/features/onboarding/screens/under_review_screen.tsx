@@ -16,6 +16,7 @@ import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { APP_TITLE } from '@/core/widgets/logo_badge';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { IconName } from '@/core/widgets/icon_paths';
+import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 
 const ENTRANCE_DURATION_MS = 1200;
 
@@ -41,6 +42,7 @@ function buildStatusStep(t: TFunction, icon: IconName, done: boolean, label: str
  * a link into the app) it goes to the start and leaves the device alone.
  */
 export function UnderReviewScreen() {
+  useCaptureGuard();
   const payments = usePendingPayments();
   const [paid] = useState(() => payments.verifiedInThisRun);
   if (!paid) return <Redirect href="/" />;
