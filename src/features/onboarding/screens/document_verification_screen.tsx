@@ -3,11 +3,10 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isSuccess, presignedUrlOf, storageKeyOf } from '@/core/api_answer';
-import { ApiService } from '@/core/api_service';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { deletePickedPhoto } from '@/core/picked_photo_files';
-import type { UploadBody } from '@/core/upload_transport';
+import { pickCardPhoto } from '@/core/photos/card_photo_pick';
+import { uploadCardPhoto, type DocType } from '@/core/photos/card_photo_upload';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useReducerState } from '@/core/form/reducer_store';
 import { useFieldText } from '@/core/form/use_field_text';
@@ -23,14 +22,11 @@ import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import {
   canStartUpload,
-  fileExtensionOf,
   isFormValid,
-  pickedFilePath,
   UPLOAD_DOCUMENTS,
   uploadCardState,
   validateAadhaar,
   validatePan,
-  type DocType,
   type DocumentFieldError,
 } from '@/features/onboarding/documents/document_form';
 import type { DocumentDraft } from '@/features/onboarding/documents/document_draft';
@@ -39,18 +35,6 @@ import { DocumentUploadCard } from '@/features/onboarding/documents/document_upl
 import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
 
 type Uploading = { readonly docType: DocType; readonly progress: number | null };
-
-/** Thrown for a presign answer that reports success but gives no address to put to. */
-class MissingUploadAddress extends Error {}
-
-/**
- * What the photo is put as. A browser's picker hands over the chosen File
- * itself; on a phone the picker leaves the re-encoded photo in the app's
- * cache, which goes by its address and is read by the native side.
- */
-function pickedPhotoBody(asset: ImagePicker.ImagePickerAsset): UploadBody {
-  return asset.file ?? { uri: asset.uri };
-}
 
 export function DocumentVerificationScreen() {
   return (
@@ -90,18 +74,10 @@ function DocumentForm() {
   };
 
   /** One photo from the gallery, or undefined when none was chosen. */
-  const pickPhoto = async (docType: DocType): Promise<ImagePicker.ImagePickerAsset | undefined> => {
+  const pickPhoto = (docType: DocType): Promise<ImagePicker.ImagePickerAsset | undefined> => {
     store.setPickingFor(docType);
     draft.saveNow();
-    try {
-      // The gallery only; re-encoded at 80 %, at the photo's own size.
-      const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
-      return picked.canceled ? undefined : picked.assets[0];
-    } catch {
-      // A picker that could not open (a file the browser cannot read as a
-      // picture, say) is treated like a cancelled one: nothing was chosen.
-      return undefined;
-    }
+    return pickCardPhoto();
   };
 
   const form = {
@@ -137,31 +113,22 @@ function DocumentForm() {
     const upload = new AbortController();
     leaving.current = upload;
     try {
-      const extension = fileExtensionOf(pickedFilePath(asset));
-      const answer = await ApiService.getUploadPresignedUrl(docType, extension, mobile);
-      if (!stillShown()) return;
-      if (!isSuccess(answer)) {
-        showNotice(t('documents.notices.uploadUrlFailed'), 'failure');
-        return;
-      }
-      const presignedUrl = presignedUrlOf(answer);
-      if (presignedUrl === undefined) throw new MissingUploadAddress();
-
-      const accepted = await ApiService.uploadToS3(presignedUrl, pickedPhotoBody(asset), `image/${extension}`, {
+      const result = await uploadCardPhoto({
+        mobile,
+        docType,
+        photo: asset,
         signal: upload.signal,
         onProgress: (fraction) => {
           if (stillShown()) setUploading((current) => (current?.docType === docType ? { docType, progress: fraction } : current));
         },
       });
       if (!stillShown()) return;
-      if (accepted) {
-        store.uploads.dispatch({ docType, upload: { uploaded: true, key: storageKeyOf(answer) } });
+      if (result.stored) {
+        store.uploads.dispatch({ docType, upload: { uploaded: true, key: result.key } });
         showNotice(t('documents.notices.uploaded'), 'success');
       } else {
-        showNotice(t('documents.notices.uploadFailed'), 'failure');
+        showNotice(t(result.failure), 'failure');
       }
-    } catch {
-      if (stillShown()) showNotice(t('common.networkErrorRetry'), 'failure');
     } finally {
       // Sent or not, the photo's copy has done its work.
       deletePickedPhoto(asset.uri);
