@@ -1,7 +1,7 @@
 // Generated card photos for the photo checks' tests: no photo is taken from
 // elsewhere. A "card" is a light background with dark strokes the size of
 // printed letters, drawn from a seeded random sequence.
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 export type Rgba = { readonly width: number; readonly height: number; readonly data: Uint8Array };
 
@@ -122,13 +122,10 @@ function chunk(type: string, body: Uint8Array): Buffer {
   return Buffer.concat([head, body, crc]);
 }
 
-function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k += 1) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
+function paeth(left: number, up: number, upLeft: number): number {
+  const p = left + up - upLeft;
+  const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+  return a <= b && a <= c ? left : b <= c ? up : upLeft;
 }
 
 /**
@@ -153,9 +150,7 @@ export function pngOf(image: Rgba, { colour = 6, filterOf = (row: number) => row
       const left = x >= channels ? samples[y * stride + x - channels]! : 0;
       const up = y > 0 ? samples[(y - 1) * stride + x]! : 0;
       const upLeft = y > 0 && x >= channels ? samples[(y - 1) * stride + x - channels]! : 0;
-      const p = left + up - upLeft;
-      const paeth = [left, up, upLeft].reduce((best, candidate) => (Math.abs(p - candidate) < Math.abs(p - best) ? candidate : best));
-      const predicted = [0, left, up, (left + up) >> 1, paeth][filter]!;
+      const predicted = filter === 0 ? 0 : filter === 1 ? left : filter === 2 ? up : filter === 3 ? (left + up) >> 1 : paeth(left, up, upLeft);
       raw[y * (stride + 1) + 1 + x] = (value - predicted) & 0xff;
     }
   }
