@@ -5,7 +5,7 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { hasExif, isJpeg, jpegOrientation, withoutExif } from '@/core/photos/jpeg_metadata';
-import { CHECK_EDGE, greyFromRgba, photoWarning, scaledSize } from '@/core/photos/photo_checks';
+import { CHECK_EDGE, greyFromRgba, photoWarning, scaledSize, type PhotoWarning } from '@/core/photos/photo_checks';
 import { jpegName, SEND_EDGE, SEND_QUALITY, sendPlan, type PreparedCardPhoto } from '@/core/photos/prepared_photo';
 
 function canvasOf(image: ImageBitmap): HTMLCanvasElement {
@@ -36,27 +36,44 @@ async function scaled(image: ImageBitmap, edge: number): Promise<ImageBitmap> {
   return createImageBitmap(image, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
 }
 
-/** Reads, checks and readies one picked photo; `readable: false` when the browser cannot decode it. */
-export async function prepareCardPhoto(asset: ImagePickerAsset): Promise<PreparedCardPhoto> {
-  const file = asset.file;
-  if (file == null) return { readable: false };
+export type CheckedPhoto = {
+  /** The photo decoded, upright; the caller closes it. */
+  readonly source: ImageBitmap;
+  readonly warning: PhotoWarning | null;
+  readonly thumbnailUri: string;
+};
+
+/** Decodes the photo and checks its grey copy; null when the browser cannot decode it. */
+export async function readAndCheck(file: Blob): Promise<CheckedPhoto | null> {
   let source: ImageBitmap;
   try {
     source = await createImageBitmap(file);
   } catch {
-    return { readable: false };
+    return null;
   }
+  try {
+    const small = await scaled(source, CHECK_EDGE);
+    const copy = canvasOf(small);
+    small.close();
+    const context = copy.getContext('2d')!;
+    const grey = greyFromRgba(context.getImageData(0, 0, copy.width, copy.height).data, copy.width, copy.height);
+    return { source, warning: photoWarning(Math.max(source.width, source.height), grey), thumbnailUri: copy.toDataURL('image/jpeg', SEND_QUALITY) };
+  } catch {
+    source.close();
+    return null;
+  }
+}
+
+/** Reads, checks and readies one picked photo; `readable: false` when the browser cannot decode it. */
+export async function prepareCardPhoto(asset: ImagePickerAsset): Promise<PreparedCardPhoto> {
+  const file = asset.file;
+  if (file == null) return { readable: false };
+  const checked = await readAndCheck(file);
+  if (checked === null) return { readable: false };
+  const { source, warning, thumbnailUri } = checked;
   const bitmaps = [source];
   try {
     const longerEdge = Math.max(source.width, source.height);
-    const small = await scaled(source, CHECK_EDGE);
-    bitmaps.push(small);
-    const copy = canvasOf(small);
-    const context = copy.getContext('2d')!;
-    const grey = greyFromRgba(context.getImageData(0, 0, copy.width, copy.height).data, copy.width, copy.height);
-    const warning = photoWarning(longerEdge, grey);
-    const thumbnailUri = copy.toDataURL('image/jpeg', SEND_QUALITY);
-
     // Only a JPEG within 2,000 px is read into JavaScript (a few hundred KB to a few MB).
     const bytes = longerEdge > SEND_EDGE ? null : new Uint8Array(await file.arrayBuffer());
     const jpeg = bytes !== null && isJpeg(bytes);
