@@ -5,6 +5,8 @@
 // check on the grey copy alone, run in a page of its own from the pipeline's own code; and the JS heap's
 // peak above idle while the 48-MP photo goes through. The backend and storage are answered in the page
 // (Playwright routes), so nothing is sent anywhere: the seconds are the bytes at the link's rate.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
@@ -28,6 +30,8 @@ export type PhotoFigures = {
   pipelineMs: number;
   /** Decoding and checking the grey copy (createImageBitmap, the copy, the checks), ms. */
   checkMs: number;
+  /** The checks alone on the grey copy, ms. */
+  onCopyMs: number;
   /** The JS heap's peak above idle while the photo went through, bytes. */
   heapPeakAboveIdle: number;
 };
@@ -35,16 +39,26 @@ export type PhotoFigures = {
 /** The pipeline's read-and-check, bundled for a page of its own. */
 async function checkScript(): Promise<string> {
   const result = await build({
-    stdinFile: undefined,
     stdin: {
       contents: `import { readAndCheck } from './src/core/photos/card_photo_prepare.web';
+        import { CHECK_EDGE, greyFromRgba, photoWarning, scaledSize } from './src/core/photos/photo_checks';
         window.__timeCheck = async (bytes) => {
           const file = new Blob([bytes], { type: 'image/jpeg' });
           const started = performance.now();
           const checked = await readAndCheck(file);
           const took = performance.now() - started;
-          checked?.source.close();
-          return { took, warning: checked?.warning ?? 'unreadable' };
+          if (checked === null) return { took, onCopy: 0, warning: 'unreadable' };
+          // The checks alone, on a grey copy as the pipeline makes it.
+          const size = scaledSize(checked.source.width, checked.source.height, CHECK_EDGE);
+          const canvas = new OffscreenCanvas(size.width, size.height);
+          const context = canvas.getContext('2d');
+          context.drawImage(checked.source, 0, 0, size.width, size.height);
+          const data = context.getImageData(0, 0, size.width, size.height).data;
+          const from = performance.now();
+          photoWarning(Math.max(checked.source.width, checked.source.height), greyFromRgba(data, size.width, size.height));
+          const onCopy = performance.now() - from;
+          checked.source.close();
+          return { took, onCopy, warning: checked.warning };
         };`,
       resolveDir: ROOT,
       loader: 'ts',
@@ -54,7 +68,7 @@ async function checkScript(): Promise<string> {
     format: 'iife',
     tsconfig: join(ROOT, 'tsconfig.json'),
     logLevel: 'silent',
-  } as Parameters<typeof build>[0]);
+  });
   return result.outputFiles![0]!.text;
 }
 
@@ -62,8 +76,8 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** The decode and check alone, at 4× CPU, median of `runs`. */
-async function timeCheck(browser: Browser, photo: Buffer, runs = 5): Promise<number> {
+/** The decode and check, and the checks on the grey copy alone, at 4× CPU, medians of `runs`. */
+async function timeCheck(browser: Browser, photo: Buffer, runs = 5): Promise<{ checkMs: number; onCopyMs: number }> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -72,18 +86,22 @@ async function timeCheck(browser: Browser, photo: Buffer, runs = 5): Promise<num
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const times: number[] = [];
+    const onCopy: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const { took, warning } = await page.evaluate(
+      const result = await page.evaluate(
         async (base64) => {
           const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-          return (window as unknown as { __timeCheck: (bytes: Uint8Array) => Promise<{ took: number; warning: string | null }> }).__timeCheck(bytes);
+          type Timed = { took: number; onCopy: number; warning: string | null };
+          return (window as unknown as { __timeCheck: (bytes: Uint8Array) => Promise<Timed> }).__timeCheck(bytes);
         },
         photo.toString('base64'),
       );
-      if (warning !== null) throw new Error(`the bench's sharp photo was warned of: ${warning}`);
-      times.push(took);
+      if (result.warning !== null) throw new Error(`the bench's sharp photo was warned of: ${result.warning}`);
+      times.push(result.took);
+      onCopy.push(result.onCopy);
     }
-    return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+    const middle = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+    return { checkMs: middle(times), onCopyMs: middle(onCopy) };
   } finally {
     await context.close();
   }
@@ -126,11 +144,16 @@ async function measurePhoto(browser: Browser, appUrl: string, width: number, hei
     const poll = (async () => {
       while (polling) peak = Math.max(peak, await heapUsed(cdp));
     })();
+    // From disk: bytes handed to Playwright would be built into a File by script, in the page's heap.
+    const folder = mkdtempSync(join(tmpdir(), 'bench-photo-'));
+    const path = join(folder, 'IMG_20270104.jpg');
+    writeFileSync(path, photo);
     const handed = Date.now();
-    await chooseFile(page, 'Upload Aadhaar card front side', { name: 'IMG_20270104.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await chooseFile(page, 'Upload Aadhaar card front side', path);
     await button(page, 'Aadhaar card front side, uploaded').waitFor({ timeout: 120_000 });
     polling = false;
     await poll;
+    rmSync(folder, { recursive: true, force: true });
     const sent = uploads.put();
     if (sent === null) throw new Error('nothing was put');
     return {
@@ -138,7 +161,7 @@ async function measurePhoto(browser: Browser, appUrl: string, width: number, hei
       before: photo.length,
       after: sent.length,
       pipelineMs: uploads.askedAt() - handed,
-      checkMs: await timeCheck(browser, photo),
+      ...(await timeCheck(browser, photo)),
       heapPeakAboveIdle: peak - idle,
     };
   } finally {
@@ -156,12 +179,13 @@ const kb = (bytes: number) => `${bytes.toLocaleString('en-US')} B`;
 /** The rows for docs/benchmark.md. */
 export function cardPhotoRows(figures: PhotoFigures[]): string[] {
   return [
-    '| card photo (camera-like, JPEG 0.92) | as picked | as sent | at 300 kbit/s up, before → after | file to upload request, 4× CPU | decode + check, 4× CPU | JS heap peak above idle |',
-    '| --- | ---: | ---: | ---: | ---: | ---: | ---: |',
+    '| card photo (camera-like, JPEG 0.92) | as picked | as sent | at 300 kbit/s up, before → after | file to upload request, 4× CPU | decode + check, 4× CPU | the checks on the grey copy, 4× CPU | JS heap peak above idle |',
+    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
     ...figures.map(
       (figure) =>
         `| ${figure.megapixels} MP | ${kb(figure.before)} | ${kb(figure.after)} | ${seconds(figure.before)} → ${seconds(figure.after)} | ` +
-        `${Math.round(figure.pipelineMs).toLocaleString('en-US')} ms | ${Math.round(figure.checkMs).toLocaleString('en-US')} ms | ${(figure.heapPeakAboveIdle / 1e6).toFixed(1)} MB |`,
+        `${Math.round(figure.pipelineMs).toLocaleString('en-US')} ms | ${Math.round(figure.checkMs).toLocaleString('en-US')} ms | ` +
+        `${figure.onCopyMs.toFixed(1)} ms | ${(figure.heapPeakAboveIdle / 1e6).toFixed(1)} MB |`,
     ),
   ];
 }

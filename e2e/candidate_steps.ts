@@ -324,11 +324,15 @@ export const PHOTOS = {
 
 export type UploadCard = keyof typeof PHOTOS;
 
-/** Taps a card, chooses "Choose from gallery" (`galleryLabel` in another language) and answers the file chooser with `file`. */
+/**
+ * Taps a card, chooses "Choose from gallery" (`galleryLabel` in another language) and answers the file
+ * chooser with `file`: its bytes, or the path of a file on disk, which Chromium reads itself (bytes are
+ * built into a File by script in the page, in its JS heap).
+ */
 export async function chooseFile(
   page: Page,
   cardName: string,
-  file: { name: string; mimeType: string; buffer: Buffer },
+  file: { name: string; mimeType: string; buffer: Buffer } | string,
   galleryLabel = 'Choose from gallery',
 ): Promise<void> {
   await button(page, cardName).click();
