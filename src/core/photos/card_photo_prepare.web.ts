@@ -74,9 +74,10 @@ export async function prepareCardPhoto(asset: ImagePickerAsset): Promise<Prepare
   const bitmaps = [source];
   try {
     const longerEdge = Math.max(source.width, source.height);
-    // Only a JPEG within 2,000 px is read into JavaScript (a few hundred KB to a few MB).
-    const bytes = longerEdge > SEND_EDGE ? null : new Uint8Array(await file.arrayBuffer());
-    const jpeg = bytes !== null && isJpeg(bytes);
+    // Only a JPEG within 2,000 px is read into JavaScript (a few hundred KB to a few MB); of anything else, its first bytes.
+    const head = longerEdge > SEND_EDGE ? null : new Uint8Array(await file.slice(0, 4).arrayBuffer());
+    const bytes = head !== null && isJpeg(head) ? new Uint8Array(await file.arrayBuffer()) : null;
+    const jpeg = bytes !== null;
     const plan = sendPlan(longerEdge, { jpeg, orientation: jpeg ? jpegOrientation(bytes) : 1, exif: jpeg && hasExif(bytes) });
 
     let sent: File = file;
