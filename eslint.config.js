@@ -36,4 +36,14 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: ['@/features/*', '@/features/**'] }],
     },
   },
+  {
+    files: ['src/features/auth/**/*.{ts,tsx}', 'src/features/splash/**/*.{ts,tsx}'],
+    rules: {
+      // The entry screens stand apart from onboarding: what both use lives in core.
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@/features/onboarding', '@/features/onboarding/**', '**/onboarding', '**/onboarding/**'] },
+      ],
+    },
+  },
 ]);

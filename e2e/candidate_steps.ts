@@ -195,6 +195,13 @@ export const CANDIDATE: Candidate = {
   medicalConditions: ['Night Blindness', 'Epilepsy'],
 };
 
+/**
+ * The numbers the documents step takes: an Aadhaar number whose first digit is 2 to 9 and whose last is its
+ * Verhoeff check digit, and a PAN of five letters, four digits and one letter.
+ */
+export const AADHAAR_NUMBER = '234567839012';
+export const PAN_NUMBER = 'ABCDE1234F';
+
 /** What the personal details form writes into the record for `candidate`. */
 export function personalFieldsOf(candidate: Candidate): Partial<SavedRecord> {
   return {
@@ -377,7 +384,7 @@ export function submittedRecord(candidate: Candidate = CANDIDATE): SavedRecord {
     state: 'Kerala',
     city: 'Kochi',
     ...personalFieldsOf({ ...candidate, medicalConditions: [] }),
-    ...documentFieldsOf('234567890123', 'ABCDE1234F'),
+    ...documentFieldsOf(AADHAAR_NUMBER, PAN_NUMBER),
     currentStep: 4,
   });
 }

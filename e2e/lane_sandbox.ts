@@ -22,7 +22,7 @@ function requesterOrigin(request: Request): string {
   }
 }
 
-async function routeBakedOrigins(context: BrowserContext, routes: BakedRoutes): Promise<void> {
+export async function routeBakedOrigins(context: BrowserContext, routes: BakedRoutes): Promise<void> {
   await context.route(
     (url) => routes.has(url.origin),
     async (route) => {
@@ -50,7 +50,7 @@ async function routeBakedOrigins(context: BrowserContext, routes: BakedRoutes): 
  * process's requests: with each frame in its page's process they do. What
  * the frame may do is the same either way.
  */
-const ROUTABLE_FRAMES = '--disable-features=IsolateSandboxedIframes';
+export const ROUTABLE_FRAMES = '--disable-features=IsolateSandboxedIframes';
 
 /** A browser whose every context (those of `newPage` too) is routed as `routes` says. */
 export async function launchRoutedBrowser(routes: BakedRoutes): Promise<Browser> {

@@ -70,10 +70,13 @@ test('an order paid under the number it was made for is told, and never taken as
   await page.evaluate((mobile) => {
     const record = JSON.parse(window.localStorage.getItem('registration_progress') ?? 'null');
     window.localStorage.setItem('registration_progress', JSON.stringify({ ...record, mobile, whatsapp: mobile }));
+    window.localStorage.setItem('registration_submission', JSON.stringify({ mobile }));
   }, OTHER_MOBILE);
   await page.reload();
+  // The kept order is the old number's: the review first, then the summary tells of it.
   await button(page, 'Resume').click();
-  await waitForPath(page, '/payment');
+  await waitForPath(page, '/review');
+  await submitAndAcceptTerms(page);
   await page
     .getByText(`The fee was already paid with mobile number ${CANDIDATE.mobile}. Pay Now charges it again for ${OTHER_MOBILE}.`)
     .waitFor();

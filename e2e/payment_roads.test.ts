@@ -30,7 +30,7 @@ import {
   submittedRecord,
   waitForPath,
 } from './candidate_steps';
-import { openAppPage, savedProgress } from './harness';
+import { clickClosingPage, openAppPage, savedProgress } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
@@ -51,7 +51,7 @@ test('a card payment completed on the bank\u2019s own window is verified', async
   const orderId = orderOfRoute(page);
   const [bank] = await Promise.all([context.waitForEvent('page'), checkoutButton(checkout, 'Card').click()]);
   assert.equal(new URL(bank.url()).pathname, '/v1/bank');
-  await bank.locator('#bank-authorise').click();
+  await clickClosingPage(bank, '#bank-authorise');
   await expectVerified(page, orderId);
   assert.deepEqual(errors, []);
   await context.close();

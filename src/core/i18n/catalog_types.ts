@@ -13,6 +13,7 @@ export type Catalog = {
     readonly "stepOf": "Step {{step}} of {{total}}";
     readonly "registrationProgress": "Registration progress";
     readonly "paymentStatusUnknown": "Could not check your payment. Please try again.";
+    readonly "storageUnavailable": "This browser does not let the app keep your progress. Allow site data, or use the app.";
   };
   readonly "language": {
     readonly "chooserLabel": "Language";
@@ -174,6 +175,8 @@ export type Catalog = {
       readonly "required": "This field is required";
       readonly "aadhaarInvalid": "Please enter a valid 12-digit Aadhaar number";
       readonly "panInvalid": "Please enter a valid PAN number";
+      readonly "aadhaarNotReal": "This Aadhaar number is not valid. Please check each digit against your card.";
+      readonly "panNotShaped": "A PAN has 5 letters, 4 digits and 1 letter, like ABCDE1234F.";
     };
     readonly "notices": {
       readonly "completeDetailsFirst": "Please complete personal details first";

@@ -104,6 +104,30 @@ describe('PendingPaymentStore', () => {
     expect(JSON.parse(device.entries.get(PENDING_PAYMENT_KEY) ?? 'null')).toEqual(saved);
   });
 
+  it('says whether the device holds what is kept: not before a read, after a refused read or write, until one is taken', async () => {
+    const device = memoryStore();
+    let refuse = true;
+    const blocked = {
+      getItem: (key: string) => (refuse ? Promise.reject(new Error('SecurityError')) : device.store.getItem(key)),
+      setItem: (key: string, value: string) => (refuse ? Promise.reject(new Error('SecurityError')) : device.store.setItem(key, value)),
+      removeItem: device.store.removeItem,
+    };
+    const store = new PendingPaymentStore(blocked, () => 10);
+    expect(store.onDevice).toBe(false);
+    await store.load();
+    expect(store.onDevice).toBe(false);
+
+    refuse = false;
+    await store.load();
+    expect(store.onDevice).toBe(true);
+    refuse = true;
+    await expect(store.keepOrder(ORDER, '9876543210')).resolves.toBe(false);
+    expect(store.onDevice).toBe(false);
+    refuse = false;
+    await expect(store.ensureWritten()).resolves.toBe(true);
+    expect(store.onDevice).toBe(true);
+  });
+
   it.each([
     ['another order', { orderId: 'order_Other00000000', amount: 35282 }, '9876543210', false],
     ['the same order for another number', ORDER, '9123456780', false],

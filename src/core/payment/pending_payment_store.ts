@@ -115,6 +115,14 @@ export class PendingPaymentStore {
     return this.read;
   }
 
+  /**
+   * Whether the device holds what is kept: false after a read or a write it
+   * refused, until one it takes. No order is made or opened meanwhile.
+   */
+  get onDevice(): boolean {
+    return this.read && this.written;
+  }
+
   /** What is kept now; null before `load` has finished. */
   get pending(): PendingPayment | null {
     return this.current;

@@ -5,6 +5,7 @@ import { RegistrationModel } from '@/core/models/registration_model';
 import {
   REGISTRATION_PROGRESS_KEY,
   RegistrationNotifier,
+  SUBMISSION_KEY,
   type DocumentDetails,
   type PersonalDetails,
 } from './registration_notifier';
@@ -60,7 +61,7 @@ const personal: PersonalDetails = {
 };
 
 const documents: DocumentDetails = {
-  aadhaarNumber: '123412341234',
+  aadhaarNumber: '223612341234',
   aadhaarFrontUploaded: true,
   aadhaarBackUploaded: true,
   panNumber: 'ABCDE1234F',
@@ -337,5 +338,119 @@ describe('reset and clearSavedProgress', () => {
     notifier.reset();
     await settle();
     expect(notifier.state).toBe(RegistrationModel.defaults);
+  });
+});
+
+describe('the submission beside the progress', () => {
+  const MOBILE = personal.mobile;
+
+  /** A device left by a run that went through every step and, when `submitted` says so, submitted. */
+  async function leftBy(submitted: string | null) {
+    const { preferences } = setUp();
+    const earlier = new RegistrationNotifier(preferences);
+    throughAllSteps(earlier);
+    if (submitted !== null) earlier.recordSubmission(submitted);
+    await settle();
+    return { preferences, notifier: new RegistrationNotifier(preferences) };
+  }
+
+  it('is known at once, saved, and read back with the progress by the next start', async () => {
+    const { preferences, notifier } = await leftBy(MOBILE);
+    expect(preferences.entries.get(SUBMISSION_KEY)).toBe(`{"mobile":"${MOBILE}"}`);
+    expect(notifier.submittedMobile).toBeNull();
+    await expect(notifier.loadSavedProgress()).resolves.toBe(true);
+    expect(notifier.submittedMobile).toBe(MOBILE);
+  });
+
+  it.each<[string, 'stays' | 'removed', string | null]>([
+    // Saved by a run before submissions were noted.
+    ['no entry', 'stays', null],
+    ['text that is not JSON', 'removed', '{"mobile":'],
+    ['a number that is not a text', 'removed', '{"mobile":9876543210}'],
+    ['an object without the number', 'removed', '{}'],
+  ])('is none for %s, and the entry %s', async (_case, entry, text) => {
+    const { preferences, notifier } = await leftBy(null);
+    if (text !== null) preferences.entries.set(SUBMISSION_KEY, text);
+    await expect(notifier.loadSavedProgress()).resolves.toBe(true);
+    expect(notifier.submittedMobile).toBeNull();
+    expect(preferences.entries.get(SUBMISSION_KEY)).toBe(entry === 'stays' ? (text ?? undefined) : undefined);
+  });
+
+  it('is none when its entry cannot be read, and the progress still resumes', async () => {
+    const { preferences, notifier } = await leftBy(MOBILE);
+    const getItem = preferences.getItem.bind(preferences);
+    jest.spyOn(preferences, 'getItem').mockImplementation((key) => (key === SUBMISSION_KEY ? Promise.reject(new Error('busy')) : getItem(key)));
+    await expect(notifier.loadSavedProgress()).resolves.toBe(true);
+    expect(notifier.submittedMobile).toBeNull();
+  });
+
+  it.each<[string, (notifier: RegistrationNotifier) => Promise<unknown>, string | null]>([
+    // "Start Over": a new registration has submitted nothing.
+    ['reset', async (notifier) => notifier.reset(), null],
+    // The end of the road: the device forgets it, this run still knows.
+    ['clearSavedProgress', (notifier) => notifier.clearSavedProgress(), MOBILE],
+  ])('goes from the device with %s', async (_operation, operation, inMemory) => {
+    const { preferences, notifier } = await leftBy(MOBILE);
+    await notifier.loadSavedProgress();
+    await operation(notifier);
+    await settle();
+    expect(preferences.entries.get(SUBMISSION_KEY)).toBeUndefined();
+    expect(notifier.submittedMobile).toBe(inMemory);
+  });
+
+  it('goes with progress that cannot be read', async () => {
+    const { preferences, notifier } = await leftBy(MOBILE);
+    preferences.entries.set(REGISTRATION_PROGRESS_KEY, 'not json');
+    await expect(notifier.loadSavedProgress()).resolves.toBe(false);
+    expect(preferences.entries.get(SUBMISSION_KEY)).toBeUndefined();
+    expect(notifier.submittedMobile).toBeNull();
+  });
+
+  it('a failed save is dropped and this run still knows', async () => {
+    const { preferences, notifier } = setUp();
+    preferences.failWrites = true;
+    notifier.recordSubmission(MOBILE);
+    await settle();
+    expect(notifier.submittedMobile).toBe(MOBILE);
+    expect(preferences.entries.get(SUBMISSION_KEY)).toBeUndefined();
+  });
+});
+
+describe('progressKept', () => {
+  it.each<[string, (notifier: RegistrationNotifier) => void]>([
+    ['a step', (notifier) => notifier.setCountry('India')],
+    ['the submission', (notifier) => notifier.recordSubmission(personal.mobile)],
+  ])('turns false when the device refuses the save of %s, and is told once per change', async (_what, save) => {
+    const { preferences, notifier } = setUp();
+    const toldKept = jest.fn();
+    notifier.subscribeProgressKept(toldKept);
+    expect(notifier.progressKept).toBe(true);
+
+    preferences.failWrites = true;
+    save(notifier);
+    await settle();
+    expect(notifier.progressKept).toBe(false);
+    expect(toldKept).toHaveBeenCalledTimes(1);
+    // Refused again: nothing new to tell.
+    notifier.setStateAndCity('Karnataka', 'Bengaluru');
+    await settle();
+    expect(toldKept).toHaveBeenCalledTimes(1);
+
+    preferences.failWrites = false;
+    notifier.setStateAndCity('Karnataka', 'Mysuru');
+    await settle();
+    expect(notifier.progressKept).toBe(true);
+    expect(toldKept).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops telling a follower that unsubscribed', async () => {
+    const { preferences, notifier } = setUp();
+    const toldKept = jest.fn();
+    notifier.subscribeProgressKept(toldKept)();
+    preferences.failWrites = true;
+    notifier.setCountry('India');
+    await settle();
+    expect(notifier.progressKept).toBe(false);
+    expect(toldKept).not.toHaveBeenCalled();
   });
 });

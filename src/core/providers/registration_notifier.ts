@@ -1,3 +1,4 @@
+import { jsonMember, parseJsonObject } from '@/core/json_text';
 import type { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel, type RegistrationChanges } from '@/core/models/registration_model';
 
@@ -8,6 +9,21 @@ import { InOrder } from './in_order';
 import type { PreferenceStore } from './preference_store';
 
 export const REGISTRATION_PROGRESS_KEY = 'registration_progress';
+
+/**
+ * Beside the saved progress, and gone with it: the mobile number the
+ * backend took this registration's application for. The record itself has
+ * no such field (its form is fixed), and step 4 says only that the
+ * documents were entered.
+ */
+export const SUBMISSION_KEY = 'registration_submission';
+
+/** The number of a saved submission; null for anything not exactly of the saved form. */
+function parseSubmission(text: string): string | null {
+  const decoded = parseJsonObject(text);
+  const mobile = decoded === null ? undefined : jsonMember(decoded, 'mobile');
+  return typeof mobile === 'string' ? mobile : null;
+}
 
 export interface PersonalDetails {
   readonly fullName: string;
@@ -45,7 +61,12 @@ type Listener = () => void;
  */
 export class RegistrationNotifier {
   private current: RegistrationModel = RegistrationModel.defaults;
+  private submitted: string | null = null;
   private readonly listeners = new Set<Listener>();
+  // Whether the device took the last save; nobody is told of a save that
+  // works as the one before it did.
+  private kept = true;
+  private readonly keptListeners = new Set<Listener>();
   private readonly inOrder = new InOrder();
 
   /** The drafts of the forms, which belong to the registration and leave the device with it. */
@@ -59,11 +80,36 @@ export class RegistrationNotifier {
     return this.current;
   }
 
+  /**
+   * The number whose application the backend took for this registration
+   * (in this run, or saved by the run it was resumed from); null before.
+   */
+  get submittedMobile(): string | null {
+    return this.submitted;
+  }
+
   /** Calls `listener` after every new record; gives the function that stops it. */
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
+    };
+  };
+
+  /**
+   * False from a save the device refused until one it takes: a browser that
+   * blocks site data refuses every one, and the progress then lives in
+   * memory only.
+   */
+  get progressKept(): boolean {
+    return this.kept;
+  }
+
+  /** Calls `listener` whenever `progressKept` changes; gives the function that stops it. */
+  readonly subscribeProgressKept = (listener: Listener): (() => void) => {
+    this.keptListeners.add(listener);
+    return () => {
+      this.keptListeners.delete(listener);
     };
   };
 
@@ -118,15 +164,25 @@ export class RegistrationNotifier {
   }
 
   /**
+   * Notes that the backend took the application for `mobile`, at once in
+   * memory and in the background on the device, so that a resumed start
+   * knows whether what is left is the fee or the submission.
+   */
+  recordSubmission(mobile: string): void {
+    this.submitted = mobile;
+    void this.save((preferences) => preferences.setItem(SUBMISSION_KEY, JSON.stringify({ mobile })));
+  }
+
+  /**
    * Saves the record that is current once the store is free, not the one of
    * the moment it was started: a burst of setters ends with the latest
-   * record on the device. A failed write is dropped; the next setter writes
-   * again.
+   * record on the device. A failed write is dropped (the next setter writes
+   * again) and tells the followers of `progressKept`.
    */
   persist(): Promise<void> {
-    return this.withPreferences((preferences) =>
+    return this.save((preferences) =>
       preferences.setItem(REGISTRATION_PROGRESS_KEY, JSON.stringify(this.current.toJson())),
-    ).catch(() => undefined);
+    );
   }
 
   /**
@@ -145,6 +201,7 @@ export class RegistrationNotifier {
       } catch {
         // Left in place, broken progress would be read and refused on every start.
         await preferences.removeItem(REGISTRATION_PROGRESS_KEY);
+        await preferences.removeItem(SUBMISSION_KEY);
         void this.drafts.clear();
         return false;
       }
@@ -155,10 +212,12 @@ export class RegistrationNotifier {
       // Read before the answer, so the form the candidate resumes at finds
       // its draft as soon as it is shown.
       await this.drafts.loadForResume(saved.currentStep);
+      const submitted = await this.savedSubmission(preferences);
       if (this.current !== recordAtStart) {
         this.drafts.settle();
         return false;
       }
+      this.submitted = submitted;
       this.update(saved);
       return true;
     }).catch(() => false);
@@ -173,7 +232,10 @@ export class RegistrationNotifier {
   clearSavedProgress(): Promise<boolean> {
     void this.drafts.clear();
     emptyPickerFolder();
-    return this.withPreferences((preferences) => preferences.removeItem(REGISTRATION_PROGRESS_KEY)).then(
+    return this.withPreferences(async (preferences) => {
+      await preferences.removeItem(REGISTRATION_PROGRESS_KEY);
+      await preferences.removeItem(SUBMISSION_KEY);
+    }).then(
       () => true,
       () => false,
     );
@@ -181,13 +243,47 @@ export class RegistrationNotifier {
 
   /** Back to the default record at once; the saved progress is removed in the background. */
   reset(): void {
+    this.submitted = null;
     this.update(RegistrationModel.defaults);
     void this.clearSavedProgress();
+  }
+
+  /**
+   * The saved submission; none when there is none, it cannot be read (the
+   * safe side: the review, whose "Submit" may be pressed again) or it is
+   * not of the saved form (then it is removed).
+   */
+  private async savedSubmission(preferences: PreferenceStore): Promise<string | null> {
+    try {
+      const text = await preferences.getItem(SUBMISSION_KEY);
+      if (text === null) return null;
+      const mobile = parseSubmission(text);
+      if (mobile === null) await preferences.removeItem(SUBMISSION_KEY);
+      return mobile;
+    } catch {
+      return null;
+    }
   }
 
   private apply(changes: RegistrationChanges): void {
     this.update(this.current.copyWith(changes));
     void this.persist();
+  }
+
+  /** Runs a write in order; never rejects, and notes whether the device took it. */
+  private save(write: (preferences: PreferenceStore) => Promise<void>): Promise<void> {
+    return this.withPreferences(write).then(
+      () => this.setKept(true),
+      () => this.setKept(false),
+    );
+  }
+
+  private setKept(kept: boolean): void {
+    if (kept === this.kept) return;
+    this.kept = kept;
+    for (const listener of [...this.keptListeners]) {
+      listener();
+    }
   }
 
   private withPreferences<T>(operation: (preferences: PreferenceStore) => Promise<T>): Promise<T> {

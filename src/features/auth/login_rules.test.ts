@@ -26,14 +26,23 @@ describe('requiredFieldError', () => {
 });
 
 describe('resumePath', () => {
-  it.each<[number, boolean, string]>([
-    [4, true, '/payment'],
-    [4, false, '/review'],
-    // An order kept beside an earlier step changes nothing: the steps come first.
-    [3, true, '/document-verification'],
-    [1, true, '/select-state-city'],
-    [0, true, '/select-country'],
-  ])('step %i with a kept order %s goes to %s', (step, kept, path) => {
-    expect(resumePath(step, kept)).toBe(path);
+  const A = '9876543210';
+  const B = '9123456780';
+  it.each<[number, string, string, string | null, string | null]>([
+    [4, '/payment', 'an order kept after the number\u2019s submission', A, A],
+    // The road of a phone handed on: the order is the first number's, the review the second's.
+    [4, '/review', 'an order kept after another number\u2019s submission', B, B],
+    [4, '/review', 'an order kept for another number, this one submitted', B, A],
+    [4, '/review', 'an order kept for this number, another one submitted', A, B],
+    // Saved before submissions were noted: Submit again rather than pay for what may not have been sent.
+    [4, '/review', 'an order kept with no submission noted', A, null],
+    [4, '/review', 'a submission with no order kept', null, A],
+    [4, '/review', 'nothing kept', null, null],
+    // An order and a submission beside an earlier step change nothing: the steps come first.
+    [3, '/document-verification', 'an order and a submission', A, A],
+    [1, '/select-state-city', 'an order and a submission', A, A],
+    [0, '/select-country', 'an order and a submission', A, A],
+  ])('at step %i goes to %s with %s', (step, path, _what, keptOrderMobile, submittedMobile) => {
+    expect(resumePath(step, A, { keptOrderMobile, submittedMobile })).toBe(path);
   });
 });

@@ -40,12 +40,22 @@ export function routeForStep(currentStep: number): ResumePath {
   }
 }
 
+/** What the device holds beside the progress: the numbers a kept order and the submission were made for. */
+export type ResumeFacts = {
+  readonly keptOrderMobile: string | null;
+  readonly submittedMobile: string | null;
+};
+
 /**
- * Where "Resume" leads. An order is made only after the application was
- * submitted, so a registration at the last step with an order kept on the
- * device goes to the payment summary, which asks the backend whether the
- * fee is paid, rather than to a review whose submission is done.
+ * Where "Resume" leads. Step 4 says only that the documents were entered,
+ * and an order may be kept for another number (one paid under it, a number
+ * changed after "Pay Now"): the payment summary is next only when the kept
+ * order was made for the record's own number once that number's
+ * application was submitted. Otherwise the review, where "Submit" may be
+ * pressed again; an entry saved before the submission was noted holds no
+ * such note, and goes there too.
  */
-export function resumePath(currentStep: number, hasKeptOrder: boolean): ResumePath {
-  return currentStep === 4 && hasKeptOrder ? '/payment' : routeForStep(currentStep);
+export function resumePath(currentStep: number, mobile: string, facts: ResumeFacts): ResumePath {
+  const feeIsNext = facts.submittedMobile === mobile && facts.keptOrderMobile === mobile;
+  return currentStep === 4 && feeIsNext ? '/payment' : routeForStep(currentStep);
 }

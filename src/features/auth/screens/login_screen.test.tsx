@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
+import { SUBMISSION_KEY } from '@/core/providers/registration_notifier';
 import { PENDING_PAYMENT_KEY } from '@/core/payment/pending_payment_store';
 import { renderScreens } from '@/testing/test_utils';
 
@@ -113,6 +114,19 @@ describe('LoginScreen form', () => {
     expect(notifier.state).toBe(before);
   });
 
+  it.each([
+    ['with saved progress, waits for it and offers to resume, staying on "/login"', savedAt(2), '/login', true],
+    ['with none saved, goes on to the country selection once it is read', null, '/select-country', false],
+  ])('pressed on "Create Account" before the saved progress is read %s', async (_, saved, path, prompted) => {
+    const { getPathname } = await showLogin(saved);
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(getPathname()).toBe('/login');
+    await settle();
+    await settle();
+    expect(getPathname()).toBe(path);
+    expect(screen.queryByText('Resume Registration?') !== null).toBe(prompted);
+  });
+
   it('does nothing on "Forgot Password?"', async () => {
     const { user, getPathname } = await showLogin();
     await user.press(screen.getByRole('button', { name: 'Forgot Password?' }));
@@ -158,7 +172,7 @@ describe('LoginScreen resume prompt', () => {
     const { user, getPathname, notifier } = await showLogin(savedAt(3));
     await screen.findByText('Resume Registration?');
 
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    fireEvent.press(screen.getByTestId('resume-dialog-backdrop'));
     await settle();
     expect(screen.getByText('Resume Registration?')).toBeOnTheScreen();
 
@@ -171,21 +185,35 @@ describe('LoginScreen resume prompt', () => {
 });
 
 describe('LoginScreen resume with a kept payment', () => {
-  const order = { orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282, mobile: '9876543210', createdAt: 1 };
-  const reported = { order, payment: { orderId: order.orderId, paymentId: 'pay_A1b2C3d4E5f6G7', signature: '9f86d081' } };
+  const A = '9876543210';
+  const B = '9123456780';
+  const orderFor = (mobile: string) => ({ orderId: 'order_Q1w2E3r4T5y6U7', amount: 35282, mobile, createdAt: 1 });
+  const unpaid = (mobile: string) => ({ order: orderFor(mobile), payment: null });
+  const reported = (mobile: string) => ({
+    order: orderFor(mobile),
+    payment: { orderId: 'order_Q1w2E3r4T5y6U7', paymentId: 'pay_A1b2C3d4E5f6G7', signature: '9f86d081' },
+  });
+  const submitted = (mobile: string) => JSON.stringify({ mobile });
 
-  it.each<[string, number, unknown, string, Record<string, string>]>([
-    // An order is made only after the submission: the summary asks the backend first.
-    ['a reported payment', 4, reported, '/payment', {}],
-    ['an unpaid order', 4, { order, payment: null }, '/payment', {}],
-    ['a reported payment', 3, reported, '/document-verification', {}],
-    ['no order', 4, null, '/review', {}],
-  ])('with %s at step %i resumes at %s', async (_kept, step, kept, path, params) => {
+  it.each<[string, number, string, unknown, string | null]>([
+    // The summary asks the backend first.
+    ['a reported payment after the submission', 4, '/payment', reported(A), submitted(A)],
+    ['an unpaid order after the submission', 4, '/payment', unpaid(A), submitted(A)],
+    // Kept by the app before submissions were noted: the review, whose "Submit" is harmless to repeat.
+    ['a reported payment and no submission noted', 4, '/review', reported(A), null],
+    // The phone handed on: the order is the first number's, the review the second's.
+    ['an order of another number that submitted', 4, '/review', unpaid(B), submitted(B)],
+    ['a submission noted in a form it never has', 4, '/review', unpaid(A), '{"mobile":98}'],
+    ['a reported payment', 3, '/document-verification', reported(A), submitted(A)],
+    ['no order', 4, '/review', null, submitted(A)],
+  ])('with %s at step %i resumes at %s', async (_kept, step, path, kept, submission) => {
     if (kept !== null) await AsyncStorage.setItem(PENDING_PAYMENT_KEY, JSON.stringify(kept));
-    const { user, getPathname, getSearchParams } = await showLogin(savedAt(step));
+    if (submission !== null) await AsyncStorage.setItem(SUBMISSION_KEY, submission);
+    const saved = RegistrationModel.defaults.copyWith({ country: 'India', mobile: A, currentStep: step });
+    const { user, getPathname, getSearchParams } = await showLogin(JSON.stringify(saved.toJson()));
     await screen.findByText('Resume Registration?');
     await user.press(screen.getByRole('button', { name: 'Resume' }));
     expect(getPathname()).toBe(path);
-    expect(getSearchParams()).toEqual(params);
+    expect(getSearchParams()).toEqual({});
   });
 });

@@ -50,6 +50,18 @@ describe('personalDetailsReducer', () => {
     ['marks the WhatsApp verified', START, { type: 'verified', field: 'whatsapp' }, withChoices({ isWhatsappVerified: true })],
     ['marks the email verified', START, { type: 'verified', field: 'email' }, withChoices({ isEmailVerified: true })],
     [
+      'unverifies a confirmed WhatsApp number that changed',
+      withChoices({ isMobileVerified: true, isWhatsappVerified: true }),
+      { type: 'numberChanged', field: 'whatsapp' },
+      withChoices({ isMobileVerified: true, isWhatsappVerified: false }),
+    ],
+    [
+      'unverifies a confirmed mobile number that changed',
+      withChoices({ isMobileVerified: true, isWhatsappVerified: true }),
+      { type: 'numberChanged', field: 'mobile' },
+      withChoices({ isMobileVerified: false, isWhatsappVerified: true }),
+    ],
+    [
       'ticks same-as-mobile and leaves the WhatsApp unverified',
       START,
       { type: 'sameAsMobile', ticked: true },
@@ -68,6 +80,10 @@ describe('personalDetailsReducer', () => {
     ['closes whichever dialog is open on "Cancel"', OPEN, { type: 'closeCodeDialog' }, { ...OPEN, codeDialog: null }],
   ])('%s', (_case, before, action, after) => {
     expect(personalDetailsReducer(before, action)).toEqual(after);
+  });
+
+  it('keeps the very state when a number that was not confirmed changes, so no draft is written for it', () => {
+    expect(personalDetailsReducer(START, { type: 'numberChanged', field: 'whatsapp' })).toBe(START);
   });
 
   it('leaves the state it is given as it was', () => {

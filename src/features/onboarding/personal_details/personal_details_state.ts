@@ -27,6 +27,8 @@ export type PersonalDetailsAction =
   | { readonly type: 'medicalAnswer'; readonly hasMedicalCondition: boolean }
   | { readonly type: 'medicalCondition'; readonly condition: string; readonly ticked: boolean }
   | { readonly type: 'verified'; readonly field: 'mobile' | 'whatsapp' | 'email' }
+  /** The number's text changed: what was confirmed is no longer what the field holds. */
+  | { readonly type: 'numberChanged'; readonly field: 'mobile' | 'whatsapp' }
   | { readonly type: 'sameAsMobile'; readonly ticked: boolean }
   | { readonly type: 'sendingOtp'; readonly busy: boolean }
   | { readonly type: 'saving'; readonly busy: boolean }
@@ -76,8 +78,10 @@ export function personalDetailsReducer(state: PersonalDetailsState, action: Pers
       });
     case 'verified':
       return withChoices(state, { [VERIFIED_FLAG[action.field]]: true });
+    case 'numberChanged':
+      return state.choices[VERIFIED_FLAG[action.field]] ? withChoices(state, { [VERIFIED_FLAG[action.field]]: false }) : state;
     case 'sameAsMobile':
-      // The verified flag is left alone: a copied number still has to be confirmed.
+      // The box alone; the copy (or the emptied field) is a change of the number's text, which `numberChanged` follows.
       return { ...state, whatsappSameAsMobile: action.ticked };
     case 'sendingOtp':
       return { ...state, isSendingOtp: action.busy };

@@ -51,6 +51,12 @@ export class PersonalDetailsStore implements DraftedForm {
   constructor(restored: PersonalDetailsDraft | null) {
     this.state = new ReducerStore(personalDetailsReducer, initialPersonalDetailsState(restored));
     if (restored !== null) this.texts.reset(restored.texts);
+    // A number that changes is no longer the one confirmed: "same as mobile"
+    // copies into or empties the WhatsApp field even while it is locked.
+    // Heard only after the draft's texts are in, which came with their flags.
+    for (const field of ['mobile', 'whatsapp'] as const) {
+      this.texts.subscribe(field, () => this.state.dispatch({ type: 'numberChanged', field }));
+    }
   }
 
   draftJson() {

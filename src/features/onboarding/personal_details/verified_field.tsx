@@ -16,7 +16,11 @@ type Props = {
   label: string;
   keyboardType: KeyboardTypeOptions;
   verified: boolean;
-  /** The field's action is under way: a spinner replaces "Verify" and the field stays editable. */
+  /**
+   * The field's action is under way: a spinner replaces "Verify" and the field
+   * is locked until it ends, so the address or number it acts on is the one
+   * the field shows when the answer comes.
+   */
   busy?: boolean;
   onVerify: () => void;
   autoComplete?: TextInputProps['autoComplete'];
@@ -62,7 +66,7 @@ export const VerifiedField = memo(function VerifiedField({
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete={autoComplete}
-      disabled={verified}
+      disabled={verified || busy}
       fillColor={verified ? VERIFIED_FILL : undefined}
       endAction={end}
     />

@@ -48,13 +48,20 @@ function CheckoutProbe() {
 }
 
 // A device of its own for each render: an order kept by one test must not reach the next.
-function renderPayment(mobile: string | null = '9876543210', payments = new PendingPaymentStore(memoryStore().store)) {
+// The summary follows the submission: the record's number has submitted unless `submittedWith` says otherwise.
+function renderPayment(
+  mobile: string | null = '9876543210',
+  payments = new PendingPaymentStore(memoryStore().store),
+  submittedWith: string | null = mobile ?? '',
+) {
   const notifier = new RegistrationNotifier(AsyncStorage);
   notifier.update(RegistrationModel.defaults.copyWith({ mobile, fullName: 'Ravi Kumar', currentStep: 4 }));
+  if (submittedWith !== null) notifier.recordSubmission(submittedWith);
   return renderScreens(
     {
       payment: PaymentScreen,
       'razorpay-checkout': CheckoutProbe,
+      review: () => <Text>review</Text>,
       'terms-conditions': () => <Text>terms</Text>,
       'under-review': () => <Text>{UNDER_REVIEW}</Text>,
     },
@@ -116,6 +123,22 @@ describe('PaymentScreen', () => {
       { path: '/prod/payment-status', body: '{"mobile":"9876543210","razorpayOrderId":null}' },
       { path: '/prod/payment-create', body: '{"mobile":"9876543210"}' },
     ]);
+  });
+
+  it.each<[string, string | null]>([
+    ['no submission', null],
+    // The number was changed after the submission, and the new one never sent.
+    ['a submission under another number', '9123456780'],
+  ])('goes to the review for a record with %s, asking nothing and keeping nothing', async (_case, submittedWith) => {
+    const device = memoryStore();
+    const { getPathname } = renderPayment('9876543210', new PendingPaymentStore(device.store), submittedWith);
+    expect(await screen.findByText('review')).toBeOnTheScreen();
+    expect(getPathname()).toBe('/review');
+    await act(async () => {
+      await realDelay(50);
+    });
+    expect(requests).toHaveLength(0);
+    expect(device.entries.size).toBe(0);
   });
 
   it('sends the empty text for a record without a mobile number', async () => {

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess, paymentOrderOf } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
@@ -25,11 +25,8 @@ import { RegistrationGuard } from '@/features/onboarding/widgets/registration_gu
 import { canOpenCheckout, checkoutRouteParams } from '@/features/onboarding/payment/checkout_params';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { CheckoutParams } from '@/core/payment/payment_order';
-import {
-  askPaymentStatus,
-  payNowStep,
-  settleKeptOrder,
-} from '@/features/onboarding/payment/payment_status_check';
+import { askPaymentStatus, settleKeptOrder } from '@/core/payment/kept_order_settlement';
+import { payNowStep } from '@/features/onboarding/payment/payment_status_check';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
 
 // The catalog's "payment.terms.<id>", in the order shown.
@@ -37,6 +34,11 @@ const PAYMENT_TERMS = ['oneTime', 'covers', 'confirmation', 'retry', 'rejectRigh
 
 const FEE_CARD_COLOURS = [AppColors.primary, withOpacity(AppColors.primary, 0.8)] as const;
 const TRANSLUCENT_WHITE = withOpacity(AppColors.white, 0.8);
+
+// An order the device cannot keep is never opened (a payment for it could be
+// lost). In a browser that is blocked site data, and says so; a phone's store
+// fails only when full, which the browser's text does not describe.
+const UNKEPT_ORDER_TEXT = Platform.OS === 'web' ? 'common.storageUnavailable' : 'payment.orderNotCreated';
 
 function buildProgressBar() {
   return <StepProgressHeader step={5} />;
@@ -79,11 +81,12 @@ type PaidWithOther = { paidWith: string; current: string };
 /**
  * The summary needs the registration's number for every ask and order:
  * reached with none loaded (a browser reload), it goes to the start, so
- * that the login offers to resume.
+ * that the login offers to resume; reached before that number's
+ * application was submitted, to the review.
  */
 export function PaymentScreen() {
   return (
-    <RegistrationGuard>
+    <RegistrationGuard submitted>
       <PaymentSummary />
     </RegistrationGuard>
   );
@@ -199,7 +202,7 @@ function PaymentSummary() {
           showNotice(t('common.paymentStatusUnknown'), 'failure');
           break;
         case 'none':
-          showNotice(t('payment.orderNotCreated'), 'failure');
+          showNotice(t(payments.onDevice ? 'payment.orderNotCreated' : UNKEPT_ORDER_TEXT), 'failure');
           break;
       }
       setBusy(false);

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
+import { SUBMISSION_KEY } from '@/core/providers/registration_notifier';
 import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { memoryStore } from '@/testing/memory_store';
 import { flattenStyle } from '@/testing/style';
@@ -48,7 +49,7 @@ const submitted = RegistrationModel.defaults.copyWith({
   emergencyContactName: 'Meena',
   emergencyContactRelation: 'Mother',
   hasMedicalCondition: false,
-  aadhaarNumber: '123456789012',
+  aadhaarNumber: '323456789012',
   aadhaarFrontUploaded: true,
   aadhaarBackUploaded: true,
   panNumber: 'ABCDE1234F',
@@ -60,12 +61,13 @@ const submitted = RegistrationModel.defaults.copyWith({
 const EDIT_PATHS = ['select-country', 'personal-details', 'document-verification', 'terms-conditions'] as const;
 
 function renderReview(record: RegistrationModel = submitted) {
-  const notifier = new RegistrationNotifier(memoryStore().store);
+  const device = memoryStore();
+  const notifier = new RegistrationNotifier(device.store);
   notifier.update(record);
   const routes = Object.fromEntries([['review', ReviewScreen], ...EDIT_PATHS.map((path) => [path, () => null])]);
   const view = renderScreens(routes, { initialUrl: '/review', notifier });
   // The in-memory router runs on fake timers.
-  return { ...view, notifier, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
+  return { ...view, notifier, device, user: userEvent.setup({ advanceTimers: jest.advanceTimersByTime }) };
 }
 
 /** Lets the real server answer until `done` holds. */
@@ -140,16 +142,20 @@ describe('the confirmation', () => {
 });
 
 describe('onSubmit', () => {
-  it('sends the three numbers with null keys, then goes to the terms with the record unchanged', async () => {
-    const { user, getPathname, notifier } = renderReview();
+  it('sends the three numbers with null keys, then goes to the terms with the record unchanged and the submission noted', async () => {
+    const { user, getPathname, notifier, device } = renderReview();
     const record = notifier.state;
     await confirmSubmission(user);
     await until(() => getPathname() !== '/review');
     expect(getPathname()).toBe('/terms-conditions');
     expect(submissions()).toEqual([
-      '{"mobile":"9876543210","aadhaarNumber":"123456789012","panNumber":"ABCDE1234F","aadhaarFrontKey":null,"aadhaarBackKey":null,"panFrontKey":null}',
+      '{"mobile":"9876543210","aadhaarNumber":"323456789012","panNumber":"ABCDE1234F","aadhaarFrontKey":null,"aadhaarBackKey":null,"panFrontKey":null}',
     ]);
     expect(notifier.state).toBe(record);
+    // Beside the record, not in it: the summary and a resumed start read it.
+    expect(notifier.submittedMobile).toBe('9876543210');
+    await until(() => device.entries.has(SUBMISSION_KEY));
+    expect(device.entries.get(SUBMISSION_KEY)).toBe('{"mobile":"9876543210"}');
   });
 
   it('sends "" for numbers the record does not hold', async () => {
@@ -167,13 +173,15 @@ describe('onSubmit', () => {
     ['an HTML page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, 'Network error. Please try again.'],
   ])('after %s shows %j in red, stays and can submit again', async (_case, answer, notice) => {
     reply = answer;
-    const { user, getPathname } = renderReview();
+    const { user, getPathname, notifier, device } = renderReview();
     await confirmSubmission(user);
     await until(() => screen.queryByTestId('notice') !== null);
     expect(screen.getByTestId('notice')).toHaveTextContent(notice);
     expect(flattenStyle(screen.getByTestId('notice').props.style).backgroundColor).toBe('#FF3B30');
     expect(getPathname()).toBe('/review');
     expect(bottomSubmit()).toBeEnabled();
+    expect(notifier.submittedMobile).toBeNull();
+    expect(device.entries.has(SUBMISSION_KEY)).toBe(false);
 
     reply = { status: 200, body: '{"success":true}' };
     await confirmSubmission(user);
@@ -219,5 +227,20 @@ describe('onSubmit', () => {
     });
     expect(getPathname()).toBe('/document-verification');
     expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('left during a submission the backend takes, notes it all the same', async () => {
+    const held = deferred<void>();
+    gate = held.promise;
+    const { user, getPathname, notifier } = renderReview();
+    await confirmSubmission(user);
+    await until(() => submissions().length > 0);
+    await user.press(screen.getByRole('button', { name: 'Edit Documents' }));
+    await act(async () => {
+      held.resolve();
+    });
+    await until(() => notifier.submittedMobile !== null);
+    expect(notifier.submittedMobile).toBe('9876543210');
+    expect(getPathname()).toBe('/document-verification');
   });
 });
