@@ -7,9 +7,9 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-import { cardPhotoFolder } from '@/core/picked_photo_files';
+import { cardPhotoFolder, deletePickedPhoto } from '@/core/picked_photo_files';
 import { hasExif, isJpeg, jpegOrientation, withoutExif } from '@/core/photos/jpeg_metadata';
-import { CHECK_EDGE, photoWarning, scaledSize } from '@/core/photos/photo_checks';
+import { CHECK_EDGE, MIN_LONGER_EDGE, PHOTO_WARNINGS, photoWarning, scaledSize, type GreyImage, type PhotoWarning } from '@/core/photos/photo_checks';
 import { pngGrey } from '@/core/photos/png_grey';
 import { jpegName, SEND_EDGE, SEND_QUALITY, sendPlan, type PreparedCardPhoto } from '@/core/photos/prepared_photo';
 
@@ -22,6 +22,21 @@ function bytesOfBase64(text: string): Uint8Array {
 
 function nameOf(uri: string): string {
   return uri.slice(uri.lastIndexOf('/') + 1);
+}
+
+/**
+ * The checks' finding on the grey copy. A copy this reader cannot read (a
+ * phone's encoder writing a PNG layout it does not know) skips the checks
+ * rather than stopping the photo: they only ever advise.
+ */
+function warningOf(longerEdge: number, base64: string): PhotoWarning | null {
+  let grey: GreyImage;
+  try {
+    grey = pngGrey(bytesOfBase64(base64));
+  } catch {
+    return longerEdge < MIN_LONGER_EDGE ? PHOTO_WARNINGS.tooSmall : null;
+  }
+  return photoWarning(longerEdge, grey);
 }
 
 /** Reads, checks and readies one picked photo; `readable: false` when it cannot be decoded as an image. */
@@ -44,7 +59,7 @@ export async function prepareCardPhoto(asset: ImagePickerAsset): Promise<Prepare
     const png = await copy.saveAsync({ format: SaveFormat.PNG, base64: true });
     madeFiles.push(png.uri);
     const base64 = png.base64 ?? '';
-    const warning = photoWarning(longerEdge, pngGrey(bytesOfBase64(base64)));
+    const warning = warningOf(longerEdge, base64);
 
     const picked = new File(asset.uri);
     // Only a JPEG within 2,000 px is read into JavaScript (a few hundred KB to a few MB).
@@ -68,6 +83,10 @@ export async function prepareCardPhoto(asset: ImagePickerAsset): Promise<Prepare
     }
     const fileName = plan === 'scale' || plan === 'turn' ? jpegName(nameOf(uri)) : nameOf(uri);
     return { readable: true, photo: { uri, fileName }, thumbnailUri: `data:image/png;base64,${base64}`, warning, madeFiles };
+  } catch {
+    // A photo the manipulator decoded but could not scale or save, or a file that could not be read back.
+    for (const made of madeFiles) deletePickedPhoto(made);
+    return { readable: false };
   } finally {
     for (const ref of refs) ref.release();
   }

@@ -106,7 +106,8 @@ export function useCardPhoto({ mobile, onPicking, onStored, onEnded }: CardPhoto
   const take = async (docType: DocType, source: PhotoSource | null, asset: ImagePickerAsset) => {
     held.current = { docType, source, asset };
     setUploading({ docType, progress: null });
-    const prepared = await prepareCardPhoto(asset);
+    // The pipeline answers every failure itself; a throw here would be a fault of ours, told as an unreadable photo.
+    const prepared = await prepareCardPhoto(asset).catch((): PreparedCardPhoto => ({ readable: false }));
     if (!stillShown()) return;
     if (!prepared.readable) {
       deleteCopies(held.current);
