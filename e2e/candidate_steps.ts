@@ -475,6 +475,34 @@ export function checkoutFrame(page: Page): Frame {
   return frame;
 }
 
+/** What the checkout frame's page can reach of the app: each read's value, or the error that refused it. */
+export function reachOfCheckoutFrame(page: Page) {
+  // Given as text: the test's own compiler would add helpers the frame lacks.
+  return checkoutFrame(page).evaluate<Record<string, unknown>>(`(() => {
+    const attempt = (read) => {
+      try {
+        return { value: String(read()) };
+      } catch (error) {
+        return { refused: error.name };
+      }
+    };
+    return {
+      storage: attempt(() => window.localStorage.getItem('registration_progress')),
+      parentPage: attempt(() => window.parent.document.body.innerHTML.length),
+      parentAddress: attempt(() => window.parent.location.href),
+      origin: window.origin,
+    };
+  })()`);
+}
+
+/** What `reachOfCheckoutFrame` gives when the frame reaches nothing of the app. */
+export const CHECKOUT_FRAME_REACHES_NOTHING = {
+  storage: { refused: 'SecurityError' },
+  parentPage: { refused: 'SecurityError' },
+  parentAddress: { refused: 'SecurityError' },
+  origin: 'null',
+};
+
 /**
  * From "/razorpay-checkout": the app started afresh and resumed comes back to
  * the summary (the application was submitted before the order was made),

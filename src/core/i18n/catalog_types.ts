@@ -337,6 +337,8 @@ export type Catalog = {
       readonly "opening": "Opening payment gateway...";
       readonly "description": "Captain Verification Fee";
     };
+    readonly "openFailed": "Could not open the payment page. Please check your connection and try again.";
+    readonly "openAgain": "Try again";
   };
   readonly "underReview": {
     readonly "title": "Application\nSubmitted!";
