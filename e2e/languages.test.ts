@@ -13,6 +13,7 @@ import {
   AADHAAR_NUMBER,
   PAN_NUMBER,
   PHOTOS,
+  chooseFile,
   checkoutButton,
   liveOtp,
   resetSandbox,
@@ -111,9 +112,12 @@ test('the whole road in Hindi, from the splash to the review status, without a w
     'PAN card': hi('documents.cards.pan.name'),
   };
   for (const card of Object.keys(PHOTOS) as UploadCard[]) {
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, hi('documents.card.spokenIdle', { name: cardNames[card] })).click();
-    await (await chooser).setFiles({ name: PHOTOS[card].name, mimeType: 'image/png', buffer: PHOTOS[card].buffer });
+    await chooseFile(
+      page,
+      hi('documents.card.spokenIdle', { name: cardNames[card] }),
+      { name: PHOTOS[card].name, mimeType: 'image/png', buffer: PHOTOS[card].buffer },
+      hi('documents.photo.chooseFromGallery'),
+    );
     await button(page, hi('documents.card.spokenUploaded', { name: cardNames[card] })).waitFor();
   }
   await expectNoEnglish(page, 'hi', 'the uploaded documents');

@@ -226,6 +226,23 @@ export type Catalog = {
       readonly "uploaded": "Document uploaded successfully";
       readonly "uploadFailed": "Upload failed. Please try again.";
     };
+    readonly "photo": {
+      readonly "sourceTitle": "Add a photo";
+      readonly "takePhoto": "Take a photo";
+      readonly "chooseFromGallery": "Choose from gallery";
+      readonly "cancel": "Cancel";
+      readonly "cameraRefused": "Allow camera access in Settings to take a photo.";
+      readonly "galleryRefused": "Allow photo access in Settings to choose a photo.";
+      readonly "openSettings": "Open Settings";
+      readonly "unreadable": "This file is not a photo we can read. Please choose another photo.";
+      readonly "tooSmall": "This photo is too small to read.";
+      readonly "tooDark": "This photo is too dark.";
+      readonly "blurry": "This photo looks blurry.";
+      readonly "warningHint": "Make sure the whole card is visible and the text is easy to read.";
+      readonly "chooseAnother": "Choose another";
+      readonly "useThisPhoto": "Use this photo";
+      readonly "sentPhoto": "The photo as sent";
+    };
   };
   readonly "review": {
     readonly "appBarTitle": "Review Your Details";
