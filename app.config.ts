@@ -193,10 +193,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The saved registration holds Aadhaar and PAN numbers: it must not leave the phone
       // in cloud backups (older Android) or device transfers (see plugins/with_no_backup.js).
       allowBackup: false,
-      // Added by the native template or by libraries, used by nothing here: the photo comes
-      // from the system photo picker, which needs no permission, and nothing records or draws over apps.
+      // Added by the native template or by libraries, used by nothing here: a gallery photo comes
+      // from the system photo picker, which needs no permission (the camera's is asked for before
+      // a card is photographed), and nothing records or draws over apps.
+      // READ_MEDIA_IMAGES is expo-screen-capture's, for a screenshot listener the app does not use.
       blockedPermissions: [
-        'android.permission.CAMERA',
+        'android.permission.READ_MEDIA_IMAGES',
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
@@ -221,7 +223,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-image-picker',
         {
           photosPermission: 'trevlo captain needs your photos to upload pictures of your Aadhaar and PAN cards.',
-          cameraPermission: false,
+          cameraPermission: 'trevlo captain needs the camera to photograph your Aadhaar and PAN cards.',
           microphonePermission: false,
         },
       ],

@@ -20,7 +20,7 @@ import {
   openCheckout,
   openPaymentSummary,
   resetSandbox,
-  solidPng,
+  cardPng,
   submittedRecord,
   waitForPath,
 } from './candidate_steps';
@@ -145,7 +145,7 @@ test('the whole road after the fee: the receipt kept, the login card after a res
   const uploadsBefore = suite.sandbox.state.storage.list().length;
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Upload a new photo, PAN Card').click();
-  await (await chooser).setFiles({ name: 'pan-again.png', mimeType: 'image/png', buffer: solidPng(20, 20, [90, 90, 200]) });
+  await (await chooser).setFiles({ name: 'pan-again.png', mimeType: 'image/png', buffer: cardPng(200, 126, 7) });
   await noticeShowing(page, 'Photo sent for review');
   await page.getByText('Your application is under review', { exact: true }).waitFor();
   assert.equal(await page.getByText('The photo is too dark', { exact: true }).count(), 0);

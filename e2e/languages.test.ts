@@ -13,6 +13,7 @@ import {
   AADHAAR_NUMBER,
   PAN_NUMBER,
   PHOTOS,
+  chooseFile,
   checkoutButton,
   liveOtp,
   resetSandbox,
@@ -52,6 +53,11 @@ test('the whole road in Hindi, from the splash to the review status, without a w
   await button(page, hi('common.next')).click();
   await waitForPath(page, '/personal-details');
 
+  // The privacy notice before the form, in Hindi too.
+  await page.getByText(hi('privacy.title'), { exact: true }).waitFor();
+  await expectNoEnglish(page, 'hi', 'the privacy notice');
+  await page.getByRole('checkbox', { name: hi('privacy.agree') }).click();
+  await button(page, hi('privacy.continue')).click();
   await page.getByText(hi('common.stepOf', { step: 1, total: 5 })).waitFor();
   await expectNoEnglish(page, 'hi', 'the personal details');
   const textbox = (key: string) => page.getByRole('textbox', { name: hi(key), exact: true });
@@ -106,9 +112,12 @@ test('the whole road in Hindi, from the splash to the review status, without a w
     'PAN card': hi('documents.cards.pan.name'),
   };
   for (const card of Object.keys(PHOTOS) as UploadCard[]) {
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, hi('documents.card.spokenIdle', { name: cardNames[card] })).click();
-    await (await chooser).setFiles({ name: PHOTOS[card].name, mimeType: 'image/png', buffer: PHOTOS[card].buffer });
+    await chooseFile(
+      page,
+      hi('documents.card.spokenIdle', { name: cardNames[card] }),
+      { name: PHOTOS[card].name, mimeType: 'image/png', buffer: PHOTOS[card].buffer },
+      hi('documents.photo.chooseFromGallery'),
+    );
     await button(page, hi('documents.card.spokenUploaded', { name: cardNames[card] })).waitFor();
   }
   await expectNoEnglish(page, 'hi', 'the uploaded documents');

@@ -5,6 +5,7 @@ import { maskAllBut, maskEmail } from './log_text';
 import {
   applicationProblem,
   applicationStatusProblem,
+  consentProblem,
   detailsProblem,
   emailOtpCheckProblem,
   emailOtpRequestProblem,
@@ -73,6 +74,18 @@ function paidApplication(state: SandboxState, body: Body): { mobile: string } | 
 
 /** The backend's side of the JSON operations, by path under /prod/. */
 export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> = {
+  'record-consent': ({ body, state, log }) => {
+    const problem = consentProblem(body);
+    if (problem !== undefined) {
+      return refused(problem);
+    }
+    // Kept as sent, each one: the proof of what was agreed to, in which
+    // language and when, outlives any later consent of the same number.
+    state.consents.push({ ...body, recordedAt: new Date(state.now()).toISOString() });
+    log(`Consent to notice ${String(body.noticeVersion)} (${String(body.language)}) recorded for mobile ${maskAllBut(body.mobile as string, 4)}`);
+    return ok({ message: 'Consent recorded' });
+  },
+
   'save-details': ({ body, state, log }) => {
     const problem = detailsProblem(body, state.now());
     if (problem !== undefined) {

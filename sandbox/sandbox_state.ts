@@ -13,6 +13,8 @@ export class SandboxState {
   /** The paid applications' reviews, which the reviewer's development route sets. */
   readonly reviews: Reviews;
   readonly faults = new Faults();
+  /** Every consent recorded, in the order it came, with the time it was recorded. */
+  readonly consents: (Body & { recordedAt: string })[] = [];
   /** Saved personal details by mobile number; a later save replaces the earlier. */
   readonly details = new Map<string, Body>();
   readonly applications: Body[] = [];
@@ -43,6 +45,7 @@ export class SandboxState {
     this.payments.clear();
     this.reviews.clear();
     this.faults.clear();
+    this.consents.length = 0;
     this.details.clear();
     this.applications.length = 0;
     this.verifiedEmails.clear();

@@ -248,6 +248,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
     } else if (route === 'GET /__dev/state') {
       sendJson(response, 200, {
+        consents: state.consents,
         details: [...state.details.values()],
         applications: state.applications,
         orders: state.payments.list(),

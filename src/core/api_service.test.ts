@@ -102,6 +102,19 @@ describe('requests', () => {
         '"medicalConditions":["Night Blindness","Epilepsy"],"country":"India","state":null,"city":null}',
     ],
     [
+      'recordConsent',
+      // Extra fields of the kept consent stay out of the body.
+      () =>
+        api.ApiService.recordConsent('9876543210', {
+          acceptedAt: '2027-01-04T10:30:05.120Z',
+          language: 'hi',
+          noticeVersion: '2027-01',
+          extra: 'x',
+        } as { noticeVersion: string; language: string; acceptedAt: string }),
+      '/prod/record-consent',
+      '{"mobile":"9876543210","noticeVersion":"2027-01","language":"hi","acceptedAt":"2027-01-04T10:30:05.120Z"}',
+    ],
+    [
       'sendEmailOtp',
       () => api.ApiService.sendEmailOtp('a@b.c', 'Captain'),
       '/prod/send-email-otp',
@@ -424,6 +437,11 @@ describe('the time-outs the app runs with', () => {
 
   it.each([
     ['a JSON operation', 30_000, () => api.ApiService.submitApplication('9876543210', '', '')],
+    [
+      'the consent record',
+      30_000,
+      () => api.ApiService.recordConsent('9876543210', { noticeVersion: '2027-01', language: 'en', acceptedAt: '2027-01-04T10:30:05.120Z' }),
+    ],
     ['the payment status', 30_000, () => api.ApiService.paymentStatus('9876543210', 'order_1')],
     ['the application status', 30_000, () => api.ApiService.applicationStatus('9876543210', 'pay_1', 'en')],
     ['the upload', 60_000, () => api.ApiService.uploadToS3(`${baseUrl}/storage/k`, photoFile(new Uint8Array([1, 2, 3])), 'image/jpg')],

@@ -288,6 +288,20 @@ export class ApiService {
   /** The one header every JSON operation sends. */
   static readonly headers: Readonly<{ 'Content-Type': 'application/json' }> = HEADERS;
 
+  /**
+   * Has the backend record the candidate's consent to the privacy notice for
+   * `mobile`: the proof that the notice was shown and agreed to, which the
+   * details may not go without.
+   */
+  static recordConsent(
+    mobile: string,
+    consent: { readonly noticeVersion: string; readonly language: string; readonly acceptedAt: string },
+    options?: RequestOptions,
+  ): Promise<AnswerObject> {
+    const { noticeVersion, language, acceptedAt } = consent;
+    return postJson('/prod/record-consent', { mobile, noticeVersion, language, acceptedAt }, options);
+  }
+
   /** Posts the details object unchanged, in its own key order. */
   static saveDetails(details: { readonly [key: string]: JsonInput }, options?: RequestOptions): Promise<AnswerObject> {
     return postJson('/prod/save-details', details, options);

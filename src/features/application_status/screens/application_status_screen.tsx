@@ -135,7 +135,8 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt | undefined }) {
   const replacePhoto = async (docType: ReviewedDocument, { mobile, razorpayPaymentId }: Receipt) => {
     if (busy.current) return;
     busy.current = true;
-    const photo = await pickCardPhoto();
+    const picked = await pickCardPhoto('gallery');
+    const photo = picked.kind === 'picked' ? picked.asset : undefined;
     if (photo === undefined || !stillShown()) {
       if (photo !== undefined) deletePickedPhoto(photo.uri);
       busy.current = false;

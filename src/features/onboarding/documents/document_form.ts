@@ -5,6 +5,7 @@ import { digitsOnly, toAsciiDigits } from '@/core/numbers/decimal_digits';
 import { isPanShaped, isValidAadhaarNumber } from '@/core/numbers/identity_numbers';
 import type { DocType } from '@/core/photos/card_photo_upload';
 
+
 export type UploadDocument = {
   readonly docType: DocType;
   /** What the card shows while its photo is not uploaded (a catalog key). */

@@ -30,6 +30,7 @@ import { askPaymentStatus, settleKeptOrder } from '@/core/payment/kept_order_set
 import { payNowStep } from '@/features/onboarding/payment/payment_status_check';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
 import { useFinishPaid, type SettledPayment } from '@/core/application/finish_paid';
+import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 
 // The catalog's "payment.terms.<id>", in the order shown.
 const PAYMENT_TERMS = ['oneTime', 'covers', 'confirmation', 'retry', 'rejectRight', 'noRefund'] as const;
@@ -87,6 +88,7 @@ type PaidWithOther = { paidWith: string; current: string };
  * application was submitted, to the review.
  */
 export function PaymentScreen() {
+  useCaptureGuard();
   return (
     <RegistrationGuard submitted>
       <PaymentSummary />

@@ -24,6 +24,7 @@ import { useFinishPaid, type SettledPayment } from '@/core/application/finish_pa
 import type { GatewayPayment } from '@/core/payment/payment_order';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { OpenedOrder, PendingPayment } from '@/core/payment/pending_payment_store';
+import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 import { CheckoutWebView } from '@/features/onboarding/payment/checkout_web_view';
 import { useBrowserBack } from '@/features/onboarding/payment/browser_back';
 import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
@@ -41,6 +42,7 @@ const KEEP_REPORT_RETRY_MS = [250, 1000] as const;
  * summary and builds no page.
  */
 export function RazorpayWebViewScreen() {
+  useCaptureGuard();
   // Reached with no registration loaded (a browser reload), it goes to the
   // start as the summary does, so that the login offers to resume.
   return (

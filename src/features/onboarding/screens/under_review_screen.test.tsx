@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
+import { PRIVACY_CONSENT_KEY } from '@/core/providers/consent_store';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
 import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/core/payment/pending_payment_store';
 import { RECEIPTS_KEY, ReceiptStore } from '@/core/application/receipt_store';
@@ -20,6 +21,7 @@ async function renderUnderReview({ verified = true, receipts }: { verified?: boo
   const notifier = new RegistrationNotifier(AsyncStorage);
   notifier.update(RegistrationModel.defaults.copyWith({ mobile: '9876543210', fullName: 'Ravi Kumar', currentStep: 4 }));
   await notifier.persist();
+  await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, '{"noticeVersion":"2027-01","language":"en","acceptedAt":"2027-01-04T10:30:05.120Z"}');
   await AsyncStorage.setItem(PENDING_PAYMENT_KEY, KEPT);
   const payments = new PendingPaymentStore(AsyncStorage);
   if (verified) payments.markVerified();
@@ -41,9 +43,10 @@ describe('UnderReviewScreen', () => {
   beforeEach(() => AsyncStorage.clear());
   afterEach(() => jest.restoreAllMocks());
 
-  it('removes the saved progress and the kept payment, and keeps the record in memory', async () => {
+  it('removes the saved progress, the consent and the kept payment, and keeps the record in memory', async () => {
     const { notifier, record } = await renderUnderReview();
     await waitFor(async () => expect(await AsyncStorage.getItem(REGISTRATION_PROGRESS_KEY)).toBeNull());
+    await waitFor(async () => expect(await AsyncStorage.getItem(PRIVACY_CONSENT_KEY)).toBeNull());
     await waitFor(async () => expect(await AsyncStorage.getItem(PENDING_PAYMENT_KEY)).toBeNull());
     expect(notifier.state).toBe(record);
     expect(notifier.state.mobile).toBe('9876543210');

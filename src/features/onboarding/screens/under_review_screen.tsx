@@ -15,6 +15,7 @@ import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import { useReceipts } from '@/core/application/receipt_provider';
 import type { IconName } from '@/core/widgets/icon_paths';
 import { StatusStep } from '@/core/widgets/status_step';
+import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 
 const ENTRANCE_DURATION_MS = 1200;
 
@@ -28,6 +29,7 @@ function buildStatusStep(icon: IconName, done: boolean, label: string) {
  * a link into the app) it goes to the start and leaves the device alone.
  */
 export function UnderReviewScreen() {
+  useCaptureGuard();
   const payments = usePendingPayments();
   const [paid] = useState(() => payments.verifiedInThisRun);
   if (!paid) return <Redirect href="/" />;
