@@ -32,13 +32,14 @@ function numbers(text: string): string[] {
 }
 
 /**
- * The Latin words a translation may keep: the brand and the company's name,
- * the names of IDs, taxes and services as printed on cards and apps, and the
- * PAN's sample.
+ * The Latin words a translation may keep: the brand (the app's name is
+ * written "trevlo captain") and the company's name, the names of IDs, taxes
+ * and services as printed on cards and apps, and the PAN's sample.
  */
 const LATIN_ALLOWED = new Set([
   'trevlo',
   'Captain',
+  'captain',
   'Velmora',
   'Private',
   'Limited',
@@ -53,9 +54,16 @@ const LATIN_ALLOWED = new Set([
   'ABCDE1234F',
 ]);
 
-/** The words of a text written with Latin letters, placeholders left out. */
+/**
+ * Names kept whole, never word by word: the Board a complaint goes to, whose
+ * official name in English helps a candidate find it.
+ */
+const LATIN_NAMES = ['Data Protection Board of India'];
+
+/** The words of a text written with Latin letters, placeholders and kept names left out. */
 function latinWords(text: string): string[] {
-  return text.replace(/\{\{[^}]*\}\}/g, '').match(/[\p{L}\p{N}]*\p{Script=Latin}[\p{L}\p{N}]*/gu) ?? [];
+  const withoutNames = LATIN_NAMES.reduce((rest, name) => rest.split(name).join(' '), text);
+  return withoutNames.replace(/\{\{[^}]*\}\}/g, '').match(/[\p{L}\p{N}]*\p{Script=Latin}[\p{L}\p{N}]*/gu) ?? [];
 }
 
 /** The "Pay Now" button's label without the amount beside it. */
