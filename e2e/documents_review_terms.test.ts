@@ -19,7 +19,7 @@ import {
   uploadPhoto,
   type SandboxFault,
 } from './candidate_steps';
-import { expectAccessible, screenshot } from './harness';
+import { dialogTabStops, expectAccessible, screenshot, waitForSettled } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
@@ -109,11 +109,10 @@ test('a candidate uploads the three photos, submits after the review and accepts
 
   await button(page, 'Submit').click();
   const dialog = page.getByTestId('confirm-dialog');
-  await dialog.getByText('Confirm Submission').waitFor();
-  // past the dialog's fade-in
-  await page.waitForTimeout(400);
+  await waitForSettled(dialog.getByRole('dialog', { name: 'Confirm Submission' }));
   await screenshot(page, 'review-confirm');
   await expectAccessible(page, 'submission confirmation');
+  assert.ok((await dialogTabStops(dialog, 'submission confirmation')).includes('Submit'));
   await dialog.getByRole('button', { name: 'Submit', exact: true }).click();
   await page.waitForURL('**/terms-conditions');
   assert.deepEqual(suite.sandbox.state.applications, [

@@ -45,7 +45,7 @@ test('an order kept for one number does not take the fee for another number\u201
   await fillPersonalDetails(page, suite.sandbox.url, SECOND);
   await button(page, 'Next').click();
   await waitForPath(page, '/document-verification');
-  await fillDocuments(page, '345678901234', 'BCDEF2345G');
+  await fillDocuments(page, '345678901238', 'BCDEF2345G');
   await button(page, 'Next').click();
   await waitForPath(page, '/review');
   await page.getByText(SECOND.fullName, { exact: true }).waitFor();

@@ -16,7 +16,7 @@ function loadAt(loadedAt: string): TitleFocus {
     jest.doMock('expo-router', () => ({ usePathname: () => route }));
     // Outside React the memoised ref is the callback itself.
     jest.doMock('react', () => ({ ...jest.requireActual('react'), useCallback: (callback: TitleRef) => callback }));
-    loaded = require('./screen_title_focus.web') as TitleFocus;
+    loaded = jest.requireActual<TitleFocus>('./screen_title_focus.web');
   });
   return loaded!;
 }

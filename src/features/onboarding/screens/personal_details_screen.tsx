@@ -8,6 +8,7 @@ import { useReducerState } from '@/core/form/reducer_store';
 import { useStepDraft } from '@/core/hooks/use_step_draft';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { useTranslation } from '@/core/i18n/use_translation';
+import type { PrivacyConsent } from '@/core/providers/consent_store';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useNotice } from '@/core/widgets/notice_host';
@@ -32,26 +33,28 @@ import {
 } from '@/features/onboarding/personal_details/personal_details_sections';
 import { PERSONAL_DETAILS_DRAFT, PersonalDetailsStore } from '@/features/onboarding/personal_details/personal_details_store';
 import { OtpDialog } from '@/features/onboarding/personal_details/otp_dialog';
+import { ConsentGate } from '@/features/onboarding/privacy/consent_gate';
 import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
 
 
 /**
- * Step 1 of 5: the candidate's personal details. Nothing reaches the record
- * until the backend has accepted them; every visit starts with an empty form
- * and nothing verified, but for the first one after the app ended on this
- * form, which is filled back from its draft.
+ * Step 1 of 5: the candidate's personal details, after the privacy notice
+ * has been agreed to. Nothing reaches the record until the backend has
+ * recorded the consent and accepted the details; every visit starts with an
+ * empty form and nothing verified, but for the first one after the app
+ * ended on this form, which is filled back from its draft.
  */
 export function PersonalDetailsScreen() {
   return (
     <RegistrationGuard>
-      <PersonalDetailsForm />
+      <ConsentGate>{(consent) => <PersonalDetailsForm consent={consent} />}</ConsentGate>
     </RegistrationGuard>
   );
 }
 
 const makeStore = (restored: PersonalDetailsDraft | null) => new PersonalDetailsStore(restored);
 
-function PersonalDetailsForm() {
+function PersonalDetailsForm({ consent }: { consent: PrivacyConsent }) {
   const { t } = useTranslation();
   const notifier = useRegistrationNotifier();
   const showSnackbar = useNotice();
@@ -149,6 +152,17 @@ function PersonalDetailsForm() {
     dispatch({ type: 'saving', busy: true });
     const details = personalDetailsOf(filledForm, { mobile: typed.mobile, whatsapp: typed.whatsapp, email: typed.email });
     try {
+      // The backend holds the proof of consent before it holds the details
+      // it covers; a refused record stops the save as a refused save would.
+      if (notifier.consent.needsRecord(details.mobile)) {
+        const recorded = await ApiService.recordConsent(details.mobile, consent);
+        if (!stillShown()) return;
+        if (!isSuccess(recorded)) {
+          showSnackbar(messageOrDefault(recorded, t('personalDetails.notices.saveFailed')), 'failure');
+          return;
+        }
+        notifier.consent.recorded(details.mobile);
+      }
       const answer = await ApiService.saveDetails(buildDetailsBody(details, notifier.state));
       if (!stillShown()) return;
       if (isSuccess(answer)) {
@@ -162,55 +176,49 @@ function PersonalDetailsForm() {
     } finally {
       if (stillShown()) dispatch({ type: 'saving', busy: false });
     }
-  }, [dispatch, store, texts, notifier, showSnackbar, stillShown, t]);
+  }, [dispatch, store, texts, notifier, consent, showSnackbar, stillShown, t]);
 
   const { choices, codeDialog } = state;
   return (
     <View style={styles.screen}>
-      {/* While the code dialog is up nothing behind it takes focus: on the web
-          Tab would otherwise reach the email field and change the address
-          being checked. react-native-web writes `inert` to the page. */}
-      <View style={styles.body} inert={codeDialog !== null}>
-        <ScreenTop />
-        <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <BasicInformation fullName={fields.fullName} fatherName={fields.fatherName} />
-            <ContactInformation
-              mobile={fields.mobile}
-              whatsapp={fields.whatsapp}
-              email={fields.email}
-              isMobileVerified={choices.isMobileVerified}
-              isWhatsappVerified={choices.isWhatsappVerified}
-              isEmailVerified={choices.isEmailVerified}
-              isSendingOtp={state.isSendingOtp}
-              whatsappSameAsMobile={state.whatsappSameAsMobile}
-              verifyMobile={actions.verifyMobile}
-              verifyWhatsapp={actions.verifyWhatsapp}
-              sendEmailOtp={sendEmailOtp}
-              onSameAsMobile={actions.sameAsMobile}
-            />
-            <PersonalInformation
-              dateOfBirth={choices.dateOfBirth}
-              bloodGroup={choices.bloodGroup}
-              onDateOfBirth={actions.dateOfBirth}
-              onBloodGroup={actions.bloodGroup}
-            />
-            <EmergencyContact
-              name={fields.emergencyContactName}
-              relation={choices.emergencyContactRelation}
-              onRelation={actions.relation}
-            />
-            <HealthInformation
-              hasMedicalCondition={choices.hasMedicalCondition}
-              medicalConditions={choices.medicalConditions}
-              onAnswer={actions.medicalAnswer}
-              onCondition={actions.medicalCondition}
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
-        <NextBar choices={choices} names={fields} busy={state.isSaving} onNext={onNext} />
-      </View>
-      {/* Last, so that it lies over the whole screen. */}
+      <ScreenTop />
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <BasicInformation fullName={fields.fullName} fatherName={fields.fatherName} />
+          <ContactInformation
+            mobile={fields.mobile}
+            whatsapp={fields.whatsapp}
+            email={fields.email}
+            isMobileVerified={choices.isMobileVerified}
+            isWhatsappVerified={choices.isWhatsappVerified}
+            isEmailVerified={choices.isEmailVerified}
+            isSendingOtp={state.isSendingOtp}
+            whatsappSameAsMobile={state.whatsappSameAsMobile}
+            verifyMobile={actions.verifyMobile}
+            verifyWhatsapp={actions.verifyWhatsapp}
+            sendEmailOtp={sendEmailOtp}
+            onSameAsMobile={actions.sameAsMobile}
+          />
+          <PersonalInformation
+            dateOfBirth={choices.dateOfBirth}
+            bloodGroup={choices.bloodGroup}
+            onDateOfBirth={actions.dateOfBirth}
+            onBloodGroup={actions.bloodGroup}
+          />
+          <EmergencyContact
+            name={fields.emergencyContactName}
+            relation={choices.emergencyContactRelation}
+            onRelation={actions.relation}
+          />
+          <HealthInformation
+            hasMedicalCondition={choices.hasMedicalCondition}
+            medicalConditions={choices.medicalConditions}
+            onAnswer={actions.medicalAnswer}
+            onCondition={actions.medicalCondition}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <NextBar choices={choices} names={fields} busy={state.isSaving} onNext={onNext} />
       {codeDialog !== null && (
         <OtpDialog
           key={codeDialog.id}

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from '@/core/widgets/paper_parts';
+import { Button, Dialog } from '@/core/widgets/paper_parts';
 
 import { isSuccess, messageOrDefault } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
@@ -17,10 +17,12 @@ import { TintedNote } from '@/core/widgets/tinted_note';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
+import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 import { reviewCards } from '@/features/onboarding/review/review_rows';
 import { ReviewCard } from '@/features/onboarding/review/review_card';
 
 export function ReviewScreen() {
+  useCaptureGuard();
   const { t, i18n } = useTranslation();
   const record = useRegistration();
   const notifier = useRegistrationNotifier();
@@ -93,45 +95,43 @@ export function ReviewScreen() {
         />
       </BottomBar>
 
-      <Portal>
-        <AppDialog
-          title={t('review.confirm.title')}
-          visible={confirming}
-          onDismiss={closeDialog}
-          style={styles.dialog}
-          testID="confirm-dialog"
-        >
-          <Dialog.Content>
-            <Text style={AppTextStyles.bodyMedium}>
-              {t('review.confirm.message')}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              mode="text"
-              onPress={closeDialog}
-              labelStyle={styles.goBackLabel}
-              contentStyle={styles.dialogTarget}
-              accessibilityLabel={t('review.confirm.goBack')}
-            >
-              {t('review.confirm.goBack')}
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={AppColors.primary}
-              labelStyle={AppTextStyles.buttonMedium}
-              contentStyle={styles.dialogTarget}
-              accessibilityLabel={t('review.confirm.submit')}
-              onPress={() => {
-                closeDialog();
-                void onSubmit();
-              }}
-            >
-              {t('review.confirm.submit')}
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
-      </Portal>
+      <AppDialog
+        title={t('review.confirm.title')}
+        visible={confirming}
+        onDismiss={closeDialog}
+        style={styles.dialog}
+        testID="confirm-dialog"
+      >
+        <Dialog.Content>
+          <Text style={AppTextStyles.bodyMedium}>
+            {t('review.confirm.message')}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            mode="text"
+            onPress={closeDialog}
+            labelStyle={styles.goBackLabel}
+            contentStyle={styles.dialogTarget}
+            accessibilityLabel={t('review.confirm.goBack')}
+          >
+            {t('review.confirm.goBack')}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={AppColors.primary}
+            labelStyle={AppTextStyles.buttonMedium}
+            contentStyle={styles.dialogTarget}
+            accessibilityLabel={t('review.confirm.submit')}
+            onPress={() => {
+              closeDialog();
+              void onSubmit();
+            }}
+          >
+            {t('review.confirm.submit')}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }
