@@ -14,6 +14,7 @@ import {
   PAYMENT_ACCEPTANCE,
   PAY_NOW,
   PHOTOS,
+  PRIVACY_AGREEMENT,
   TERMS_ACCEPTANCE,
   button,
   liveOtp,
@@ -130,6 +131,13 @@ test('a candidate goes from the login to the checkout by keyboard alone', async 
   await page.keyboard.press('Enter');
 
   await titleFocused(page, '/personal-details', 'Personal Details');
+  // The privacy notice before the form: its box takes Space too.
+  const agreement = checkbox(page, PRIVACY_AGREEMENT);
+  await tabTo(page, agreement);
+  await page.keyboard.press('Space');
+  assert.equal(await checked(agreement), true, 'Space ticks the privacy agreement');
+  await tabTo(page, button(page, 'Continue'));
+  await page.keyboard.press('Enter');
   await typeInto(page, textbox(page, 'Full Name'), CANDIDATE.fullName);
   await typeInto(page, textbox(page, "Father's Name"), CANDIDATE.fatherName);
   await typeInto(page, textbox(page, 'Mobile Number'), CANDIDATE.mobile);
@@ -229,6 +237,9 @@ test('a candidate goes from the login to the checkout by keyboard alone', async 
   for (const [card, next, nextName] of uploads) {
     if (card === 'PAN card') await typeInto(page, panField, PAN);
     await tabTo(page, button(page, `Upload ${card}`));
+    await page.keyboard.press('Enter');
+    const gallery = button(page, 'Choose from gallery');
+    await tabTo(page, gallery);
     const chooser = nextFileChooser();
     await page.keyboard.press('Enter');
     const photo = PHOTOS[card];

@@ -144,6 +144,16 @@ describe('keepFocus', () => {
     expect(focusedId()).toBe('after');
   });
 
+  it('moves on from the control that opened a sheet when that control is disabled as the sheet closes (an upload starting)', async () => {
+    page('<button id="front">Front</button><button id="back">Back</button><div role="dialog" id="sheet"><button id="gallery">Gallery</button></div>');
+    byId('front').focus();
+    byId('gallery').focus();
+    byId('front').setAttribute('disabled', '');
+    byId('sheet').remove();
+    await settled();
+    expect(focusedId()).toBe('back');
+  });
+
   it('leaves a dialog\'s focus to the dialog when the control that opened it is still there', async () => {
     page('<button id="opener">a</button><button id="after">b</button><div role="dialog" id="dialog"><button id="ok">OK</button></div>');
     byId('opener').focus();

@@ -176,7 +176,10 @@ export function keepFocus(doc: Document): () => void {
         return;
       }
       // The dialog has gone; the focus goes back to what opened it, or on from where that was.
-      if (outside !== null && !outside.isConnected && outsidePlace !== null) moveOn(outsidePlace, outside);
+      if (outside === null) return;
+      if (!outside.isConnected && outsidePlace !== null) moveOn(outsidePlace, outside);
+      // Still there but disabled (a photo card uploading what its sheet picked): on from just after it.
+      else if (outside.isConnected && !holdsFocus(outside)) moveOn({ parent: outside, before: null }, outside);
       return;
     }
     if (!holdsFocus(lost) && !inDialog(lost) && (doc.activeElement === lost || doc.activeElement === doc.body)) {
