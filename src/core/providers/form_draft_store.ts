@@ -5,7 +5,7 @@ import type { PreferenceStore } from './preference_store';
 
 // A budget phone often ends the app while the candidate is in the mail app or
 // the gallery. The form on screen is then kept on the device as a draft, so
-// the next start can fill it back; every other visit starts empty. Each form
+// the next start can fill it back; any other visit shows the record. Each form
 // has an entry of its own, written while it is shown and removed when it is
 // left, so an entry found at start-up was left by an app that ended on it.
 

@@ -34,7 +34,7 @@ export type PersonalDetailsAction =
   /** `id`: only that dialog closes; one opened since stays. Without it, whichever is open. */
   | { readonly type: 'closeCodeDialog'; readonly id?: number };
 
-/** Every visit starts with an empty form and nothing verified, but for one filled back from its draft. */
+/** A visit starts empty and unverified, or from the draft or the record it is filled with. */
 export function initialPersonalDetailsState(
   restored: { readonly choices: FormChoices; readonly whatsappSameAsMobile: boolean } | null,
 ): PersonalDetailsState {

@@ -33,7 +33,7 @@ import {
   type DocType,
   type DocumentFieldError,
 } from '@/features/onboarding/documents/document_form';
-import type { DocumentDraft } from '@/features/onboarding/documents/document_draft';
+import { documentDraftOfRecord, type DocumentDraft } from '@/features/onboarding/documents/document_draft';
 import { DOCUMENTS_DRAFT, DocumentStore } from '@/features/onboarding/documents/document_store';
 import { DocumentUploadCard } from '@/features/onboarding/documents/document_upload_card';
 import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
@@ -68,7 +68,10 @@ function DocumentForm() {
   const showNotice = useNotice();
   const stillShown = useStillShown();
 
-  const { form: store, restored, draft } = useStepDraft(DOCUMENTS_DRAFT, makeStore);
+  // Else what the record holds, for a visit after "Next".
+  const { form: store, restored, draft } = useStepDraft(DOCUMENTS_DRAFT, (kept) =>
+    makeStore(kept ?? documentDraftOfRecord(notifier.state)),
+  );
   // The same held text at every render: the memoised fields stay put.
   const aadhaarField = store.texts.field('aadhaarNumber');
   const panField = store.texts.field('panNumber');

@@ -4,7 +4,9 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import type { ComponentType } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
+import { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel } from '@/core/models/registration_model';
+import { personalDetailsDraftOfRecord } from '@/features/onboarding/personal_details/personal_details_draft';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
 import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { deferred, renderScreens } from '@/testing/test_utils';
@@ -693,6 +695,64 @@ describe('a screen that has been left', () => {
     expect(field('Full Name').props.value).toBe('');
     expect(field('Mobile Number').props.value).toBe('');
     expect(button('Verify Mobile Number')).toBeOnTheScreen();
+  });
+});
+
+describe('a visit after "Next" (the review\'s "Edit", the documents\' back arrow)', () => {
+  const ACCEPTED = AT_STEP_2.copyWith({
+    fullName: 'Ravi Kumar',
+    fatherName: 'Suresh Kumar',
+    mobile: '9876543210',
+    whatsapp: '9123456780',
+    email: 'ravi@example.in',
+    dateOfBirth: DateTimeValue.parse('1998-07-04T00:00:00.000'),
+    bloodGroup: 'O+',
+    emergencyContactName: 'Meena',
+    emergencyContactRelation: 'Mother',
+    hasMedicalCondition: true,
+    medicalConditions: ['Epilepsy'],
+    currentStep: 3,
+  });
+
+  it('shows what the backend accepted, the numbers and address still verified, and "Next" sends it all again', async () => {
+    const { user, notifier } = renderForm(ACCEPTED);
+    const shown = {
+      'Full Name': 'Ravi Kumar',
+      "Father's Name": 'Suresh Kumar',
+      'Mobile Number': '9876543210',
+      'WhatsApp Number': '9123456780',
+      'Email Address': 'ravi@example.in',
+      'Emergency Contact Name': 'Meena',
+    };
+    for (const [label, value] of Object.entries(shown)) expect([label, field(label).props.value]).toEqual([label, value]);
+    for (const label of ['Mobile Number', 'WhatsApp Number', 'Email Address']) {
+      expect([label, field(label).props.editable]).toEqual([label, false]);
+      expect(screen.queryByRole('button', { name: `Verify ${label}` })).toBeNull();
+    }
+    expect(screen.getByRole('checkbox', { name: 'Epilepsy' })).toBeChecked();
+
+    await user.clear(field("Father's Name"));
+    await user.type(field("Father's Name"), 'Suresh Kumaar');
+    await user.press(nextButton());
+    await screen.findByText('Document step');
+    const body = JSON.parse(sent('/prod/save-details')[0]!.body);
+    expect(body).toMatchObject({
+      fullName: 'Ravi Kumar',
+      fatherName: 'Suresh Kumaar',
+      mobile: '9876543210',
+      whatsapp: '9123456780',
+      email: 'ravi@example.in',
+      bloodGroup: 'O+',
+      emergencyContactRelation: 'Mother',
+    });
+    expect(notifier.state.fatherName).toBe('Suresh Kumaar');
+    expect(notifier.state.medicalConditions).toEqual(['Epilepsy']);
+  });
+
+  it('fills nothing from a record without details, and ticks "same as mobile" only for the same number', () => {
+    expect(personalDetailsDraftOfRecord(AT_STEP_2)).toBeNull();
+    expect(personalDetailsDraftOfRecord(ACCEPTED)?.whatsappSameAsMobile).toBe(false);
+    expect(personalDetailsDraftOfRecord(ACCEPTED.copyWith({ whatsapp: '9876543210', currentStep: 3 }))?.whatsappSameAsMobile).toBe(true);
   });
 });
 

@@ -20,7 +20,10 @@ import {
   otpRecipientName,
   personalDetailsOf,
 } from '@/features/onboarding/personal_details/personal_details_form';
-import type { PersonalDetailsDraft } from '@/features/onboarding/personal_details/personal_details_draft';
+import {
+  personalDetailsDraftOfRecord,
+  type PersonalDetailsDraft,
+} from '@/features/onboarding/personal_details/personal_details_draft';
 import {
   BasicInformation,
   ContactInformation,
@@ -37,9 +40,9 @@ import { RegistrationGuard } from '@/features/onboarding/widgets/registration_gu
 
 /**
  * Step 1 of 5: the candidate's personal details. Nothing reaches the record
- * until the backend has accepted them; every visit starts with an empty form
- * and nothing verified, but for the first one after the app ended on this
- * form, which is filled back from its draft.
+ * until the backend has accepted them. The first visit after the app ended
+ * on this form is filled back from its draft; any other shows what the
+ * record holds (what the backend accepted), or starts empty.
  */
 export function PersonalDetailsScreen() {
   return (
@@ -56,7 +59,10 @@ function PersonalDetailsForm() {
   const notifier = useRegistrationNotifier();
   const showSnackbar = useNotice();
   const stillShown = useStillShown();
-  const { form } = useStepDraft(PERSONAL_DETAILS_DRAFT, makeStore);
+  // Else what the backend accepted, for a visit after "Next".
+  const { form } = useStepDraft(PERSONAL_DETAILS_DRAFT, (restored) =>
+    makeStore(restored ?? personalDetailsDraftOfRecord(notifier.state)),
+  );
   const { texts, state: store } = form;
   const state = useReducerState(store);
   const { dispatch } = store;
