@@ -68,7 +68,7 @@ function DocumentForm() {
   const showNotice = useNotice();
   const stillShown = useStillShown();
 
-  // Else what the record holds, for a visit after "Next".
+  // Else what the record holds, for a visit after "Next" with no draft kept.
   const { form: store, restored, draft } = useStepDraft(DOCUMENTS_DRAFT, (kept) =>
     makeStore(kept ?? documentDraftOfRecord(notifier.state)),
   );
@@ -208,6 +208,7 @@ function DocumentForm() {
       aadhaarBackKey: uploads.aadhaar_back.key,
       panFrontKey: uploads.pan_front.key,
     });
+    draft.drop();
     router.replace('/review');
   };
 

@@ -7,6 +7,7 @@ import { Platform, Pressable, Text } from 'react-native';
 import { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel } from '@/core/models/registration_model';
 import { personalDetailsDraftOfRecord } from '@/features/onboarding/personal_details/personal_details_draft';
+import { FORM_DRAFT_KEYS } from '@/core/providers/form_draft_store';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
 import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { deferred, renderScreens } from '@/testing/test_utils';
@@ -664,7 +665,8 @@ describe('a screen that has been left', () => {
     expect(getPathname()).toBe('/select-state-city');
     expect(noticeText()).toBe(noticeBefore);
     expect(notifier.state).toBe(AT_STEP_2);
-    expect(entries.size).toBe(0);
+    // Only the form's draft, kept for its next visit: nothing of the record.
+    expect([...entries.keys()]).toEqual([FORM_DRAFT_KEYS.personalDetails]);
   });
 
   it.each<[string, CannedReply]>([
@@ -686,15 +688,19 @@ describe('a screen that has been left', () => {
     expect(screen.queryByText('Email Verification')).toBeNull();
   });
 
-  it('starts empty with nothing verified on coming back', async () => {
+  it('shows what was typed on coming back, the confirmed number still confirmed, with no notice of a restart', async () => {
     const { user } = renderForm();
     await user.type(field('Full Name'), 'Ravi Kumar');
     await confirmNumber(user, 'Mobile Number', '9876543210');
+    await user.type(field('Email Address'), 'ravi@example.in');
     await user.press(button('Back'));
     await user.press(screen.getByText('State and city step'));
-    expect(field('Full Name').props.value).toBe('');
-    expect(field('Mobile Number').props.value).toBe('');
-    expect(button('Verify Mobile Number')).toBeOnTheScreen();
+    expect(field('Full Name').props.value).toBe('Ravi Kumar');
+    expect(field('Mobile Number').props.value).toBe('9876543210');
+    expect(field('Mobile Number').props.editable).toBe(false);
+    expect(field('Email Address').props.value).toBe('ravi@example.in');
+    expect(button('Verify Email Address')).toBeOnTheScreen();
+    expect(screen.queryByText('Restored what you entered before the app closed')).toBeNull();
   });
 });
 

@@ -59,8 +59,8 @@ function PersonalDetailsForm() {
   const notifier = useRegistrationNotifier();
   const showSnackbar = useNotice();
   const stillShown = useStillShown();
-  // Else what the backend accepted, for a visit after "Next".
-  const { form } = useStepDraft(PERSONAL_DETAILS_DRAFT, (restored) =>
+  // Else what the backend accepted, for a visit after "Next" with no draft kept.
+  const { form, draft } = useStepDraft(PERSONAL_DETAILS_DRAFT, (restored) =>
     makeStore(restored ?? personalDetailsDraftOfRecord(notifier.state)),
   );
   const { texts, state: store } = form;
@@ -160,6 +160,7 @@ function PersonalDetailsForm() {
       if (!stillShown()) return;
       if (isSuccess(answer)) {
         notifier.setPersonalDetails(details);
+        draft.drop();
         router.replace('/document-verification');
       } else {
         showSnackbar(messageOrDefault(answer, t('personalDetails.notices.saveFailed')), 'failure');
@@ -169,7 +170,7 @@ function PersonalDetailsForm() {
     } finally {
       if (stillShown()) dispatch({ type: 'saving', busy: false });
     }
-  }, [dispatch, store, texts, notifier, showSnackbar, stillShown, t]);
+  }, [dispatch, store, texts, notifier, draft, showSnackbar, stillShown, t]);
 
   const { choices, codeDialog } = state;
   return (
