@@ -88,7 +88,7 @@ test('the personal details come back after the app ended, and "Next" saves exact
     ['Email Address', CANDIDATE.email],
   ] as const) {
     assert.equal(await textbox(page, field).inputValue(), value, field);
-    assert.equal(await textbox(page, field).isEditable(), false, `${field} is locked as verified`);
+    // Verified before this start: still verified, and editable (a changed text is verified again).
     await page.getByRole('img', { name: `${field} verified` }).waitFor();
   }
   assert.equal(await page.getByRole('checkbox', { name: 'WhatsApp same as mobile' }).isChecked(), true);
@@ -209,7 +209,7 @@ test('a step left by its back arrow shows what was typed on its next visit, with
   await settled(page);
   assert.equal(await textbox(page, 'Full Name').inputValue(), CANDIDATE.fullName);
   assert.equal(await textbox(page, 'Mobile Number').inputValue(), CANDIDATE.mobile);
-  assert.equal(await textbox(page, 'Mobile Number').isEditable(), false, 'the confirmed number stays confirmed');
+  await page.getByRole('img', { name: 'Mobile Number verified' }).waitFor();
   assert.equal(await page.getByText(RESTORED).count(), 0);
   await context.close();
 
@@ -256,7 +256,7 @@ test('the review\'s "Edit" fills personal details and documents from the record;
   ] as const) {
     assert.equal(await textbox(page, label).inputValue(), value, label);
   }
-  for (const label of ['Mobile Number', 'Email Address']) assert.equal(await textbox(page, label).isEditable(), false, `${label} stays verified`);
+  for (const label of ['Mobile Number', 'Email Address']) await page.getByRole('img', { name: `${label} verified` }).waitFor();
   assert.equal(await page.getByText(RESTORED).count(), 0);
   // One letter of the father's name put right; nothing else typed again.
   await textbox(page, "Father's Name").fill('Suresh Kumaar');

@@ -18,7 +18,18 @@ export type PersonalDetailsState = {
   readonly codeDialog: CodeDialog | null;
   /** How many code dialogs this visit has opened: the next one's id. */
   readonly codeDialogsOpened: number;
+  /**
+   * The fields confirmed or verified on this visit, which lock as they are.
+   * One verified before (filled from the draft or the record) stays editable,
+   * and verified while its text is unchanged.
+   */
+  readonly lockedFields: LockedFields;
 };
+
+export type VerifiedFieldName = 'mobile' | 'whatsapp' | 'email';
+export type LockedFields = Readonly<Record<VerifiedFieldName, boolean>>;
+
+const NONE_LOCKED: LockedFields = { mobile: false, whatsapp: false, email: false };
 
 export type PersonalDetailsAction =
   | { readonly type: 'bloodGroup'; readonly bloodGroup: string }
@@ -26,7 +37,9 @@ export type PersonalDetailsAction =
   | { readonly type: 'dateOfBirth'; readonly dateOfBirth: DateTimeValue }
   | { readonly type: 'medicalAnswer'; readonly hasMedicalCondition: boolean }
   | { readonly type: 'medicalCondition'; readonly condition: string; readonly ticked: boolean }
-  | { readonly type: 'verified'; readonly field: 'mobile' | 'whatsapp' | 'email' }
+  | { readonly type: 'verified'; readonly field: VerifiedFieldName }
+  /** The field's text changed: what was confirmed or verified before this visit was the text before. */
+  | { readonly type: 'unverified'; readonly field: VerifiedFieldName }
   | { readonly type: 'sameAsMobile'; readonly ticked: boolean }
   | { readonly type: 'sendingOtp'; readonly busy: boolean }
   | { readonly type: 'saving'; readonly busy: boolean }
@@ -45,6 +58,7 @@ export function initialPersonalDetailsState(
     isSaving: false,
     codeDialog: null,
     codeDialogsOpened: 0,
+    lockedFields: NONE_LOCKED,
   };
 }
 
@@ -75,7 +89,14 @@ export function personalDetailsReducer(state: PersonalDetailsState, action: Pers
         medicalConditions: withCondition(state.choices.medicalConditions, action.condition, action.ticked),
       });
     case 'verified':
-      return withChoices(state, { [VERIFIED_FLAG[action.field]]: true });
+      return {
+        ...withChoices(state, { [VERIFIED_FLAG[action.field]]: true }),
+        lockedFields: { ...state.lockedFields, [action.field]: true },
+      };
+    case 'unverified':
+      // A field locked on this visit changes only as the screen sets it ("same as mobile"), and stays as it was.
+      if (state.lockedFields[action.field] || !state.choices[VERIFIED_FLAG[action.field]]) return state;
+      return withChoices(state, { [VERIFIED_FLAG[action.field]]: false });
     case 'sameAsMobile':
       // The verified flag is left alone: a copied number still has to be confirmed.
       return { ...state, whatsappSameAsMobile: action.ticked };

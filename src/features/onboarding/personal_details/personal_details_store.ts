@@ -20,6 +20,8 @@ import {
 
 type FormTextKey = keyof FormTexts;
 
+const VERIFIED_FIELDS = ['mobile', 'whatsapp', 'email'] as const;
+
 const EMPTY_TEXTS: FormTexts = {
   fullName: '',
   fatherName: '',
@@ -51,6 +53,10 @@ export class PersonalDetailsStore implements DraftedForm {
   constructor(restored: PersonalDetailsDraft | null) {
     this.state = new ReducerStore(personalDetailsReducer, initialPersonalDetailsState(restored));
     if (restored !== null) this.texts.reset(restored.texts);
+    // A confirmed number or verified address stays so while its text is unchanged.
+    for (const field of VERIFIED_FIELDS) {
+      this.texts.subscribe(field, () => this.state.dispatch({ type: 'unverified', field }));
+    }
   }
 
   draftJson() {

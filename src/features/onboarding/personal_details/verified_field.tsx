@@ -16,6 +16,8 @@ type Props = {
   label: string;
   keyboardType: KeyboardTypeOptions;
   verified: boolean;
+  /** Confirmed or verified on this visit: the field takes no more edits. */
+  locked: boolean;
   /** The field's action is under way: a spinner replaces "Verify" and the field stays editable. */
   busy?: boolean;
   onVerify: () => void;
@@ -36,14 +38,15 @@ const VERIFIED_FILL = tintOver(AppColors.success, 0.05, AppTheme.screenBackgroun
 
 /**
  * A text field with its own "Verify" action. Its string lives in the form's
- * text store, so typing renders only this field's input. Verified, it locks
- * with a green check.
+ * text store, so typing renders only this field's input. Verified, it shows
+ * a green check; verified on this visit, it also locks.
  */
 export const VerifiedField = memo(function VerifiedField({
   text,
   label,
   keyboardType,
   verified,
+  locked,
   busy = false,
   onVerify,
   autoComplete,
@@ -62,7 +65,7 @@ export const VerifiedField = memo(function VerifiedField({
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete={autoComplete}
-      disabled={verified}
+      disabled={locked}
       fillColor={verified ? VERIFIED_FILL : undefined}
       endAction={end}
     />

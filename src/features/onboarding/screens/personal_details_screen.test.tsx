@@ -697,7 +697,7 @@ describe('a screen that has been left', () => {
     await user.press(screen.getByText('State and city step'));
     expect(field('Full Name').props.value).toBe('Ravi Kumar');
     expect(field('Mobile Number').props.value).toBe('9876543210');
-    expect(field('Mobile Number').props.editable).toBe(false);
+    expect(screen.getByLabelText('Mobile Number verified')).toBeOnTheScreen();
     expect(field('Email Address').props.value).toBe('ravi@example.in');
     expect(button('Verify Email Address')).toBeOnTheScreen();
     expect(screen.queryByText('Restored what you entered before the app closed')).toBeNull();
@@ -732,7 +732,7 @@ describe('a visit after "Next" (the review\'s "Edit", the documents\' back arrow
     };
     for (const [label, value] of Object.entries(shown)) expect([label, field(label).props.value]).toEqual([label, value]);
     for (const label of ['Mobile Number', 'WhatsApp Number', 'Email Address']) {
-      expect([label, field(label).props.editable]).toEqual([label, false]);
+      expect(screen.getByLabelText(`${label} verified`)).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: `Verify ${label}` })).toBeNull();
     }
     expect(screen.getByRole('checkbox', { name: 'Epilepsy' })).toBeChecked();
@@ -753,6 +753,18 @@ describe('a visit after "Next" (the review\'s "Edit", the documents\' back arrow
     });
     expect(notifier.state.fatherName).toBe('Suresh Kumaar');
     expect(notifier.state.medicalConditions).toEqual(['Epilepsy']);
+  });
+
+  it('keeps a verified value editable: changed, it is no longer verified, and the same text confirmed locks it', async () => {
+    const { user } = renderForm(ACCEPTED);
+    await user.clear(field('WhatsApp Number'));
+    expect(button('Verify WhatsApp Number')).toBeOnTheScreen();
+    await confirmNumber(user, 'WhatsApp Number', '9123456781');
+    expect(field('WhatsApp Number')).toBeDisabled();
+    await user.type(field('Email Address'), 'x');
+    expect(button('Verify Email Address')).toBeOnTheScreen();
+    expect(nextButton()).toBeDisabled();
+    expect(screen.getByLabelText('Mobile Number verified')).toBeOnTheScreen();
   });
 
   it('fills nothing from a record without details, and ticks "same as mobile" only for the same number', () => {

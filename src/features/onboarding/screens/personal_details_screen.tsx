@@ -191,6 +191,7 @@ function PersonalDetailsForm() {
               isWhatsappVerified={choices.isWhatsappVerified}
               isEmailVerified={choices.isEmailVerified}
               isSendingOtp={state.isSendingOtp}
+              lockedFields={state.lockedFields}
               whatsappSameAsMobile={state.whatsappSameAsMobile}
               verifyMobile={actions.verifyMobile}
               verifyWhatsapp={actions.verifyWhatsapp}
