@@ -1,7 +1,7 @@
 // Accessibility: axe-core on the page as it stands, and the size of every
 // touch target. expectAccessible(page, label) throws with a readable list.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 type AxeViolation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 type AxeNode = AxeViolation['nodes'][number];
@@ -72,7 +72,13 @@ const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     ratio: 3.36,
     foreground: '#ff3b30',
     background: '#f8f9fa',
-    texts: ['This field is required', 'Please enter a valid 12-digit Aadhaar number', 'Please enter a valid PAN number'],
+    texts: [
+      'This field is required',
+      'Please enter a valid 12-digit Aadhaar number',
+      'Please enter a valid PAN number',
+      'This Aadhaar number is not valid. Please check each digit against your card.',
+      'A PAN has 5 letters, 4 digits and 1 letter, like ABCDE1234F.',
+    ],
   },
   {
     pair: 'failure red 0xFFFF3B30 on the white field (the label of a field with an error)',
@@ -249,6 +255,65 @@ async function noticeViolations(page: Page): Promise<AxeViolation[]> {
     if ((await page.locator(NOTICE).count()) === 0) return [];
     throw error;
   }
+}
+
+/**
+ * Waits until `element` (a dialog, a notice) has settled: it and every box it
+ * lies in at full opacity, and it, they and what lies beside them (a dialog's
+ * scrim) drawn alike over several frames in a row. The kit fades a dialog and
+ * its scrim in, and slides a notice: axe or a screenshot taken before then
+ * measures colours that are still changing.
+ */
+export async function waitForSettled(element: Locator): Promise<void> {
+  await element.waitFor();
+  const handle = await element.elementHandle();
+  await element.page().waitForFunction(
+    ({ shown, framesAlike }) => {
+      const chain: Element[] = [];
+      for (let at: Element | null = shown; at !== null; at = at.parentElement) chain.push(at);
+      const drawn = chain.flatMap((at) => (at.parentElement ? Array.from(at.parentElement.children) : [at]));
+      const look = drawn
+        .map((at) => {
+          const style = getComputedStyle(at);
+          return `${style.opacity} ${style.transform}`;
+        })
+        .join(';');
+      const whole = chain.every((at) => getComputedStyle(at).opacity === '1');
+      const memory = shown as Element & { settledLook?: { look: string; frames: number } };
+      const frames = memory.settledLook?.look === look ? memory.settledLook.frames + 1 : 0;
+      memory.settledLook = { look, frames };
+      return whole && frames >= framesAlike;
+    },
+    { shown: handle, framesAlike: 3 },
+    { polling: 'raf' },
+  );
+  await handle.dispose();
+}
+
+/**
+ * Presses Tab `presses` times with a dialog open and throws, naming `label`,
+ * if the focus lands anywhere outside `dialog` (its whole layer, the scrim
+ * included; the browser's own stop past the page's end is allowed); returns
+ * the names of the stops inside it, in order.
+ * The page behind an open dialog takes no focus: Tab there could press a
+ * control the dialog is in front of.
+ */
+export async function dialogTabStops(dialog: Locator, label: string, presses = 8): Promise<string[]> {
+  const page = dialog.page();
+  const stops: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await dialog.evaluate((shown) => {
+      const at = document.activeElement;
+      if (at === null || at === document.body) return null;
+      const name = (at.getAttribute('aria-label') ?? at.textContent ?? '').trim();
+      return { inside: shown.contains(at), name: name || at.tagName.toLowerCase() };
+    });
+    if (stop === null) continue;
+    if (!stop.inside) throw new Error(`"${label}": Tab reached "${stop.name}" behind the dialog`);
+    stops.push(stop.name);
+  }
+  return stops;
 }
 
 /**

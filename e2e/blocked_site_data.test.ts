@@ -13,6 +13,8 @@ import { test } from 'node:test';
 import { chromium, type BrowserContext } from 'playwright-core';
 
 import {
+  AADHAAR_NUMBER,
+  PAN_NUMBER,
   acceptAndPressPayNow,
   button,
   choose,
@@ -90,7 +92,7 @@ test('with site data blocked the first step says why nothing is kept, and "Pay N
     await fillPersonalDetails(page, suite.sandbox.url);
     await button(page, 'Next').click();
     await waitForPath(page, '/document-verification');
-    await fillDocuments(page, '234567899012', 'ABCDE1234F');
+    await fillDocuments(page, AADHAAR_NUMBER, PAN_NUMBER);
     await button(page, 'Next').click();
     await waitForPath(page, '/review');
     await submitAndAcceptTerms(page);

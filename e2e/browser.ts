@@ -71,8 +71,10 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
-export async function openAppPage(browser: Browser, baseUrl: string, path = '/'): Promise<AppPage> {
+/** The app's page at `path`, with `initScript` run in every document it loads before the page's own scripts. */
+export async function openAppPage(browser: Browser, baseUrl: string, path = '/', initScript?: string): Promise<AppPage> {
   const context = await phoneContext(browser);
+  if (initScript !== undefined) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(baseUrl + path);
@@ -82,6 +84,20 @@ export async function openAppPage(browser: Browser, baseUrl: string, path = '/')
 /** The saved registration text in the page's storage, or null. */
 export async function savedProgress(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('registration_progress'));
+}
+
+/**
+ * Clicks a control whose page closes itself in the click's handler (a bank
+ * window that reports and closes), and resolves once the page is closed.
+ * Playwright's click fails when its page closes before the click returns:
+ * that click was made, and the close is what the caller waits for.
+ */
+export async function clickClosingPage(page: Page, selector: string): Promise<void> {
+  const closed = page.isClosed() ? Promise.resolve() : page.waitForEvent('close');
+  await page.locator(selector).click().catch((error: unknown) => {
+    if (!page.isClosed()) throw error;
+  });
+  await closed;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -194,6 +194,13 @@ export const CANDIDATE: Candidate = {
   medicalConditions: ['Night Blindness', 'Epilepsy'],
 };
 
+/**
+ * The numbers the documents step takes: an Aadhaar number whose first digit is 2 to 9 and whose last is its
+ * Verhoeff check digit, and a PAN of five letters, four digits and one letter.
+ */
+export const AADHAAR_NUMBER = '234567839012';
+export const PAN_NUMBER = 'ABCDE1234F';
+
 /** What the personal details form writes into the record for `candidate`. */
 export function personalFieldsOf(candidate: Candidate): Partial<SavedRecord> {
   return {
@@ -372,7 +379,7 @@ export function submittedRecord(candidate: Candidate = CANDIDATE): SavedRecord {
     state: 'Kerala',
     city: 'Kochi',
     ...personalFieldsOf({ ...candidate, medicalConditions: [] }),
-    ...documentFieldsOf('234567890123', 'ABCDE1234F'),
+    ...documentFieldsOf(AADHAAR_NUMBER, PAN_NUMBER),
     currentStep: 4,
   });
 }
@@ -462,6 +469,34 @@ export function checkoutFrame(page: Page): Frame {
   assert.ok(frame, 'the checkout frame is there');
   return frame;
 }
+
+/** What the checkout frame's page can reach of the app: each read's value, or the error that refused it. */
+export function reachOfCheckoutFrame(page: Page) {
+  // Given as text: the test's own compiler would add helpers the frame lacks.
+  return checkoutFrame(page).evaluate<Record<string, unknown>>(`(() => {
+    const attempt = (read) => {
+      try {
+        return { value: String(read()) };
+      } catch (error) {
+        return { refused: error.name };
+      }
+    };
+    return {
+      storage: attempt(() => window.localStorage.getItem('registration_progress')),
+      parentPage: attempt(() => window.parent.document.body.innerHTML.length),
+      parentAddress: attempt(() => window.parent.location.href),
+      origin: window.origin,
+    };
+  })()`);
+}
+
+/** What `reachOfCheckoutFrame` gives when the frame reaches nothing of the app. */
+export const CHECKOUT_FRAME_REACHES_NOTHING = {
+  storage: { refused: 'SecurityError' },
+  parentPage: { refused: 'SecurityError' },
+  parentAddress: { refused: 'SecurityError' },
+  origin: 'null',
+};
 
 /**
  * From "/razorpay-checkout": the app started afresh and resumed comes back to

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
 import { buildCheckoutHtml, type CheckoutPageInput } from '../src/features/onboarding/payment/checkout_page';
 import { launchBrowser } from './harness';
@@ -100,7 +100,7 @@ const expectedData = (input: CheckoutPageInput) => ({
 });
 
 describe('buildCheckoutHtml', () => {
-  test('lays the page out head first: viewport, title, gateway script, styles; then the loader and the opening script', async () => {
+  test('lays the page out head first: viewport, title, the channel, gateway script, styles; then the loader and the opening script', async () => {
     const { page, errors } = await openPage({});
     const layout = await page.evaluate(() => ({
       doctype: document.doctype?.name,
@@ -113,7 +113,13 @@ describe('buildCheckoutHtml', () => {
     }));
     assert.deepEqual(layout, {
       doctype: 'html',
-      head: ['<meta name="viewport" content="width=device-width, initial-scale=1.0">', '<title>', `<script src="${scriptUrl}">`, '<style>'],
+      head: [
+        '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
+        '<title>',
+        '<script>',
+        `<script src="${scriptUrl}" onerror="gatewayUnavailable()">`,
+        '<style>',
+      ],
       title: 'Payment',
       rules: [
         'body { margin: 0px; padding: 0px; background: rgb(248, 249, 250); display: flex; justify-content: center; align-items: center; height: 100vh; }',
@@ -180,11 +186,13 @@ describe('buildCheckoutHtml', () => {
     });
   }
 
-  test('writes no raw "<" or line separator of a value into the script', () => {
+  test('writes no raw "<" or line separator of a value into the scripts', () => {
     const text = '</script>\u2028\u2029<';
-    const html = buildCheckoutHtml({ ...order, scriptUrl, orderId: text, name: text, email: text, contact: text, keyId: text });
-    const script = html.slice(html.indexOf('<script>') + '<script>'.length, html.lastIndexOf('</script>'));
-    assert.equal(/[<\u2028\u2029]/.test(script), false);
+    const html = buildCheckoutHtml({ ...order, scriptUrl, pageKey: text, orderId: text, name: text, email: text, contact: text, keyId: text });
+    // Each inline script runs from its own line to the line that closes it: a value cannot end one early.
+    const scripts = html.split('<script>\n').slice(1).map((rest) => rest.slice(0, rest.indexOf('\n</script>')));
+    assert.equal(scripts.length, 2);
+    for (const script of scripts) assert.equal(/[<\u2028\u2029]/.test(script), false);
   });
 
   test('prefills "Captain" and empty texts when the record has no name, email or mobile', async () => {
@@ -276,4 +284,50 @@ describe('PaymentChannel', () => {
     assert.deepEqual(received, { data: `{"type":"dismissed","page":"${order.pageKey}"}`, fromFrame: true });
     await page.close();
   });
+});
+
+describe('a gateway that cannot open its checkout', () => {
+  // The page's own address on a phone, where the web view gives it one (checkoutPageUrl).
+  const PAGE_URL = 'http://checkout.trevlocaptain.invalid/';
+  const failures = [
+    ['its host refuses the connection', (route: Route) => route.abort('connectionrefused')],
+    [
+      'its checkout refuses the options',
+      (route: Route) => route.fulfill({ contentType: 'application/javascript', body: 'window.Razorpay = function () { throw new Error("No key passed"); };' }),
+    ],
+  ] as const;
+  const unavailable = JSON.stringify({ type: 'unavailable', page: order.pageKey });
+
+  for (const [what, answer] of failures) {
+    test(`posts that it cannot open to the app's web view bridge when ${what}`, async () => {
+      const page = await browser.newPage();
+      await page.route(scriptUrl, answer);
+      await page.route(PAGE_URL, (route) => route.fulfill({ contentType: 'text/html', body: buildCheckoutHtml({ ...order, scriptUrl }) }));
+      // Given as text: the test's own compiler would add helpers the page lacks.
+      await page.addInitScript(`window.__posted = []; window.ReactNativeWebView = { postMessage: function (text) { window.__posted.push(text); } };`);
+      await page.goto(PAGE_URL, { waitUntil: 'load' });
+      assert.deepEqual(await page.evaluate<string[]>('window.__posted'), [unavailable]);
+      assert.equal(await page.locator('#sandbox-checkout').count(), 0);
+      await page.close();
+    });
+
+    test(`posts that it cannot open to the parent window from a frame when ${what}`, async () => {
+      const page = await browser.newPage();
+      await page.route(scriptUrl, answer);
+      await page.setContent('<!DOCTYPE html><html><body></body></html>');
+      const received = await page.evaluate(async (src) => {
+        const frame = document.createElement('iframe');
+        const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+        const message = new Promise<{ data: unknown; fromFrame: boolean }>((resolve) =>
+          window.addEventListener('message', (event) => resolve({ data: event.data, fromFrame: event.source === frame.contentWindow }), { once: true }),
+        );
+        frame.src = src;
+        document.body.append(frame);
+        await loaded;
+        return message;
+      }, `data:text/html;charset=utf-8,${encodeURIComponent(buildCheckoutHtml({ ...order, scriptUrl }))}`);
+      assert.deepEqual(received, { data: unavailable, fromFrame: true });
+      await page.close();
+    });
+  }
 });

@@ -10,6 +10,8 @@ import type { Browser, Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
 import {
+  AADHAAR_NUMBER,
+  PAN_NUMBER,
   armFault,
   button,
   CANDIDATE,
@@ -27,10 +29,10 @@ import { serveStatic, type StaticServer } from './static_server';
 import { bakedSandboxUrl, CRASH_DIST, crashReceiverPort, ensureCrashReportsBuild } from './suite_exports';
 
 /** What the candidate types on the way, and what the saved record holds: none of it may leave in a report. */
-const TYPED = { fullName: 'Anita Sharma', mobile: '9123456780', aadhaar: '234567890123' };
+const TYPED = { fullName: 'Anita Sharma', mobile: '9123456780', aadhaar: AADHAAR_NUMBER };
 const SAVED = { fullName: CANDIDATE.fullName, mobile: CANDIDATE.mobile, email: CANDIDATE.email, fatherName: CANDIDATE.fatherName };
 const AT_DOCUMENTS = savedRecord({ country: 'India', state: 'Kerala', city: 'Kochi', ...personalFieldsOf(CANDIDATE), currentStep: 3 });
-const AT_REVIEW = savedRecord({ ...AT_DOCUMENTS, aadhaarNumber: TYPED.aadhaar, panNumber: 'ABCDE1234F', currentStep: 4 });
+const AT_REVIEW = savedRecord({ ...AT_DOCUMENTS, aadhaarNumber: TYPED.aadhaar, panNumber: PAN_NUMBER, currentStep: 4 });
 
 type Envelope = { raw: string; items: { type: string; payload: Record<string, unknown> }[] };
 type ReportedEvent = {
@@ -206,7 +208,7 @@ test('an uncaught error and an unhandled rejection arrive with stack, release an
   for (const field of ['request', 'user', 'breadcrumbs'] as const) assert.equal(event[field], undefined, `the event carries ${field}`);
 
   const everything = receiver.envelopes.map((envelope) => envelope.raw).join('\n');
-  const personal = [...Object.values(TYPED), ...Object.values(SAVED), '2345 6789 0123', encodeURIComponent(TYPED.fullName)];
+  const personal = [...Object.values(TYPED), ...Object.values(SAVED), '2345 6783 9012', encodeURIComponent(TYPED.fullName)];
   assert.deepEqual(
     personal.filter((text) => everything.includes(text)),
     [],

@@ -60,6 +60,28 @@ test('the first screens to the documents step log no error or warning', async ()
   await context.close();
 });
 
+// Development runs every effect twice on mount; a screen whose state is reset after its first frame would
+// lose a tap made as soon as it shows. At 6× CPU, as a budget phone is, from the splash on.
+test('at 6× CPU, "India" tapped as soon as the country screen shows after "Create Account" is chosen', async () => {
+  const context = await suite.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+  const page = await context.newPage();
+  const problems = recordProblems(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await page.goto(suite.server.url + '/');
+  await waitForPath(page, '/login', 60_000);
+  await button(page, 'Create Account').click();
+  await waitForPath(page, '/select-country');
+  await button(page, 'India').click();
+  // Chosen by that one tap: its mark is drawn and "Proceed" is enabled.
+  await page.getByTestId('selected-check').waitFor();
+  await page.locator('[role="button"][aria-label="Proceed"]:not([aria-disabled="true"])').waitFor();
+  await button(page, 'Proceed').click();
+  await waitForPath(page, '/select-state-city');
+  assert.deepEqual(problems, []);
+  await context.close();
+});
+
 // Every route the export renders a page for. React's development build names any difference between
 // that page and the app's first render in the browser (an attribute, a text, a missing element).
 const ROUTE_PAGES = [

@@ -5,24 +5,25 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  AADHAAR_NUMBER as AADHAAR,
   CANDIDATE,
+  PAN_NUMBER as PAN,
   PHOTOS,
   armFault as armSandboxFault,
   button,
   openResumed,
+  pathOf,
   personalFieldsOf,
   savedRecord,
   storedUploads,
   uploadPhoto,
   type SandboxFault,
 } from './candidate_steps';
-import { expectAccessible, screenshot } from './harness';
+import { dialogTabStops, expectAccessible, screenshot, waitForSettled } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
 
-const AADHAAR = '234567899012';
-const PAN = 'ABCDE1234F';
 
 const AT_STEP_3 = savedRecord({
   country: 'India',
@@ -44,7 +45,7 @@ test('a candidate uploads the three photos, submits after the review and accepts
   await page.getByText('Step 2 of 5').waitFor();
 
   const next = button(page, 'Next');
-  await page.getByLabel('Aadhaar Number', { exact: true }).pressSequentially('2345 6789 9012 3');
+  await page.getByLabel('Aadhaar Number', { exact: true }).pressSequentially('2345 6783 9012 3');
   await page.getByLabel('PAN Number', { exact: true }).fill('ABCDE 1234F');
   assert.equal(await page.getByLabel('Aadhaar Number', { exact: true }).inputValue(), AADHAAR);
   assert.equal(await page.getByLabel('PAN Number', { exact: true }).inputValue(), 'ABCDE1234');
@@ -81,6 +82,17 @@ test('a candidate uploads the three photos, submits after the review and accepts
     assert.deepEqual(bytes, photo.buffer);
   }
 
+  // Whole numbers that cannot be real are refused on "Next", each with its message under its field.
+  await page.getByLabel('Aadhaar Number', { exact: true }).fill(`${AADHAAR.slice(0, 6)}${AADHAAR[7]}${AADHAAR[6]}${AADHAAR.slice(8)}`);
+  await page.getByLabel('PAN Number', { exact: true }).fill('1234567890');
+  await next.click();
+  await page.getByText('This Aadhaar number is not valid. Please check each digit against your card.', { exact: true }).waitFor();
+  await page.getByText('A PAN has 5 letters, 4 digits and 1 letter, like ABCDE1234F.', { exact: true }).waitFor();
+  assert.equal(pathOf(page), '/document-verification');
+  await expectAccessible(page, 'documents, numbers refused');
+  await page.getByLabel('Aadhaar Number', { exact: true }).fill(AADHAAR);
+  await page.getByLabel('PAN Number', { exact: true }).fill(PAN);
+
   await next.click();
   await page.waitForURL('**/review');
   await page.getByText('Step 3 of 5').waitFor();
@@ -97,11 +109,10 @@ test('a candidate uploads the three photos, submits after the review and accepts
 
   await button(page, 'Submit').click();
   const dialog = page.getByTestId('confirm-dialog');
-  await dialog.getByText('Confirm Submission').waitFor();
-  // past the dialog's fade-in
-  await page.waitForTimeout(400);
+  await waitForSettled(dialog.getByRole('dialog', { name: 'Confirm Submission' }));
   await screenshot(page, 'review-confirm');
   await expectAccessible(page, 'submission confirmation');
+  assert.ok((await dialogTabStops(dialog, 'submission confirmation')).includes('Submit'));
   await dialog.getByRole('button', { name: 'Submit', exact: true }).click();
   await page.waitForURL('**/terms-conditions');
   assert.deepEqual(suite.sandbox.state.applications, [

@@ -6,8 +6,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, TERMS_ACCEPTANCE, textbox, waitForPath } from './candidate_steps';
-import { collectErrors, phoneContext, throttle, type AppPage } from './browser';
+import { button, pathOf, submittedRecord, TERMS_ACCEPTANCE, textbox, waitForPath } from './candidate_steps';
+import { collectErrors, phoneContext, savedProgress, throttle, type AppPage } from './browser';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite();
@@ -57,6 +57,29 @@ test('on a directly loaded "/select-country", "India" tapped at once is chosen, 
   // "Proceed" is drawn disabled: the click waits until the chosen country has enabled it.
   await button(page, 'Proceed').click({ timeout: APP_READY_MS });
   await waitForPath(page, '/select-state-city', APP_READY_MS);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with a registration saved, "Create Account" tapped at once on a directly loaded "/login" leaves the resume prompt to be answered', async () => {
+  const saved = JSON.stringify(submittedRecord());
+  const { page, errors, context } = await openThrottled(
+    '/login',
+    `window.localStorage.setItem('registration_progress', ${JSON.stringify(saved)});`,
+  );
+  await button(page, 'Create Account').click();
+  assert.equal((await keptSoFar(page, 'Create Account')).kept, 1, 'tapped before the app was ready');
+  const prompt = page.getByRole('dialog', { name: 'Resume Registration?' });
+  await prompt.waitFor({ timeout: APP_READY_MS });
+  // The kept tap has had its turn (applied or dropped), and nothing went on under the prompt.
+  await page.waitForFunction('window.__earlyInput.entries.length === 0', undefined, { timeout: APP_READY_MS });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  assert.equal(pathOf(page), '/login');
+  assert.equal(await prompt.isVisible(), true);
+  assert.equal(await savedProgress(page), saved);
+  // The prompt still decides.
+  await button(page, 'Resume').click();
+  await waitForPath(page, '/review');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -10,7 +10,9 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { DECLINED_DESCRIPTION as DECLINED } from '../sandbox/checkout_stand_in';
 
 import {
+  AADHAAR_NUMBER,
   CANDIDATE,
+  PAN_NUMBER,
   PAY_NOW,
   PAYMENT_ACCEPTANCE,
   acceptAndPressPayNow,
@@ -45,7 +47,7 @@ const suite = setUpAppSuite({ sandbox: true });
 const AT_STEP_2 = savedRecord({ country: 'India', state: 'Kerala', city: 'Kochi', currentStep: 2 });
 const AT_STEP_3 = savedRecord({ ...AT_STEP_2, ...personalFieldsOf(CANDIDATE), currentStep: 3 });
 const AT_STEP_3_WITHOUT_MOBILE: SavedRecord = { ...AT_STEP_3, mobile: null };
-const AT_STEP_4 = savedRecord({ ...AT_STEP_3, ...documentFieldsOf('234567899012', 'ABCDE1234F'), currentStep: 4 });
+const AT_STEP_4 = savedRecord({ ...AT_STEP_3, ...documentFieldsOf(AADHAAR_NUMBER, PAN_NUMBER), currentStep: 4 });
 
 const NETWORK = 'Network error. Please try again.';
 

@@ -8,7 +8,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  AADHAAR_NUMBER as AADHAAR,
   CANDIDATE,
+  PAN_NUMBER as PAN,
   PHOTOS,
   button,
   choose,
@@ -44,8 +46,6 @@ const PLACE = { country: 'India', state: 'Kerala', city: 'Kochi' };
 const AT_STEP_2 = savedRecord({ ...PLACE, currentStep: 2 });
 const AT_STEP_3 = savedRecord({ ...PLACE, ...personalFieldsOf(CANDIDATE), currentStep: 3 });
 
-const AADHAAR = '234567899012';
-const PAN = 'ABCDE1234F';
 
 /** The app ends on the screen it shows (a reload), starts again, and the candidate resumes from the login's prompt. */
 async function reloadAndResume(page: Page, path: string): Promise<void> {
@@ -114,6 +114,42 @@ test('the personal details come back after the app ended, and "Next" saves exact
     }),
   );
   await page.waitForFunction((key) => window.localStorage.getItem(key) === null, PERSONAL_DRAFT);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a confirmed WhatsApp number emptied by "same as mobile" is to be confirmed again, and a draft with it bad keeps the rest', async () => {
+  await resetSandbox(suite.sandbox.url);
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_2);
+  await textbox(page, 'Full Name').fill(CANDIDATE.fullName);
+  await confirmNumbers(page, CANDIDATE.mobile);
+  await page.getByRole('checkbox', { name: 'WhatsApp same as mobile' }).click();
+
+  const expectWhatsappToConfirm = async (when: string) => {
+    assert.equal(await textbox(page, 'WhatsApp Number').inputValue(), '', when);
+    assert.equal(await textbox(page, 'WhatsApp Number').isEditable(), true, `${when}: the emptied field is open`);
+    await button(page, 'Verify WhatsApp Number').waitFor();
+    assert.equal(await page.getByRole('img', { name: 'WhatsApp Number verified' }).count(), 0, when);
+    assert.equal(await textbox(page, 'Full Name').inputValue(), CANDIDATE.fullName, when);
+    assert.equal(await textbox(page, 'Mobile Number').isEditable(), false, `${when}: the mobile number stays confirmed`);
+    await page.getByRole('img', { name: 'Mobile Number verified' }).waitFor();
+  };
+  await expectWhatsappToConfirm('unticked');
+  await reloadAndResume(page, '/personal-details');
+  await noticeShowing(page, RESTORED);
+  await expectWhatsappToConfirm('resumed');
+
+  // A draft an earlier build wrote there: the empty number marked confirmed.
+  await page.goto(new URL('/login', suite.server.url).href);
+  await page.getByText('Resume Registration?', { exact: true }).waitFor();
+  await page.evaluate((key) => {
+    const draft = JSON.parse(window.localStorage.getItem(key) ?? 'null');
+    draft.form.isWhatsappVerified = true;
+    window.localStorage.setItem(key, JSON.stringify(draft));
+  }, PERSONAL_DRAFT);
+  await reloadAndResume(page, '/personal-details');
+  await noticeShowing(page, RESTORED);
+  await expectWhatsappToConfirm('resumed from the earlier draft');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { LANGUAGES, type LanguageCode } from '../src/core/i18n/languages';
 import { LANGUAGE_KEY } from '../src/core/i18n/language_preference';
 import { button, pathOf, savedRecord, submittedRecord, waitForPath, type SavedRecord } from './candidate_steps';
-import { collectErrors, ROOT, screenshot, type AppPage } from './harness';
+import { collectErrors, ROOT, screenshot, waitForSettled, type AppPage } from './harness';
 import type { AppSuite } from './suite';
 
 export { button, noticeShowing } from './candidate_steps';
@@ -161,6 +161,7 @@ export async function expectEveryScreenFits(suite: AppSuite, code: LanguageCode)
   await expectNothingOverflowing(page, code, 'the country screen');
   await button(page, tx(code, 'country.comingSoonLabel', { country: 'Bangladesh' })).click();
   await page.getByText(tx(code, 'country.comingSoonMessage', { appName: 'trevlo captain', country: 'Bangladesh' })).waitFor();
+  await waitForSettled(page.getByRole('dialog', { name: 'Bangladesh' }));
   await expectNothingOverflowing(page, code, 'the coming-soon dialog');
   await screenshot(page, `languages-${code}-country-dialog`);
   await login.context.close();

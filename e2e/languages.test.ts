@@ -8,6 +8,8 @@ import { test } from 'node:test';
 
 import { LANGUAGE_KEY } from '../src/core/i18n/language_preference';
 import {
+  AADHAAR_NUMBER,
+  PAN_NUMBER,
   PHOTOS,
   checkoutButton,
   liveOtp,
@@ -94,8 +96,8 @@ test('the whole road in Hindi, from the splash to the review status, without a w
   );
 
   await expectNoEnglish(page, 'hi', 'the documents');
-  await page.getByLabel(hi('documents.aadhaarNumber'), { exact: true }).fill('२३४५६७८९९०१२');
-  await page.getByLabel(hi('documents.panNumber'), { exact: true }).fill('ABCDE1234F');
+  await page.getByLabel(hi('documents.aadhaarNumber'), { exact: true }).fill('२३४५६७८३९०१२');
+  await page.getByLabel(hi('documents.panNumber'), { exact: true }).fill(PAN_NUMBER);
   const cardNames: Record<UploadCard, string> = {
     'Aadhaar card front side': hi('documents.cards.aadhaarFront.name'),
     'Aadhaar card back side': hi('documents.cards.aadhaarBack.name'),
@@ -110,7 +112,7 @@ test('the whole road in Hindi, from the splash to the review status, without a w
   await expectNoEnglish(page, 'hi', 'the uploaded documents');
   await button(page, hi('common.next')).click();
   await waitForPath(page, '/review');
-  assert.equal((await savedAtStep(page, 4)).aadhaarNumber, '234567899012');
+  assert.equal((await savedAtStep(page, 4)).aadhaarNumber, AADHAAR_NUMBER);
 
   await page.getByText('04 जुलाई 1998', { exact: true }).waitFor();
   await page.getByText(hi('personalDetails.relations.mother'), { exact: true }).waitFor();

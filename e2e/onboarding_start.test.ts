@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { pathOf, savedOnDevice, savedRecord, waitForPath } from './candidate_steps';
-import { expectAccessible, openAppPage, screenshot } from './harness';
+import { pathOf, savedOnDevice, savedRecord, submittedRecord, waitForPath } from './candidate_steps';
+import { dialogTabStops, expectAccessible, openAppPage, savedProgress, screenshot, waitForSettled } from './harness';
 import { setUpAppSuite } from './suite';
 
 // No backend call happens on these screens, so the sandbox is not started.
@@ -13,18 +13,32 @@ const resumePrompt = (page: Page) => page.getByText('Resume Registration?', { ex
 
 const savedAtStep2 = JSON.stringify(savedRecord({ country: 'India', state: 'Karnataka', city: 'Mysuru', currentStep: 2 }));
 
+/**
+ * Stamps, on the page's own clock, its first frame (the splash's, as the app
+ * counts it) and the first frame that shows "/login": seen from the test,
+ * both come late by however long the machine takes to answer.
+ */
+const SPLASH_FRAMES = `
+  requestAnimationFrame((at) => { window.__firstFrameAt = at; });
+  const watch = (at) => {
+    if (location.pathname === '/login') window.__loginFrameAt = at;
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);`;
+
 test('a new candidate goes from the splash to the personal details and is offered to resume after a reload', async () => {
-  const { page, errors, context } = await openAppPage(suite.browser, suite.server.url);
+  const { page, errors, context } = await openAppPage(suite.browser, suite.server.url, '/', SPLASH_FRAMES);
 
   // Splash, caught in the middle of its sheen, then the login three seconds after it was shown.
   await page.getByText('trevlo captain', { exact: true }).first().waitFor();
-  const shownAt = Date.now();
   assert.equal(pathOf(page), '/');
   await page.waitForTimeout(1600);
   await screenshot(page, 'splash');
   await expectAccessible(page, 'splash');
   await waitForPath(page, '/login');
-  assert.ok(Date.now() - shownAt >= 2500, 'left the splash too early');
+  await page.waitForFunction('window.__loginFrameAt !== undefined');
+  const splashMs = await page.evaluate('window.__loginFrameAt - window.__firstFrameAt');
+  assert.ok(typeof splashMs === 'number' && splashMs >= 2500, `left the splash too early, after ${String(splashMs)} ms`);
   await page.getByRole('button', { name: 'Create Account' }).waitFor();
   await screenshot(page, 'login');
   await expectAccessible(page, 'login');
@@ -41,8 +55,9 @@ test('a new candidate goes from the splash to the personal details and is offere
   await expectAccessible(page, 'country');
   await page.getByRole('button', { name: 'Bangladesh, Coming Soon', exact: true }).click();
   const comingSoon = page.getByRole('dialog', { name: 'Bangladesh' });
-  await comingSoon.waitFor();
+  await waitForSettled(comingSoon);
   await expectAccessible(page, 'country coming soon');
+  assert.ok((await dialogTabStops(page.getByTestId('coming-soon-dialog'), 'country coming soon')).includes('OK'));
   await comingSoon.getByRole('button', { name: 'OK', exact: true }).click();
   await comingSoon.waitFor({ state: 'detached' });
   await proceed.click();
@@ -85,7 +100,7 @@ test('a new candidate goes from the splash to the personal details and is offere
   // A new start of the app offers the unfinished registration.
   await page.goto(suite.server.url + '/');
   await waitForPath(page, '/login');
-  await resumePrompt(page).waitFor();
+  await waitForSettled(page.getByRole('dialog', { name: 'Resume Registration?' }));
   await screenshot(page, 'resume-prompt');
   await expectAccessible(page, 'resume prompt');
   await page.getByRole('button', { name: 'Resume', exact: true }).click();
@@ -110,6 +125,53 @@ test('"Start Over" on the resume prompt removes the saved registration', async (
   await page.getByRole('button', { name: 'Create Account' }).waitFor();
   await page.waitForTimeout(500);
   assert.equal(await resumePrompt(page).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with the resume prompt open over a submitted registration, Tab reaches only the prompt, and the page behind is inert', async () => {
+  const saved = JSON.stringify(submittedRecord());
+  const { page, errors, context } = await openAppPage(suite.browser, suite.server.url, '/login');
+  await page.evaluate((text) => window.localStorage.setItem('registration_progress', text), saved);
+  await page.reload();
+  const prompt = page.getByRole('dialog', { name: 'Resume Registration?' });
+  await waitForSettled(prompt);
+  // Around the prompt and past it more than once: "Create Account", behind it, is never a stop.
+  const stops = await dialogTabStops(page.getByTestId('resume-dialog'), 'resume prompt');
+  assert.deepEqual([...new Set(stops)].sort(), ['Resume', 'Start Over']);
+  assert.equal(await page.locator('#app-page').getAttribute('inert'), '');
+  // The saved registration stays as it was until the prompt is answered.
+  assert.equal(await savedProgress(page), saved);
+  // Escape does what the system back does: the prompt closes, the saved registration stays.
+  await page.keyboard.press('Escape');
+  await prompt.waitFor({ state: 'detached' });
+  assert.equal(pathOf(page), '/login');
+  assert.equal(await savedProgress(page), saved);
+  assert.equal(await page.locator('#app-page').getAttribute('inert'), null);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? null);
+
+test('by keyboard, the coming-soon notice takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async () => {
+  const { page, errors, context } = await openAppPage(suite.browser, suite.server.url, '/select-country');
+  // Chosen by a tap: the screen is hydrated and takes keys.
+  await page.getByRole('button', { name: 'India', exact: true }).click();
+  await page.getByTestId('selected-check').waitFor();
+  const bangladesh = page.getByRole('button', { name: 'Bangladesh, Coming Soon', exact: true });
+  await bangladesh.focus();
+  await page.keyboard.press('Enter');
+  const notice = page.getByRole('dialog', { name: 'Bangladesh' });
+  await waitForSettled(notice);
+  assert.equal(await focusedName(page), 'OK');
+  const stops = await dialogTabStops(page.getByTestId('coming-soon-dialog'), 'country coming soon');
+  assert.deepEqual(stops, Array.from({ length: stops.length }, () => 'OK'));
+  assert.ok(stops.length > 1, `Tab left the notice: ${stops.length} stop(s) in it`);
+  await page.keyboard.press('Escape');
+  await notice.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Bangladesh, Coming Soon');
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -12,6 +12,7 @@ import { CALLBACK_PATH } from '../sandbox/checkout_stand_in';
 
 import {
   CANDIDATE,
+  CHECKOUT_FRAME_REACHES_NOTHING,
   PAY_NOW,
   VERIFICATION_ERROR,
   armFault,
@@ -25,12 +26,13 @@ import {
   openPaymentSummary,
   orderOfRoute,
   payWhileVerificationHangs,
+  reachOfCheckoutFrame,
   reopenCheckoutAfterRestart,
   resumeAgain,
   submittedRecord,
   waitForPath,
 } from './candidate_steps';
-import { openAppPage, savedProgress } from './harness';
+import { clickClosingPage, openAppPage, savedProgress } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
@@ -51,7 +53,7 @@ test('a card payment completed on the bank\u2019s own window is verified', async
   const orderId = orderOfRoute(page);
   const [bank] = await Promise.all([context.waitForEvent('page'), checkoutButton(checkout, 'Card').click()]);
   assert.equal(new URL(bank.url()).pathname, '/v1/bank');
-  await bank.locator('#bank-authorise').click();
+  await clickClosingPage(bank, '#bank-authorise');
   await expectVerified(page, orderId);
   assert.deepEqual(errors, []);
   await context.close();
@@ -158,22 +160,7 @@ test('the checkout frame cannot read the app\u2019s storage or page', async () =
   const { page, errors, context } = await openPaymentSummary(suite);
   await openCheckout(page);
   assert.notEqual(await savedProgress(page), null);
-  // Given as text: the test's own compiler would add helpers the frame lacks.
-  const reach = await checkoutFrame(page).evaluate(`(() => {
-    const attempt = (read) => {
-      try {
-        return { value: String(read()) };
-      } catch (error) {
-        return { refused: error.name };
-      }
-    };
-    return {
-      storage: attempt(() => window.localStorage.getItem('registration_progress')),
-      parent: attempt(() => window.parent.document.body.innerHTML.length),
-      origin: window.origin,
-    };
-  })()`);
-  assert.deepEqual(reach, { storage: { refused: 'SecurityError' }, parent: { refused: 'SecurityError' }, origin: 'null' });
+  assert.deepEqual(await reachOfCheckoutFrame(page), CHECKOUT_FRAME_REACHES_NOTHING);
   assert.equal(await button(page, PAY_NOW).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();

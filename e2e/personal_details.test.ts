@@ -14,7 +14,7 @@ import {
   textbox,
   waitForPath,
 } from './candidate_steps';
-import { expectAccessible, screenshot } from './harness';
+import { expectAccessible, screenshot, waitForSettled } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
@@ -56,7 +56,8 @@ test('a candidate fills the form, verifies the contacts and moves on to the docu
   await dialog.getByRole('button', { name: 'Verify', exact: true }).click();
   await page.getByText('Invalid OTP. 4 attempts left.').waitFor();
   assert.equal(await dialog.isVisible(), true);
-  await page.waitForTimeout(600); // let the notice finish fading in
+  await waitForSettled(dialog.getByRole('dialog', { name: 'Email Verification' }));
+  await waitForSettled(page.getByTestId('notice'));
   await screenshot(page, 'personal-details-code-dialog');
   await expectAccessible(page, 'email code dialog with a notice');
 

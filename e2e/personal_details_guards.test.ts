@@ -1,7 +1,8 @@
 // What the personal details form must refuse in the browser: a date of birth
 // typed out of range or not a day at all, an address verified by a code check
-// that answered after the candidate moved on, Tab walking out of the code
-// dialog into the form behind it, and anything but ten digits in a phone number.
+// that answered after the candidate moved on, an address changed while its code
+// is on the way, Tab walking out of the code dialog into the form behind it, and
+// anything but ten digits in a phone number.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
@@ -15,6 +16,7 @@ import {
   openResumed,
   pickDateOfBirth,
   requestEmailCode,
+  resetSandbox,
   savedRecord,
   textbox,
 } from './candidate_steps';
@@ -74,6 +76,8 @@ test('a typed date out of range or not a day is refused by "Save", and the date 
     ['02/29/2004', '29 February 2004'],
     ['01/01/1960', '01 January 1960'],
     [typedForm(last), lastShown],
+    // Typed on a Devanagari keyboard: the entry reads its digits as 0-9.
+    ['०७/०४/१९९८', '04 July 1998'],
   ];
   for (const [typed, shown] of taken) {
     await page.getByRole('button', { name: /^Date of Birth, / }).click();
@@ -100,6 +104,8 @@ test('a phone number keeps only digits, ten at most, however they come in, and a
     ['spaces, a dash and digits past ten', () => mobile.pressSequentially('5-43 2109 87'), '9876543210', 10],
     ['a digit at the start of a full number', () => page.keyboard.press('Home').then(() => page.keyboard.type('1')), '1987654321', 10],
     ['a deletion at the start', () => page.keyboard.press('Home').then(() => page.keyboard.press('Delete')), '987654321', 0],
+    ['full-width digits', () => mobile.fill('９８７６５ ４３２１０'), '9876543210', 10],
+    ['Gurmukhi, Odia and Arabic-Indic digits', () => mobile.fill('੯੮੭୬୫٤٣٢١٠'), '9876543210', 10],
     ['a pasted number with its country code', () => mobile.fill('+91 98765-43210'), '9198765432', 10],
   ];
   for (const [edit, run, value, caret] of edits) {
@@ -171,6 +177,37 @@ test('a code check that answers after "Cancel" and a changed address verifies no
   await noticeShowing(page, 'OTP sent to meena.kumar@example.in');
   assert.equal(await page.getByLabel('Email Address verified').count(), 0);
   assert.equal(await textbox(page, 'Email Address').inputValue(), 'meena.kumar@example.in');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the address is locked while its code is on the way, and the dialog and the check are for the address the code went to', async () => {
+  await resetSandbox(suite.sandbox.url);
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_2);
+  await page.getByText('Step 1 of 5').waitFor();
+  const email = textbox(page, 'Email Address');
+  await email.fill(CANDIDATE.email);
+  // Long enough that the checks below run while the request is out, whatever the machine's load.
+  await armFault(suite.sandbox.url, { operation: 'send-email-otp', mode: 'slow', delayMs: 5000 });
+  let answered = false;
+  const sent = page.waitForResponse((response) => new URL(response.url()).pathname === '/prod/send-email-otp').then((response) => {
+    answered = true;
+    return response;
+  });
+  await button(page, 'Verify Email Address').click();
+  await page.getByLabel('Verifying Email Address', { exact: true }).waitFor();
+  assert.equal(await email.isEditable(), false, 'the address cannot be changed while its code is on the way');
+  assert.equal(await email.inputValue(), CANDIDATE.email);
+  assert.equal(answered, false, 'the checks ran while the request was out');
+
+  assert.equal((await (await sent).json()).success, true);
+  const dialog = page.getByTestId('otp-dialog');
+  await dialog.getByText(`OTP sent to ${CANDIDATE.email}`, { exact: true }).waitFor();
+  await textbox(page, 'Enter OTP').fill(await liveOtp(suite.sandbox.url, CANDIDATE.email));
+  await dialog.getByRole('button', { name: 'Verify', exact: true }).click();
+  await noticeShowing(page, 'Email verified successfully');
+  await page.getByRole('img', { name: 'Email Address verified' }).waitFor();
+  assert.equal(await email.inputValue(), CANDIDATE.email);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -49,14 +49,16 @@ async function leftTheApp(page: Page): Promise<void> {
   await page.waitForURL(BEFORE_THE_APP);
 }
 
-test('Back walks the steps back from the payment summary to the login, writing nothing, and then leaves the app', async () => {
+test('Back walks the steps back from the checkout to the login, writing nothing, and then leaves the app', async () => {
   await resetSandbox(suite.sandbox.url);
   const { page, errors, context } = await openAfterAnotherSite();
   await resumeIn(page, submittedRecord());
   await submitAndAcceptTerms(page);
+  await openCheckout(page);
   const saved = await savedProgress(page);
 
   for (const path of [
+    '/payment',
     '/terms-conditions',
     '/review',
     '/document-verification',

@@ -7,7 +7,9 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  AADHAAR_NUMBER as AADHAAR,
   CANDIDATE,
+  PAN_NUMBER as PAN,
   acceptTerms,
   button,
   checkoutButton,
@@ -33,8 +35,6 @@ import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
 
-const AADHAAR = '234567899012';
-const PAN = 'ABCDE1234F';
 const LOCATION = { country: 'India', state: 'Karnataka', city: 'Mysuru' };
 
 type DevState = {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/browser';
+import { clickClosingPage, launchBrowser } from '../e2e/browser';
 import {
   CALLBACK_PATH,
   DECLINED_DESCRIPTION,
@@ -179,7 +179,7 @@ describe('the stand-in\u2019s web-view roads', () => {
     const page = await openCheckout(orderId);
     const [bank] = await Promise.all([page.waitForEvent('popup'), page.click('#sandbox-checkout-card')]);
     expect(new URL(bank.url()).pathname).toBe('/v1/bank');
-    await bank.click('#bank-authorise');
+    await clickClosingPage(bank, '#bank-authorise');
     await paidOutcome(page, orderId);
     await page.close();
   });
@@ -188,7 +188,7 @@ describe('the stand-in\u2019s web-view roads', () => {
     const orderId = await createOrder();
     const page = await openCheckout(orderId);
     const [bank] = await Promise.all([page.waitForEvent('popup'), page.click('#sandbox-checkout-card')]);
-    await bank.click('#bank-decline');
+    await clickClosingPage(bank, '#bank-decline');
     await page.waitForFunction(() => (window as unknown as { outcomes: unknown[] }).outcomes.length > 0);
     const [outcome] = await outcomes(page);
     expect(outcome).toMatchObject({ kind: 'failed', response: { error: { description: DECLINED_DESCRIPTION } } });

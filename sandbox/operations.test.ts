@@ -27,7 +27,7 @@ const details = {
 
 const application = {
   mobile: '9876543210',
-  aadhaarNumber: '123456789012',
+  aadhaarNumber: '323456789012',
   panNumber: 'ABCDE1234F',
   aadhaarFrontKey: null,
   aadhaarBackKey: null,

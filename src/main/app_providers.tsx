@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from '@/core/widgets/paper_parts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RegistrationScope } from '@/core/providers/registration_provider';
 import type { RegistrationNotifier } from '@/core/providers/registration_notifier';
 import { AppTheme } from '@/core/theme/app_theme';
+import { DialogLayer } from '@/core/widgets/app_dialog';
 import { PaperIcon } from '@/core/widgets/app_icon';
 import { NoticeHost } from '@/core/widgets/notice_host';
 import { UnkeptProgressNotice } from '@/core/widgets/unkept_progress_notice';
@@ -16,7 +17,7 @@ const paperSettings = { icon: PaperIcon };
 
 /**
  * Everything the screens stand on: safe area, the app-wide state container
- * with the registration store and the pending payment, the theme and the one notice host. Tests wrap
+ * with the registration store and the pending payment, the theme, the one notice host and the dialogs' layer. Tests wrap
  * screens in the same providers, optionally with a store of their own.
  */
 export function AppProviders({
@@ -35,7 +36,7 @@ export function AppProviders({
           <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
             <NoticeHost>
               <UnkeptProgressNotice />
-              <View style={styles.root}>{children}</View>
+              <DialogLayer style={styles.root}>{children}</DialogLayer>
             </NoticeHost>
           </PaperProvider>
         </PendingPaymentScope>

@@ -175,6 +175,8 @@ export type Catalog = {
       readonly "required": "This field is required";
       readonly "aadhaarInvalid": "Please enter a valid 12-digit Aadhaar number";
       readonly "panInvalid": "Please enter a valid PAN number";
+      readonly "aadhaarNotReal": "This Aadhaar number is not valid. Please check each digit against your card.";
+      readonly "panNotShaped": "A PAN has 5 letters, 4 digits and 1 letter, like ABCDE1234F.";
     };
     readonly "notices": {
       readonly "completeDetailsFirst": "Please complete personal details first";
@@ -318,6 +320,8 @@ export type Catalog = {
       readonly "opening": "Opening payment gateway...";
       readonly "description": "Captain Verification Fee";
     };
+    readonly "openFailed": "Could not open the payment page. Please check your connection and try again.";
+    readonly "openAgain": "Try again";
   };
   readonly "underReview": {
     readonly "title": "Application\nSubmitted!";

@@ -4,7 +4,6 @@ import { i18n } from '@/core/i18n/i18n';
 import { LANGUAGE_KEY } from '@/core/i18n/language_preference';
 import { chooseLanguage, startLanguage } from '@/core/i18n/language_start';
 import { languageOfPhone } from '@/core/i18n/languages';
-import { toAsciiDigits } from '@/core/i18n/native_digits';
 import { RegistrationNotifier } from '@/core/providers/registration_notifier';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
@@ -21,26 +20,6 @@ function memoryStore(initial: Record<string, string> = {}) {
 
 afterEach(async () => {
   await i18n.changeLanguage('en');
-});
-
-describe('toAsciiDigits', () => {
-  it.each([
-    ['Devanagari', '९८७६५४३२१०', '9876543210'],
-    ['Bengali', '০১২৩৪৫৬৭৮৯', '0123456789'],
-    ['Gujarati', '૦૧૨૩૪૫૬૭૮૯', '0123456789'],
-    ['Tamil', '௦௧௨௩௪௫௬௭௮௯', '0123456789'],
-    ['Telugu', '౦౧౨౩౪౫౬౭౮౯', '0123456789'],
-    ['Kannada', '೦೧೨೩೪೫೬೭೮೯', '0123456789'],
-    ['Malayalam', '൦൧൨൩൪൫൬൭൮൯', '0123456789'],
-    ['mixed with Latin digits and other text', '98७६ क 5४', '9876 क 54'],
-  ])('writes %s digits as 0-9', (_script, typed, written) => {
-    expect(toAsciiDigits(typed)).toBe(written);
-  });
-
-  it('leaves the letters of those scripts alone', () => {
-    // The code points just before and after each digit block are letters or signs.
-    expect(toAsciiDigits('\u0965\u0970\u09E5\u09F0\u0BE5\u0BF0')).toBe('\u0965\u0970\u09E5\u09F0\u0BE5\u0BF0');
-  });
 });
 
 describe('languageOfPhone', () => {

@@ -46,7 +46,7 @@ const filled = RegistrationModel.defaults.copyWith({
   emergencyContactRelation: 'Mother',
   hasMedicalCondition: false,
   medicalConditions: ['Asthma', 'Diabetes'],
-  aadhaarNumber: '123412341234',
+  aadhaarNumber: '223612341234',
   aadhaarFrontUploaded: true,
   aadhaarBackUploaded: true,
   panNumber: 'ABCDE1234F',

@@ -6,7 +6,7 @@ import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from './registration_
 
 const NOW = Date.UTC(2026, 11, 20, 10, 0, 0);
 const OWNER = '9876543210';
-const FORM = { aadhaarNumber: '234567899012' };
+const FORM = { aadhaarNumber: '234567839012' };
 
 /** Any JSON object counts as a form here; the forms' own readers are tested beside them. */
 // Removals that nobody waits for end within a few turns of the memory store.

@@ -61,7 +61,7 @@ const personal: PersonalDetails = {
 };
 
 const documents: DocumentDetails = {
-  aadhaarNumber: '123412341234',
+  aadhaarNumber: '223612341234',
   aadhaarFrontUploaded: true,
   aadhaarBackUploaded: true,
   panNumber: 'ABCDE1234F',

@@ -1,9 +1,50 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog } from '@/core/widgets/paper_parts';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Dialog, Portal } from '@/core/widgets/paper_parts';
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
+import { APP_PAGE_ID } from '@/core/widgets/app_page';
 import { useDialogBack } from '@/core/widgets/back_actions';
+import { useDialogFocus } from '@/core/widgets/dialog_focus';
+
+/** Marks one dialog open; the function returned marks it closed. */
+type HoldPage = () => () => void;
+
+const DialogPage = createContext<HoldPage | null>(null);
+
+/**
+ * How the page behind an open dialog is taken out of reach. On the web
+ * `inert` takes it out of the tab order, the pointer's reach and the
+ * accessibility tree (react-native-web writes it to the page). On phones the
+ * kit's `accessibilityViewIsModal` hides only the dialog's own siblings,
+ * which the page is not (it lies in another branch of the portal host), and
+ * Android has no such flag: `aria-hidden` hides the page from VoiceOver
+ * (`accessibilityElementsHidden`) and TalkBack (`no-hide-descendants`).
+ */
+const PAGE_BEHIND_DIALOG: ViewProps = Platform.OS === 'web' ? { inert: true } : { 'aria-hidden': true };
+
+/**
+ * The page and the layer the dialogs are drawn in, beside it: while any
+ * `AppDialog` is open, the page takes no focus, no tap and is not read.
+ * The layer lies inside the notice host, so that a notice shown over a
+ * dialog (a wrong code) is drawn above its scrim and not dimmed.
+ */
+export function DialogLayer({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const [openDialogs, setOpenDialogs] = useState(0);
+  const hold = useCallback<HoldPage>(() => {
+    setOpenDialogs((count) => count + 1);
+    return () => setOpenDialogs((count) => count - 1);
+  }, []);
+  return (
+    <DialogPage.Provider value={hold}>
+      <Portal.Host>
+        <View style={style} {...(openDialogs > 0 ? PAGE_BEHIND_DIALOG : undefined)} nativeID={APP_PAGE_ID}>
+          {children}
+        </View>
+      </Portal.Host>
+    </DialogPage.Provider>
+  );
+}
 
 type Props = {
   /** Shown as the dialog's heading and read as its name. */
@@ -20,20 +61,33 @@ type Props = {
 };
 
 /**
- * Paper's dialog, announced as a dialog named by its title. Paper gives its
- * dialog no role and no name (a screen reader meets loose text), and takes
- * no props for them, so its content sits in a view that carries both.
+ * Paper's dialog in the dialog layer, announced as a dialog named by its
+ * title; the page behind it is out of reach while it is visible, and in the
+ * browser it holds the keyboard's focus (`useDialogFocus`), Escape doing what
+ * the system back does to it. Paper gives
+ * its dialog no role and no name (a screen reader meets loose text), and
+ * takes no props for them, so its content sits in a view that carries both.
  */
 export function AppDialog({ title, children, ...dialog }: Props) {
-  useDialogBack(dialog.visible, dialog.onDismiss);
+  const holdPage = useContext(DialogPage);
+  if (holdPage === null) throw new Error('AppDialog must be used inside DialogLayer');
+  const { visible, onDismiss, dismissable = true, dismissableBackButton = dismissable } = dialog;
+  useEffect(() => (visible ? holdPage() : undefined), [visible, holdPage]);
+  // As the kit answers Android's back: dismissed when either flag allows it.
+  const dismiss = dismissable || dismissableBackButton ? onDismiss : undefined;
+  const focusRef = useDialogFocus(visible, dismiss);
+  // The system's back action (the browser's Back, Android's back) closes it the same way.
+  useDialogBack(visible, dismiss);
   return (
-    <Dialog {...dialog}>
-      {/* Paper sets the first child's top margin; the title inside then needs none of its own. */}
-      <View role="dialog" aria-modal aria-label={title}>
-        <Dialog.Title style={[AppTextStyles.headingMedium, styles.title]}>{title}</Dialog.Title>
-        {children}
-      </View>
-    </Dialog>
+    <Portal>
+      <Dialog {...dialog}>
+        {/* Paper sets the first child's top margin; the title inside then needs none of its own. */}
+        <View ref={focusRef} role="dialog" aria-modal aria-label={title}>
+          <Dialog.Title style={[AppTextStyles.headingMedium, styles.title]}>{title}</Dialog.Title>
+          {children}
+        </View>
+      </Dialog>
+    </Portal>
   );
 }
 

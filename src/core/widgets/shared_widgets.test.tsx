@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, renderHook, screen, userEvent } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 import { Dialog, PaperProvider, TextInput } from '@/core/widgets/paper_parts';
@@ -135,6 +135,42 @@ describe('AppDialog', () => {
     expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
     expect(screen.getByRole('header', { name: 'Confirm Submission' })).toBeOnTheScreen();
     expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
+  });
+
+  function PageUnderDialogs({ first, second }: { first: boolean; second: boolean }) {
+    return (
+      <>
+        <Text>Page behind</Text>
+        <AppDialog title="First" visible={first}>
+          <Dialog.Content>
+            <Text>First dialog</Text>
+          </Dialog.Content>
+        </AppDialog>
+        <AppDialog title="Second" visible={second}>
+          <Dialog.Content>
+            <Text>Second dialog</Text>
+          </Dialog.Content>
+        </AppDialog>
+      </>
+    );
+  }
+
+  it(`hides the page behind from the screen reader (${Platform.OS}) while any dialog is open, never the dialog`, () => {
+    const { rerender } = render(<PageUnderDialogs first={false} second={false} />, { wrapper: AppProviders });
+    const pageHidden = () => isHiddenFromAccessibility(screen.getByText('Page behind', { includeHiddenElements: true }));
+    expect(pageHidden()).toBe(false);
+    // Closing one of two open dialogs leaves the page hidden under the other.
+    for (const [first, second, hidden] of [
+      [true, false, true],
+      [true, true, true],
+      [false, true, true],
+      [false, false, false],
+    ] as const) {
+      rerender(<PageUnderDialogs first={first} second={second} />);
+      expect({ first, second, hidden: pageHidden() }).toEqual({ first, second, hidden });
+      if (first) expect(isHiddenFromAccessibility(screen.getByText('First dialog', { includeHiddenElements: true }))).toBe(false);
+      if (second) expect(isHiddenFromAccessibility(screen.getByText('Second dialog', { includeHiddenElements: true }))).toBe(false);
+    }
   });
 });
 

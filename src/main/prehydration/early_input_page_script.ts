@@ -10,11 +10,13 @@ export const EARLY_INPUT_RECORD = '__earlyInput';
 export const WAITING_OPACITY = 0.5;
 
 /**
- * A tap on an element (with the dimming of its control while it waits), or
- * the first keystroke into a text field, in the order they came.
+ * A tap on an element (with the control it lies in, the dimming of that
+ * control while it waits, and where on the element the pointer was, from
+ * its top left corner; none for a click made by the keyboard), or the first
+ * keystroke into a text field, in the order they came.
  */
 export type EarlyInput =
-  | { kind: 'tap'; target: Element; waiting: Animation | null }
+  | { kind: 'tap'; target: Element; control: Element | null; waiting: Animation | null; point: { x: number; y: number } | null }
   | { kind: 'text'; target: HTMLInputElement | HTMLTextAreaElement; text: string };
 
 export type EarlyInputRecord = {
@@ -77,7 +79,10 @@ export function keepEarlyInput(recordName: string, waitingOpacity: number): void
       if (target.closest('[aria-disabled="true"],:disabled')) return;
       const control = target.closest('[role=button],[role=link],[role=checkbox],[role=radio],[role=switch],[role=tab],a,button,input,label');
       const waiting = control && typeof control.animate === 'function' ? control.animate([{ opacity: waitingOpacity }], { fill: 'forwards' }) : null;
-      keep({ kind: 'tap', target, waiting });
+      // A click from the keyboard (Enter on a link) has no point: its detail is 0.
+      const box = target.getBoundingClientRect();
+      const point = event.detail > 0 ? { x: event.clientX - box.left, y: event.clientY - box.top } : null;
+      keep({ kind: 'tap', target, control, waiting, point });
     },
     true,
   );

@@ -5,7 +5,7 @@
 // it, with the page script and the replay as the browser runs them. As in the
 // app, the screen sits in a Suspense boundary of its own (the router's lazy
 // route), which React hydrates only after the root.
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from 'react';
 import { hydrateRoot, type Root } from 'react-dom/client';
 // The Node build: the browser one needs a MessageChannel that jsdom lacks.
 import { renderToString } from 'react-dom/server.node';
@@ -13,6 +13,7 @@ import { renderToString } from 'react-dom/server.node';
 import { EARLY_INPUT_RECORD, keepEarlyInput, WAITING_OPACITY, type EarlyInputRecord } from './early_input_page_script';
 import { replayEarlyInput } from './early_input_replay';
 import { PREHYDRATION_SCRIPT } from './page_scripts';
+import { APP_PAGE_ID } from '@/core/widgets/app_page';
 
 type Seen = { taps: string[]; texts: string[] };
 
@@ -78,11 +79,11 @@ let root: Root | undefined;
  * `hydrateRoot` and the root's effect (the replay), with the screen's code
  * in only once `screenArrives` is called.
  */
-function loadPage(seen: Seen) {
-  document.body.innerHTML = `<div id="root">${renderToString(<Page seen={seen} screen={Screen} />)}</div>`;
+function loadPage(seen: Seen, shown: ComponentType<{ seen: Seen }> = Screen) {
+  document.body.innerHTML = `<div id="root">${renderToString(<Page seen={seen} screen={shown} />)}</div>`;
   keepEarlyInput(EARLY_INPUT_RECORD, WAITING_OPACITY);
   let arrive: () => void = () => undefined;
-  const code = new Promise<{ default: typeof Screen }>((resolve) => (arrive = () => resolve({ default: Screen })));
+  const code = new Promise<{ default: typeof shown }>((resolve) => (arrive = () => resolve({ default: shown })));
   const LazyScreen = lazy(() => code);
   return {
     hydrateRoot: () => {
@@ -224,6 +225,84 @@ describe('input made before the page has hydrated', () => {
     expect(record()!.entries).toEqual([]);
     // Not hydrated: stopped and kept (jsdom has no animations, so nothing is dimmed here; the browser suite checks it).
     expect(tap(byText('Go'))).toBe(false);
-    expect(record()!.entries).toEqual([{ kind: 'tap', target: byText('Go'), waiting: null }]);
+    expect(record()!.entries).toEqual([{ kind: 'tap', target: byText('Go'), control: byText('Go'), waiting: null, point: null }]);
+  });
+});
+
+/**
+ * What the screen does as soon as it is hydrated, before the kept tap's turn
+ * (as the login screen opens its resume prompt): it makes its page inert or
+ * hidden, opens a modal dialog outside the page, or lays a layer over it.
+ */
+type Cover = 'nothing' | 'inert page' | 'hidden page' | 'modal dialog' | 'layer over the page';
+
+function coveredScreen(cover: Cover) {
+  return function CoveredScreen({ seen }: { seen: Seen }) {
+    const [covered, setCovered] = useState(false);
+    // In the commit of the hydration itself, so that the replay always comes after.
+    useLayoutEffect(() => setCovered(true), []);
+    const on = (what: Cover) => covered && cover === what;
+    return (
+      <>
+        <main id={APP_PAGE_ID} inert={on('inert page')} aria-hidden={on('hidden page') ? true : undefined}>
+          <div role="button" onClick={() => seen.taps.push('Create Account')}>
+            <span>Create Account</span>
+          </div>
+          <div data-testid="bottom-bar" />
+        </main>
+        {on('modal dialog') && <div role="dialog" aria-modal="true" aria-label="Resume Registration?" />}
+        {on('layer over the page') && <div data-testid="layer" />}
+      </>
+    );
+  };
+}
+
+describe('a kept tap at its turn', () => {
+  // jsdom lays nothing out: every element is drawn in one box here, and what
+  // lies at a point in it is said here, the layer over all when there is one.
+  // "page": the fonts' reflow has moved the control under the page's own bottom bar.
+  type Hit = 'text' | 'control' | 'page';
+  let hitAtPoint: Hit = 'text';
+  const box = { x: 20, y: 380, left: 20, top: 380, width: 200, height: 48, right: 220, bottom: 428, toJSON: () => ({}) } satisfies DOMRect;
+  beforeEach(() => {
+    hitAtPoint = 'text';
+    jest.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(box);
+    document.elementFromPoint = () => {
+      const control = byText('Create Account');
+      const onPage = { text: control.querySelector('span'), control, page: document.querySelector('[data-testid="bottom-bar"]') };
+      return document.querySelector('[data-testid="layer"]') ?? onPage[hitAtPoint];
+    };
+  });
+  afterEach(() => {
+    delete (document as Partial<Document>).elementFromPoint;
+  });
+
+  // A finger's tap has a point (detail 1); a click made by the keyboard has none (detail 0).
+  const tapOn = (element: Element, by: 'finger' | 'keyboard') =>
+    element.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true, ...(by === 'finger' ? { detail: 1, clientX: 120, clientY: 400 } : { detail: 0 }) }),
+    );
+
+  it.each<[Cover, 'finger' | 'keyboard', Hit, boolean]>([
+    ['nothing', 'finger', 'text', true],
+    ['nothing', 'finger', 'control', true],
+    ['nothing', 'finger', 'page', true],
+    ['nothing', 'keyboard', 'text', true],
+    ['inert page', 'finger', 'text', false],
+    ['inert page', 'keyboard', 'text', false],
+    ['hidden page', 'finger', 'text', false],
+    ['modal dialog', 'finger', 'text', false],
+    ['modal dialog', 'keyboard', 'text', false],
+    ['layer over the page', 'finger', 'text', false],
+  ])('with %s drawn since, a tap by %s (its point hitting the %s) is applied: %s', async (cover, by, hit, applied) => {
+    hitAtPoint = hit;
+    const seen: Seen = { taps: [], texts: [] };
+    const page = loadPage(seen, coveredScreen(cover));
+    tapOn(byText('Create Account').querySelector('span')!, by);
+    expect(record()!.entries).toHaveLength(1);
+    page.hydrateRoot();
+    page.screenArrives();
+    await until('the tap has had its turn', () => record()!.entries.length === 0);
+    expect(seen.taps).toEqual(applied ? ['Create Account'] : []);
   });
 });

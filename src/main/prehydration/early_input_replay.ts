@@ -1,3 +1,4 @@
+import { APP_PAGE_ID } from '@/core/widgets/app_page';
 import { EARLY_INPUT_RECORD, type EarlyInput, type EarlyInputRecord } from '@/main/prehydration/early_input_page_script';
 
 /**
@@ -20,6 +21,36 @@ function handTextToReact(field: HTMLInputElement | HTMLTextAreaElement, typed: s
   field.dispatchEvent(new Event('input', { bubbles: true }));
   // A field that takes text keeps its caret where the candidate left it.
   if (shown && document.activeElement === field && selectionStart !== null) field.setSelectionRange(selectionStart, selectionEnd);
+}
+
+type KeptTap = Extract<EarlyInput, { kind: 'tap' }>;
+
+/** `offset` moved inside `[0, size)`: the element may have shrunk since. */
+const within = (offset: number, size: number) => Math.min(Math.max(offset, 0), size - 1);
+
+/**
+ * Whether a kept tap would still land where it was aimed: the app may have
+ * drawn something over its element since (a dialog opened on hydration, the
+ * resume prompt) or taken the page out of reach, and a tap replayed there
+ * would act behind the candidate's back. It lands when nothing makes its
+ * element `inert` or `aria-hidden`, no open modal dialog lies outside it, and
+ * (for a tap with a point) nothing drawn over the page (a menu, a notice)
+ * covers the same spot of the element: a tap there now hits the element,
+ * its control, or the page itself. The spot is taken on the element where
+ * it is now, and the page may lie over it: the screen's texts reflow as its
+ * fonts arrive, often during hydration, and can move a control under the
+ * screen's own bottom bar, where the candidate's tap still meant it.
+ */
+function tapLands(entry: KeptTap): boolean {
+  const { target, control, point } = entry;
+  if (target.closest('[inert],[aria-hidden="true"]') !== null) return false;
+  const modals = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+  if (modals.some((modal) => !modal.contains(target))) return false;
+  if (point === null) return true;
+  const box = target.getBoundingClientRect();
+  if (box.width < 1 || box.height < 1) return false;
+  const hit = document.elementFromPoint(box.left + within(point.x, box.width), box.top + within(point.y, box.height));
+  return hit !== null && [target, control, document.getElementById(APP_PAGE_ID)].some((holder) => holder?.contains(hit) ?? false);
 }
 
 /** A tap dispatched again as the click react-native-web's Pressable takes its `onPress` from. */
@@ -79,8 +110,8 @@ async function apply(record: EarlyInputRecord, entry: EarlyInput): Promise<void>
   record.entries.shift();
   if (entry.kind === 'tap') entry.waiting?.cancel();
   if (outcome === 'drop') return;
-  if (entry.kind === 'tap') applyTap(record, entry.target);
-  else handTextToReact(entry.target, entry.text);
+  if (entry.kind === 'text') handTextToReact(entry.target, entry.text);
+  else if (tapLands(entry)) applyTap(record, entry.target);
 }
 
 /**

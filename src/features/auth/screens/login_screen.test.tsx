@@ -114,6 +114,19 @@ describe('LoginScreen form', () => {
     expect(notifier.state).toBe(before);
   });
 
+  it.each([
+    ['with saved progress, waits for it and offers to resume, staying on "/login"', savedAt(2), '/login', true],
+    ['with none saved, goes on to the country selection once it is read', null, '/select-country', false],
+  ])('pressed on "Create Account" before the saved progress is read %s', async (_, saved, path, prompted) => {
+    const { getPathname } = await showLogin(saved);
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(getPathname()).toBe('/login');
+    await settle();
+    await settle();
+    expect(getPathname()).toBe(path);
+    expect(screen.queryByText('Resume Registration?') !== null).toBe(prompted);
+  });
+
   it('does nothing on "Forgot Password?"', async () => {
     const { user, getPathname } = await showLogin();
     await user.press(screen.getByRole('button', { name: 'Forgot Password?' }));
@@ -159,7 +172,7 @@ describe('LoginScreen resume prompt', () => {
     const { user, getPathname, notifier } = await showLogin(savedAt(3));
     await screen.findByText('Resume Registration?');
 
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    fireEvent.press(screen.getByTestId('resume-dialog-backdrop'));
     await settle();
     expect(screen.getByText('Resume Registration?')).toBeOnTheScreen();
 

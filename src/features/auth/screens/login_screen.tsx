@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from '@/core/widgets/paper_parts';
+import { Button, Dialog, TextInput } from '@/core/widgets/paper_parts';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -54,19 +54,39 @@ export function LoginScreen() {
     [payments],
   );
 
+  /** While the saved progress is being read: whether the read opens the resume prompt. */
+  const savedCheck = useRef<Promise<boolean> | null>(null);
+
   useEffect(() => {
+    let answer: (asks: boolean) => void = () => undefined;
+    savedCheck.current = new Promise((resolve) => (answer = resolve));
     // After the first frame, so the screen is drawn before the device store
     // is read. A screen left before that frame never asks.
     // A kept payment is read with it, so that "Resume" knows at once
     // whether a paid fee is waiting for its verification.
     const frame = requestAnimationFrame(() => {
       void Promise.all([notifier.loadSavedProgress(), payments.load()]).then(([resumable, kept]) => {
-        if (resumable && stillShown()) setResumeVisible(true);
+        const asks = resumable && stillShown();
+        if (asks) setResumeVisible(true);
         if (!resumable && kept !== null) void dropUnpaidOrder(kept);
+        savedCheck.current = null;
+        answer(asks);
       });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      answer(false);
+    };
   }, [dropUnpaidOrder, notifier, payments, stillShown]);
+
+  // Pressed before the saved progress was read (a tap the page kept while it
+  // loaded): the registration found there is asked about first, or the record
+  // just loaded would carry on silently on the next screens.
+  const onCreateAccount = async () => {
+    const check = savedCheck.current;
+    if (check !== null && (await check)) return;
+    if (stillShown()) router.replace('/select-country');
+  };
 
   // Validated only here, never while typing; a message stays until the next press.
   const onLogin = () => {
@@ -192,7 +212,7 @@ export function LoginScreen() {
               <Text style={AppTextStyles.bodySmall}>{t('login.noAccount')}</Text>
               <Pressable
                 accessibilityRole="button"
-                onPress={() => router.replace('/select-country')}
+                onPress={() => void onCreateAccount()}
                 style={styles.textButton}
                 hitSlop={4}
               >
@@ -202,43 +222,42 @@ export function LoginScreen() {
           </ScrollView>
         </View>
       </SafeAreaView>
-      <Portal>
-        {/* Only the two actions close it; the system back closes it too and leaves the loaded record. */}
-        <AppDialog
-          title={t('login.resume.title')}
-          visible={resumeVisible}
-          dismissable={false}
-          dismissableBackButton
-          onDismiss={() => setResumeVisible(false)}
-        >
-          <Dialog.Content>
-            <Text style={AppTextStyles.bodyMedium}>
-              {t('login.resume.message')}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.dialogActions}>
-            <Button
-              onPress={() => void onStartOver()}
-              loading={startingOver}
-              disabled={startingOver}
-              labelStyle={styles.startOver}
-              contentStyle={styles.dialogTarget}
-            >
-              {t('login.resume.startOver')}
-            </Button>
-            <Button
-              mode="contained"
-              onPress={onResume}
-              disabled={startingOver}
-              style={styles.resume}
-              labelStyle={AppTheme.filledButton.labelStyle}
-              contentStyle={styles.dialogTarget}
-            >
-              {t('login.resume.resume')}
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
-      </Portal>
+      {/* Only the two actions close it; the system back closes it too and leaves the loaded record. */}
+      <AppDialog
+        title={t('login.resume.title')}
+        visible={resumeVisible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={() => setResumeVisible(false)}
+        testID="resume-dialog"
+      >
+        <Dialog.Content>
+          <Text style={AppTextStyles.bodyMedium}>
+            {t('login.resume.message')}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.dialogActions}>
+          <Button
+            onPress={() => void onStartOver()}
+            loading={startingOver}
+            disabled={startingOver}
+            labelStyle={styles.startOver}
+            contentStyle={styles.dialogTarget}
+          >
+            {t('login.resume.startOver')}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={onResume}
+            disabled={startingOver}
+            style={styles.resume}
+            labelStyle={AppTheme.filledButton.labelStyle}
+            contentStyle={styles.dialogTarget}
+          >
+            {t('login.resume.resume')}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </BrandGradient>
   );
 }

@@ -1,7 +1,7 @@
 import { documentDraftJson, readDocumentDraft, type DocumentDraft } from './document_draft';
 
 const TWO_UP: DocumentDraft = {
-  aadhaarNumber: '234567899012',
+  aadhaarNumber: '234567839012',
   panNumber: 'ABCDE1234',
   uploads: {
     aadhaar_front: { uploaded: true, key: 'documents/9876543210/aadhaar_front-1.png' },
@@ -19,10 +19,10 @@ describe('the documents draft', () => {
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ['an Aadhaar number with a space', { aadhaarNumber: '2345 67899012' }],
-    ['a 13-digit Aadhaar number', { aadhaarNumber: '2345678990123' }],
+    ['an Aadhaar number with a space', { aadhaarNumber: '2345 67839012' }],
+    ['a 13-digit Aadhaar number', { aadhaarNumber: '2345678390123' }],
     ['a PAN in lower case', { panNumber: 'abcde1234f' }],
-    ['a number that is a number', { aadhaarNumber: 234567899012 }],
+    ['a number that is a number', { aadhaarNumber: 234567839012 }],
     ['no uploads', { uploads: null }],
     ['a document missing', { uploads: { aadhaar_front: { uploaded: false, key: null }, aadhaar_back: { uploaded: false, key: null } } }],
     ['a flag that is a text', { uploads: { ...stored(TWO_UP).uploads as object, pan_front: { uploaded: 'no', key: null } } }],

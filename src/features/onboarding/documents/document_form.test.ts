@@ -1,11 +1,13 @@
 import {
   AADHAAR_INVALID_MESSAGE,
+  AADHAAR_NOT_REAL_MESSAGE,
   canStartUpload,
   fileExtensionOf,
   filterAadhaarInput,
   filterPanInput,
   isFormValid,
   PAN_INVALID_MESSAGE,
+  PAN_NOT_SHAPED_MESSAGE,
   pickedFilePath,
   REQUIRED_MESSAGE,
   uploadCardState,
@@ -20,7 +22,8 @@ describe('filterAadhaarInput', () => {
     ['1234567890123', '123456789012'],
     // digits are taken first, so a grouped paste longer than 12 characters survives whole
     ['+91 1234-5678-9012', '911234567890'],
-    ['١٢٣', ''],
+    ['١٢٣', '123'],
+    ['２３４５ ６７８９ ９０１４', '234567899014'],
     ['১২৩৪ ৫৬৭৮ ৯০১২', '123456789012'],
     ['', ''],
   ])('%j becomes %j', (typed, kept) => {
@@ -48,7 +51,10 @@ describe('validators', () => {
   it.each([
     ['', REQUIRED_MESSAGE],
     ['12345678901', AADHAAR_INVALID_MESSAGE],
-    ['123456789012', null],
+    ['234567899014', null],
+    ['234567899015', AADHAAR_NOT_REAL_MESSAGE],
+    ['234567989014', AADHAAR_NOT_REAL_MESSAGE],
+    ['123456789010', AADHAAR_NOT_REAL_MESSAGE],
   ])('Aadhaar %j gives %j', (text, message) => {
     expect(validateAadhaar(text)).toBe(message);
   });
@@ -57,7 +63,8 @@ describe('validators', () => {
     ['', REQUIRED_MESSAGE],
     ['ABCDE1234', PAN_INVALID_MESSAGE],
     ['ABCDE1234F', null],
-    ['1234567890', null],
+    ['1234567890', PAN_NOT_SHAPED_MESSAGE],
+    ['ABCD12345F', PAN_NOT_SHAPED_MESSAGE],
   ])('PAN %j gives %j', (text, message) => {
     expect(validatePan(text)).toBe(message);
   });
@@ -65,7 +72,7 @@ describe('validators', () => {
 
 describe('isFormValid', () => {
   const complete = {
-    aadhaarNumber: '123456789012',
+    aadhaarNumber: '234567899014',
     panNumber: 'ABCDE1234F',
     aadhaarFrontUploaded: true,
     aadhaarBackUploaded: true,

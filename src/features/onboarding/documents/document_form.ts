@@ -1,8 +1,8 @@
 // The rules of the document screen, kept apart from the controls so they can
 // be checked as tables.
-import { toAsciiDigits } from '@/core/i18n/native_digits';
 import type { TextKey } from '@/core/i18n/text_key';
-import { digitsOnly } from '@/features/onboarding/personal_details/personal_details_form';
+import { digitsOnly, toAsciiDigits } from '@/core/numbers/decimal_digits';
+import { isPanShaped, isValidAadhaarNumber } from '@/core/numbers/identity_numbers';
 
 export type DocType = 'aadhaar_front' | 'aadhaar_back' | 'pan_front';
 
@@ -38,8 +38,15 @@ export const PAN_LENGTH = 10;
 export const REQUIRED_MESSAGE = 'documents.errors.required';
 export const AADHAAR_INVALID_MESSAGE = 'documents.errors.aadhaarInvalid';
 export const PAN_INVALID_MESSAGE = 'documents.errors.panInvalid';
+export const AADHAAR_NOT_REAL_MESSAGE = 'documents.errors.aadhaarNotReal';
+export const PAN_NOT_SHAPED_MESSAGE = 'documents.errors.panNotShaped';
 
-export type DocumentFieldError = typeof REQUIRED_MESSAGE | typeof AADHAAR_INVALID_MESSAGE | typeof PAN_INVALID_MESSAGE;
+export type DocumentFieldError =
+  | typeof REQUIRED_MESSAGE
+  | typeof AADHAAR_INVALID_MESSAGE
+  | typeof PAN_INVALID_MESSAGE
+  | typeof AADHAAR_NOT_REAL_MESSAGE
+  | typeof PAN_NOT_SHAPED_MESSAGE;
 
 /** Keeps the digits, then at most twelve of them: a pasted "1234 5678 9012" survives whole. */
 export function filterAadhaarInput(text: string): string {
@@ -47,7 +54,7 @@ export function filterAadhaarInput(text: string): string {
 }
 
 /**
- * Cuts to ten characters first (an Indian script's digits then count as 0-9) and only then drops what is not A–Z or 0–9,
+ * Cuts to ten characters first (digits of any script then count as 0-9) and only then drops what is not A–Z or 0–9,
  * so a pasted "ABCDE 1234F" keeps "ABCDE1234". Lower-case letters are
  * dropped, not raised. Counted by code point, so an emoji is one character.
  */
@@ -55,15 +62,18 @@ export function filterPanInput(text: string): string {
   return toAsciiDigits(Array.from(text).slice(0, PAN_LENGTH).join('')).replace(/[^A-Z0-9]/g, '');
 }
 
+/** The length first, then whether twelve digits can be a real number: a slip is caught before the fee, not by the reviewer. */
 export function validateAadhaar(text: string): DocumentFieldError | null {
   if (text === '') return REQUIRED_MESSAGE;
-  return text.length === AADHAAR_LENGTH ? null : AADHAAR_INVALID_MESSAGE;
+  if (text.length !== AADHAAR_LENGTH) return AADHAAR_INVALID_MESSAGE;
+  return isValidAadhaarNumber(text) ? null : AADHAAR_NOT_REAL_MESSAGE;
 }
 
-/** The length alone: ten digits pass as well. */
+/** The length first, then the shape of five letters, four digits and one letter. */
 export function validatePan(text: string): DocumentFieldError | null {
   if (text === '') return REQUIRED_MESSAGE;
-  return text.length === PAN_LENGTH ? null : PAN_INVALID_MESSAGE;
+  if (text.length !== PAN_LENGTH) return PAN_INVALID_MESSAGE;
+  return isPanShaped(text) ? null : PAN_NOT_SHAPED_MESSAGE;
 }
 
 export type DocumentFormState = {

@@ -12,6 +12,14 @@ export type CheckoutPageTexts = {
 
 const ENGLISH_TEXTS: CheckoutPageTexts = { lang: 'en', ...en.checkout.page };
 
+/**
+ * How long the checkout page may take to load (the gateway's script with
+ * it, whose checkout opens as the page loads) before the screen gives it up
+ * as one that cannot open: long enough for a slow link, as the backend's
+ * own time-out is.
+ */
+export const CHECKOUT_OPEN_LIMIT_MS = 30_000;
+
 export type CheckoutPageInput = {
   /** The gateway's public key id. */
   keyId: string;
@@ -102,7 +110,12 @@ function callbackOptions(callbackUrl: string | null | undefined): string {
  * The page the web view shows to open the gateway's checkout for one order.
  * The page posts its outcome as JSON text through `PaymentChannel`, which is
  * defined in the page itself: react-native-webview's bridge on a phone, the
- * parent window when the page runs in an iframe on the web.
+ * parent window when the page runs in an iframe on the web. A gateway script
+ * that fails to load, or a checkout that cannot be made or opened, is posted
+ * as "unavailable", once: defined before the script's tag, the channel is
+ * there when the tag's error comes, and no checkout opens after it. A script
+ * that never arrives holds the page's load, which the screen's time limit
+ * (`CHECKOUT_OPEN_LIMIT_MS`) watches.
  *
  * The amount is written into the script as a number literal, so anything but
  * a safe integer is refused here rather than written into code.
@@ -127,14 +140,6 @@ export function buildCheckoutHtml({
 <head>
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
 <title>${attributeText(texts.title)}</title>
-<script src="${attributeText(scriptUrl)}"></script>
-<style>
-body { margin: 0; padding: 0; background: #f8f9fa; display: flex; justify-content: center; align-items: center; height: 100vh; }
-.loader { text-align: center; font-family: Arial, sans-serif; color: #1A237E; }
-</style>
-</head>
-<body>
-<div class="loader"><p>${attributeText(texts.opening)}</p></div>
 <script>
 var PaymentChannel = {
   postMessage: function (message) {
@@ -147,7 +152,24 @@ var PaymentChannel = {
     }
   }
 };
+var gatewayFailed = false;
+function gatewayUnavailable() {
+  if (gatewayFailed) return;
+  gatewayFailed = true;
+  PaymentChannel.postMessage({ type: 'unavailable' });
+}
+</script>
+<script src="${attributeText(scriptUrl)}" onerror="gatewayUnavailable()"></script>
+<style>
+body { margin: 0; padding: 0; background: #f8f9fa; display: flex; justify-content: center; align-items: center; height: 100vh; }
+.loader { text-align: center; font-family: Arial, sans-serif; color: #1A237E; }
+</style>
+</head>
+<body>
+<div class="loader"><p>${attributeText(texts.opening)}</p></div>
+<script>
 window.onload = function () {
+  if (gatewayFailed) return;
   var options = {
     "key": ${scriptText(keyId)},
     "amount": ${String(amount)},
@@ -177,12 +199,16 @@ window.onload = function () {
       }
     }
   };
-  var checkout = new Razorpay(options);
-  checkout.on('payment.failed', function (response) {
-    var error = response && response.error;
-    PaymentChannel.postMessage({ type: 'error', error: error ? error.description : undefined });
-  });
-  checkout.open();
+  try {
+    var checkout = new Razorpay(options);
+    checkout.on('payment.failed', function (response) {
+      var error = response && response.error;
+      PaymentChannel.postMessage({ type: 'error', error: error ? error.description : undefined });
+    });
+    checkout.open();
+  } catch (error) {
+    gatewayUnavailable();
+  }
 };
 </script>
 </body>

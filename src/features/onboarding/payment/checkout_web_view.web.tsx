@@ -1,4 +1,4 @@
-import { createElement, useEffect, useEffectEvent, useRef } from 'react';
+import { createElement, useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -8,15 +8,23 @@ export type { CheckoutWebViewProps } from '@/features/onboarding/payment/checkou
 
 /**
  * The frame may run scripts, send forms and open the bank's window (which
- * escapes the sandbox, so a bank's page works as in a browser tab), but it
- * never shares the app's origin: the gateway's script cannot read the app's
- * storage, with the saved registration in it, nor reach into its page, and
- * it cannot navigate the app's own window.
+ * escapes the sandbox, so a bank's page works as in a browser tab). Each page
+ * the gateway leads the frame to keeps its own origin, so that a message's
+ * origin tells the callback page from a bank's; the checkout page itself is
+ * loaded from a data: address, whose document has an opaque origin of its
+ * own whatever the sandbox allows, also when the frame's history brings it
+ * back.
  */
-export const CHECKOUT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+export const CHECKOUT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin';
 
-/** For the pages after the first: each keeps its own origin, so its messages say where they come from. */
-const LATER_PAGES_SANDBOX = `${CHECKOUT_FRAME_SANDBOX} allow-same-origin`;
+/**
+ * The checkout page's address. Never srcdoc: a page written that way takes
+ * the app's origin under `allow-same-origin`, and could then read the app's
+ * storage, with the saved registration in it, and reach into its page.
+ */
+function checkoutFrameSource(html: string): string {
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
 
 /** The origin of an address; null for one that is no http(s) address. */
 function originOf(url: string | null): string | null {
@@ -31,27 +39,22 @@ function originOf(url: string | null): string | null {
 /**
  * The checkout's web view in a browser: a sandboxed iframe showing the page
  * from its text. The page posts to its parent window; only messages from
- * this iframe's window are passed on. While it shows the page (its first
- * load) they are the page's, which proves itself by its key. Once the
- * gateway has led the frame on, only the callback page speaks: a message
- * counts only from the callback address's origin. The page written from
- * text must never share the app's origin, so the frame first opens without
- * one of its own; after that first load, the pages the frame goes to keep
- * their own origins (which never are the app's), so that the message's
- * origin tells the callback page from a bank's.
+ * this iframe's window are passed on. The app cannot read which page the
+ * frame shows, so a message counts by its origin: one from the callback
+ * address's origin is the callback page's; any other is passed on as the
+ * checkout page's, which proves itself by its key (a bank's page cannot
+ * know it), whenever the frame shows it, the first time or after a step
+ * back in its history.
  */
 export function CheckoutWebView({ html, callbackUrl, onMessage, onPageFinished, style }: CheckoutWebViewProps) {
   const { t } = useTranslation();
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const loads = useRef(0);
   const callbackOrigin = originOf(callbackUrl);
+  const source = useMemo(() => checkoutFrameSource(html), [html]);
   const receive = useEffectEvent((event: MessageEvent) => {
     const shown = frame.current?.contentWindow;
     if (shown == null || event.source !== shown || typeof event.data !== 'string') return;
-    // After the first load the frame shows some later page: only the
-    // callback page may speak then, and never as the checkout page.
-    if (loads.current <= 1) onMessage(event.data, 'page');
-    else if (callbackOrigin !== null && event.origin === callbackOrigin) onMessage(event.data, 'callback');
+    onMessage(event.data, callbackOrigin !== null && event.origin === callbackOrigin ? 'callback' : 'page');
   });
 
   useEffect(() => {
@@ -60,21 +63,14 @@ export function CheckoutWebView({ html, callbackUrl, onMessage, onPageFinished, 
     return () => window.removeEventListener('message', listener);
   }, []);
 
-  const handleLoad = () => {
-    loads.current += 1;
-    // Takes effect at the frame's next page, never for the one written from text.
-    if (loads.current === 1 && callbackOrigin !== null) frame.current?.setAttribute('sandbox', LATER_PAGES_SANDBOX);
-    onPageFinished();
-  };
-
   return (
     <View style={[styles.fill, style]}>
       {createElement('iframe', {
         ref: frame,
-        srcDoc: html,
+        src: source,
         sandbox: CHECKOUT_FRAME_SANDBOX,
         title: t('checkout.frameTitle'),
-        onLoad: handleLoad,
+        onLoad: onPageFinished,
         style: { border: 'none', width: '100%', height: '100%', display: 'block' },
       })}
     </View>

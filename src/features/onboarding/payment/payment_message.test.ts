@@ -31,6 +31,7 @@ describe('parsePaymentMessage', () => {
     ['an error without a description', '{"type":"error"}', { type: 'error', description: null }],
     ['an error whose description is not a text', '{"type":"error","error":{"code":"X"}}', { type: 'error', description: null }],
     ['an error whose description is blank', '{"type":"error","error":"  "}', { type: 'error', description: null }],
+    ['a checkout that could not be opened', '{"type":"unavailable"}', { type: 'unavailable' }],
     ['an unknown type', '{"type":"refund"}', { type: 'ignored' }],
     ['a type in another case', '{"type":"SUCCESS"}', { type: 'ignored' }],
     ['an object without a type', '{"razorpay_payment_id":"pay_1"}', { type: 'ignored' }],
@@ -69,6 +70,11 @@ describe('parsePaymentMessage', () => {
       ['an error with a description', { type: 'error', error: 'Call +91 00000 00000 for a refund' }, { type: 'error', description: null }],
     ])('from the callback page: %s counts without a key', (_case, message, expected) => {
       expect(parsePaymentMessage(JSON.stringify(message), { pageKey: KEY, from: 'callback' })).toEqual(expected);
+    });
+
+    it('from the callback page: a checkout that could not be opened is none of its news', () => {
+      // The callback page comes after the checkout has opened; only the checkout page can say it did not.
+      expect(parsePaymentMessage(JSON.stringify({ type: 'unavailable', page: KEY }), { pageKey: KEY, from: 'callback' })).toEqual({ type: 'ignored' });
     });
   });
 });

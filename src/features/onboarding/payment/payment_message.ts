@@ -4,13 +4,16 @@ import type { GatewayPayment } from '@/core/payment/payment_order';
 /**
  * A message from the checkout page, decoded. A "success" whose values are
  * missing or not texts keeps `payment` null: it still ends the checkout, with
- * the verification error and no backend call. Anything that is not one of
- * the three kinds is `ignored`.
+ * the verification error and no backend call. "unavailable" says the
+ * gateway's checkout could not be opened (its script did not load, or
+ * refused the options); only the checkout page says it. Anything that is not
+ * one of these kinds is `ignored`.
  */
 export type PaymentMessage =
   | { readonly type: 'success'; readonly payment: GatewayPayment | null }
   | { readonly type: 'dismissed' }
   | { readonly type: 'error'; readonly description: string | null }
+  | { readonly type: 'unavailable' }
   | { readonly type: 'ignored' };
 
 const IGNORED: PaymentMessage = { type: 'ignored' };
@@ -71,6 +74,8 @@ export function parsePaymentMessage(message: string, { pageKey, from }: MessageC
       const description = from === 'page' ? text(decoded, 'error') : null;
       return { type: 'error', description: description !== null && description.trim() !== '' ? description : null };
     }
+    case 'unavailable':
+      return from === 'page' ? { type: 'unavailable' } : IGNORED;
     default:
       return IGNORED;
   }

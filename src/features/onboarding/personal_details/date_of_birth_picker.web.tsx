@@ -1,9 +1,10 @@
-import { useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useMemo, useRef, useState, type ComponentProps } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Calendar, DatePickerInput, getTranslation } from 'react-native-paper-dates';
 
 import { useTranslation } from '@/core/i18n/use_translation';
 import { currentLanguageOf } from '@/core/i18n/languages';
+import { toAsciiDigits } from '@/core/numbers/decimal_digits';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useDialogBack } from '@/core/widgets/back_actions';
 import { Appbar, Button } from '@/core/widgets/paper_parts';
@@ -12,6 +13,19 @@ import { pickerLocales } from '@/features/onboarding/personal_details/picker_loc
 import { TYPED_DATE_FORMAT, isTypedDay } from '@/features/onboarding/personal_details/typed_date';
 
 const { colors, fonts } = AppTheme.lightTheme;
+
+type EntryInputProps = ComponentProps<typeof TextInput>;
+
+/**
+ * The entry's input, handing its text on with every digit written as 0-9.
+ * The library's mask reads only 0-9 and drops the rest, so a date typed on an
+ * Indic keyboard (०७/०४/१९९८) would come out as one stray digit.
+ */
+function AsciiDigitsInput({ onChangeText, ...props }: EntryInputProps) {
+  return <TextInput {...props} onChangeText={(text) => onChangeText?.(toAsciiDigits(text))} />;
+}
+
+const renderAsciiDigitsInput = (props: EntryInputProps) => <AsciiDigitsInput {...props} />;
 
 /**
  * A browser has no date picker of the app's own to call up: a calendar with
@@ -35,7 +49,7 @@ export function DateOfBirthPicker({ initialDate, startDate, endDate, onDismiss, 
   // or refused), and the message it is refused with.
   const [unsettled, setUnsettled] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
-  // The entry reports its raw text before it reads a date from it.
+  // The entry reports its raw text (digits of any script) before it reads a date from it.
   const typed = useRef('');
   // The browser's Back closes the calendar as "Cancel" does.
   useDialogBack(true, onDismiss);
@@ -116,6 +130,7 @@ export function DateOfBirthPicker({ initialDate, startDate, endDate, onDismiss, 
                 onValidationError={setRefusal}
                 onChangeText={onTypedText}
                 onChange={onTypedDate}
+                render={renderAsciiDigitsInput}
                 style={styles.entryField}
               />
               {refusal !== null && (

@@ -29,10 +29,6 @@ type Props = {
 /**
  * The code dialog. Its code and busy flag live only as long as it does: the
  * form mounts a new one for every code sent, so it always opens empty.
- *
- * It is drawn in place, over the screen that renders it last, rather than in
- * Paper's portal: the portal host lies above the notice host, and a wrong
- * code's notice would then sit dimmed under the dialog's scrim.
  */
 export function OtpDialog({ email, onCancel, onVerified, onRefused }: Props) {
   const { t } = useTranslation();

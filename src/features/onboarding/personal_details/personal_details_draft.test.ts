@@ -51,28 +51,39 @@ describe('the personal details draft', () => {
     expect(read?.choices.isEmailVerified).toBe(false);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['a missing text', { fatherName: undefined }],
-    ['a name that is a number', { fullName: 7 }],
-    ['a mobile number with a space', { mobile: '98765 43210' }],
-    ['an 11-digit WhatsApp number', { whatsapp: '98765432101' }],
-    ['a confirmed mobile number of 9 digits', { mobile: '987654321', isMobileVerified: true }],
-    ['a confirmed flag that is a text', { isWhatsappVerified: 'true' }],
-    ['a verified address without "@"', { verifiedEmail: 'ravi' }],
-    ['a date that is not a date', { dateOfBirth: '1998-02-30T00:00:00.000' }],
-    ['a date in another form than written', { dateOfBirth: '1998-07-04' }],
-    ['a blood group with a hyphen', { bloodGroup: 'O-' }],
-    ['a relation not offered', { emergencyContactRelation: 'Uncle' }],
-    ['an answer that is a text', { hasMedicalCondition: 'yes' }],
-    ['a condition not offered', { medicalConditions: ['Asthma'] }],
-    ['a condition ticked twice', { medicalConditions: ['Epilepsy', 'Epilepsy'] }],
-    ['conditions after "No"', { hasMedicalCondition: false }],
-    ['the box that is not a flag', { whatsappSameAsMobile: null }],
-  ])('is ignored whole for %s', (_case, changes) => {
-    expect(readPersonalDetailsDraft({ ...stored(FILLED), ...changes })).toBeNull();
+  const read = (changes: Record<string, unknown>) => readPersonalDetailsDraft({ ...stored(FILLED), ...changes });
+  const texts = (changes: Partial<PersonalDetailsDraft['texts']>) => ({ texts: { ...FILLED.texts, ...changes } });
+  const choices = (changes: Partial<PersonalDetailsDraft['choices']>) => ({ choices: { ...FILLED.choices, ...changes } });
+
+  it.each<[string, Record<string, unknown>, Partial<PersonalDetailsDraft>]>([
+    ['a missing text', { fatherName: undefined }, texts({ fatherName: '' })],
+    ['a name that is a number', { fullName: 7 }, texts({ fullName: '' })],
+    ['a mobile number with a space', { mobile: '98765 43210' }, { ...texts({ mobile: '' }), ...choices({ isMobileVerified: false }) }],
+    ['an 11-digit WhatsApp number', { whatsapp: '98765432101' }, texts({ whatsapp: '' })],
+    ['a confirmed mobile number of 9 digits', { mobile: '987654321', isMobileVerified: true }, { ...texts({ mobile: '987654321' }), ...choices({ isMobileVerified: false }) }],
+    ['a confirmed WhatsApp number left empty', { whatsapp: '', isWhatsappVerified: true }, texts({ whatsapp: '' })],
+    ['a confirmed flag that is a text', { isMobileVerified: 'true' }, choices({ isMobileVerified: false })],
+    ['a verified address without "@"', { email: 'ravi', verifiedEmail: 'ravi' }, { ...texts({ email: 'ravi' }), ...choices({ isEmailVerified: false }) }],
+    ['a verified address that is not a text', { verifiedEmail: true }, choices({ isEmailVerified: false })],
+    ['a date that is not a date', { dateOfBirth: '1998-02-30T00:00:00.000' }, choices({ dateOfBirth: null })],
+    ['a date in another form than written', { dateOfBirth: '1998-07-04' }, choices({ dateOfBirth: null })],
+    ['a blood group with a hyphen', { bloodGroup: 'O-' }, choices({ bloodGroup: null })],
+    ['a relation not offered', { emergencyContactRelation: 'Uncle' }, choices({ emergencyContactRelation: null })],
+    ['an answer that is a text', { hasMedicalCondition: 'yes' }, choices({ hasMedicalCondition: null, medicalConditions: [] })],
+    ['a condition not offered', { medicalConditions: ['Asthma'] }, choices({ medicalConditions: [] })],
+    ['a condition ticked twice', { medicalConditions: ['Epilepsy', 'Epilepsy'] }, choices({ medicalConditions: [] })],
+    ['conditions after "No"', { hasMedicalCondition: false }, choices({ hasMedicalCondition: false, medicalConditions: [] })],
+    ['the box that is not a flag', { whatsappSameAsMobile: null }, { whatsappSameAsMobile: false }],
+  ])('keeps everything else when it holds %s', (_case, changes, expected) => {
+    const { dateOfBirth, ...rest } = { ...FILLED.choices, ...expected.choices };
+    expect(read(changes)).toEqual({
+      ...FILLED,
+      ...expected,
+      choices: { ...rest, dateOfBirth: dateOfBirth === null ? null : expect.any(DateTimeValue) },
+    });
   });
 
-  it.each([null, [], 'draft'])('is ignored when the form is %j', (form) => {
+  it.each([null, [], 'draft'])('fills nothing when the form is %j', (form) => {
     expect(readPersonalDetailsDraft(form)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // The personal details form as its draft keeps it on the device, and the
-// strict reading back: a draft not exactly of this form fills nothing.
+// reading back, field by field: what is not exactly of the form is left out.
 import { isJsonObject, jsonMember } from '@/core/json_text';
 import { DateTimeValue } from '@/core/models/date_time_value';
 import type { RegistrationModel } from '@/core/models/registration_model';
@@ -58,98 +58,86 @@ export function personalDetailsDraftJson({ texts, whatsappSameAsMobile, choices 
   };
 }
 
-/** Thrown inside the reader for a value not of the form; the whole draft is then ignored. */
-class NotOfTheForm extends Error {}
-
 type JsonObject = Readonly<Record<string, unknown>>;
+
+// Each field is read on its own: one that is not of the form comes back as
+// the empty form holds it (a text empty, a choice not made, a number not
+// confirmed), and the others as they were, so one bad field never costs the
+// candidate the rest of what was typed.
 
 function text(json: JsonObject, key: string): string {
   const value = jsonMember(json, key);
-  if (typeof value !== 'string') throw new NotOfTheForm(key);
-  return value;
+  return typeof value === 'string' ? value : '';
 }
 
 function flag(json: JsonObject, key: string): boolean {
-  const value = jsonMember(json, key);
-  if (typeof value !== 'boolean') throw new NotOfTheForm(key);
-  return value;
+  return jsonMember(json, key) === true;
 }
 
 function oneOf(json: JsonObject, key: string, allowed: readonly string[]): string | null {
   const value = jsonMember(json, key);
-  if (value === null) return null;
-  if (typeof value !== 'string' || !allowed.includes(value)) throw new NotOfTheForm(key);
-  return value;
+  return typeof value === 'string' && allowed.includes(value) ? value : null;
 }
 
-function phoneNumber(json: JsonObject, key: string): string {
+/** A number as its field's filter leaves it, or empty; confirmed only at its full length, as "Verify" does it. */
+function phoneNumber(json: JsonObject, key: string, verifiedKey: string): { text: string; verified: boolean } {
   const value = text(json, key);
-  if (phoneNumberFilter(value) !== value) throw new NotOfTheForm(key);
-  return value;
+  const kept = phoneNumberFilter(value) === value ? value : '';
+  return { text: kept, verified: flag(json, verifiedKey) && isConfirmableNumber(kept) };
 }
 
 function dateOfBirth(json: JsonObject): DateTimeValue | null {
   const value = jsonMember(json, 'dateOfBirth');
-  if (value === null) return null;
   const date = typeof value === 'string' ? DateTimeValue.parse(value) : null;
   // Exactly as written: a picked day, in the form the draft writes it.
-  if (date === null || date.toIsoString() !== value) throw new NotOfTheForm('dateOfBirth');
-  return date;
+  return date !== null && date.toIsoString() === value ? date : null;
 }
 
+function medicalAnswer(json: JsonObject): boolean | null {
+  const value = jsonMember(json, 'hasMedicalCondition');
+  return typeof value === 'boolean' ? value : null;
+}
+
+/** The conditions, ticked only after "Yes", each one offered and ticked once; none when the list is not so. */
 function conditions(json: JsonObject, answer: boolean | null): readonly string[] {
   const value = jsonMember(json, 'medicalConditions');
-  if (!Array.isArray(value)) throw new NotOfTheForm('medicalConditions');
+  if (!Array.isArray(value) || answer !== true) return [];
   const known: readonly string[] = MEDICAL_CONDITIONS;
   const valid = value.every((item, index) => typeof item === 'string' && known.includes(item) && value.indexOf(item) === index);
-  // Conditions are ticked only after "Yes".
-  if (!valid || (value.length > 0 && answer !== true)) throw new NotOfTheForm('medicalConditions');
-  return value as string[];
+  return valid ? (value as string[]) : [];
 }
 
-/** The draft the form can be filled with, or null when anything in it is not exactly of the form. */
+/** The draft the form can be filled with, every field not of the form left empty; null when it is not an object. */
 export function readPersonalDetailsDraft(form: unknown): PersonalDetailsDraft | null {
   if (!isJsonObject(form)) return null;
-  try {
-    const texts: FormTexts = {
-      fullName: text(form, 'fullName'),
-      fatherName: text(form, 'fatherName'),
-      mobile: phoneNumber(form, 'mobile'),
-      whatsapp: phoneNumber(form, 'whatsapp'),
-      email: text(form, 'email'),
-      emergencyContactName: text(form, 'emergencyContactName'),
-    };
-    const isMobileVerified = flag(form, 'isMobileVerified');
-    const isWhatsappVerified = flag(form, 'isWhatsappVerified');
-    // A number is confirmed only at its full length, as "Verify" does it.
-    if (isMobileVerified && !isConfirmableNumber(texts.mobile)) throw new NotOfTheForm('isMobileVerified');
-    if (isWhatsappVerified && !isConfirmableNumber(texts.whatsapp)) throw new NotOfTheForm('isWhatsappVerified');
-    const verifiedEmail = jsonMember(form, 'verifiedEmail');
-    if (verifiedEmail !== null && (typeof verifiedEmail !== 'string' || !canRequestEmailOtp(verifiedEmail))) {
-      throw new NotOfTheForm('verifiedEmail');
-    }
-    const answer = jsonMember(form, 'hasMedicalCondition');
-    if (answer !== null && typeof answer !== 'boolean') throw new NotOfTheForm('hasMedicalCondition');
-    return {
-      texts,
-      whatsappSameAsMobile: flag(form, 'whatsappSameAsMobile'),
-      choices: {
-        dateOfBirth: dateOfBirth(form),
-        bloodGroup: oneOf(form, 'bloodGroup', BLOOD_GROUPS),
-        emergencyContactRelation: oneOf(form, 'emergencyContactRelation', RELATIONS),
-        hasMedicalCondition: answer,
-        medicalConditions: conditions(form, answer),
-        isMobileVerified,
-        isWhatsappVerified,
-        // Verified only together with the address that was verified; any
-        // other address in the field comes back to be verified again.
-        isEmailVerified: verifiedEmail !== null && verifiedEmail === texts.email,
-      },
-    };
-  } catch (error) {
-    if (error instanceof NotOfTheForm) return null;
-    throw error;
-  }
+  const mobile = phoneNumber(form, 'mobile', 'isMobileVerified');
+  const whatsapp = phoneNumber(form, 'whatsapp', 'isWhatsappVerified');
+  const texts: FormTexts = {
+    fullName: text(form, 'fullName'),
+    fatherName: text(form, 'fatherName'),
+    mobile: mobile.text,
+    whatsapp: whatsapp.text,
+    email: text(form, 'email'),
+    emergencyContactName: text(form, 'emergencyContactName'),
+  };
+  const verifiedEmail = jsonMember(form, 'verifiedEmail');
+  const answer = medicalAnswer(form);
+  return {
+    texts,
+    whatsappSameAsMobile: flag(form, 'whatsappSameAsMobile'),
+    choices: {
+      dateOfBirth: dateOfBirth(form),
+      bloodGroup: oneOf(form, 'bloodGroup', BLOOD_GROUPS),
+      emergencyContactRelation: oneOf(form, 'emergencyContactRelation', RELATIONS),
+      hasMedicalCondition: answer,
+      medicalConditions: conditions(form, answer),
+      isMobileVerified: mobile.verified,
+      isWhatsappVerified: whatsapp.verified,
+      // Verified only together with the address that was verified; any
+      // other address in the field comes back to be verified again.
+      isEmailVerified: typeof verifiedEmail === 'string' && canRequestEmailOtp(verifiedEmail) && verifiedEmail === texts.email,
+    },
+  };
 }
 
 /**

@@ -7,7 +7,6 @@ import {
   buildDetailsBody,
   dateOfBirthFromPicker,
   dateOfBirthPickerSetup,
-  digitsOnly,
   formatDateOfBirth,
   isFormValid,
   otpRecipientName,
@@ -30,23 +29,6 @@ const complete: CompleteFormState = {
   isWhatsappVerified: true,
   isEmailVerified: true,
 };
-
-describe('digitsOnly', () => {
-  it.each([
-    ['98765 43210', 10, '9876543210'],
-    ['+91-98765-43210', 10, '9198765432'],
-    ['abc', 10, ''],
-    ['12345678901', 10, '1234567890'],
-    ['١٢٣123', 6, '123'],
-    ['12 34 56 78', 6, '123456'],
-    // An Indic keyboard's digits count as 0-9 (Devanagari, Tamil); Arabic-Indic ones do not.
-    ['९८७६५ ४३२१०', 10, '9876543210'],
-    ['௯௮7', 10, '987'],
-    ['४५६७८९१२३४५६७', 6, '456789'],
-  ])('keeps the ASCII digits of %j, at most %i', (text, max, expected) => {
-    expect(digitsOnly(text, max)).toBe(expected);
-  });
-});
 
 describe('isFormValid', () => {
   it('holds for a complete form, also with "Yes" and no condition ticked', () => {

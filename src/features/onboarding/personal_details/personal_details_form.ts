@@ -1,8 +1,8 @@
 import { formatDayMonthYear } from '@/core/day_month_year';
 import { DEFAULT_LANGUAGE, type LanguageCode } from '@/core/i18n/languages';
-import { toAsciiDigits } from '@/core/i18n/native_digits';
 import { DateTimeValue } from '@/core/models/date_time_value';
 import type { RegistrationModel } from '@/core/models/registration_model';
+import { digitsOnly } from '@/core/numbers/decimal_digits';
 import type { PersonalDetails } from '@/core/providers/registration_provider';
 
 // U+2212 MINUS SIGN, not the hyphen: the backend and the saved record expect
@@ -25,15 +25,6 @@ export const OTP_LENGTH = 6;
 
 /** The name the code mail greets when the full name field is still empty. */
 export const DEFAULT_OTP_NAME = 'Captain';
-
-/**
- * Writes an Indian script's digits (from an Indic keyboard or a pasted
- * message) as 0 to 9, drops every other character that is not 0 to 9, then
- * cuts the text to `max` characters.
- */
-export function digitsOnly(text: string, max: number): string {
-  return toAsciiDigits(text).replace(/[^0-9]/g, '').slice(0, max);
-}
 
 /** The input filter of the mobile and WhatsApp fields. */
 export function phoneNumberFilter(text: string): string {

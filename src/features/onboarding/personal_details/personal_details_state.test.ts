@@ -56,16 +56,22 @@ describe('personalDetailsReducer', () => {
       ];
     }),
     [
-      'drops the verification of a number verified before this visit once its text changes',
+      'drops the verification of an address verified before this visit once its text changes',
       withChoices({ isMobileVerified: true, isEmailVerified: true }),
-      { type: 'unverified', field: 'mobile' },
-      withChoices({ isEmailVerified: true }),
+      { type: 'emailChanged' },
+      withChoices({ isMobileVerified: true }),
     ],
     [
-      'keeps a number confirmed on this visit (only the screen changes its text)',
-      { ...withChoices({ isWhatsappVerified: true }), lockedFields: { ...START.lockedFields, whatsapp: true } },
-      { type: 'unverified', field: 'whatsapp' },
-      { ...withChoices({ isWhatsappVerified: true }), lockedFields: { ...START.lockedFields, whatsapp: true } },
+      'unverifies a confirmed WhatsApp number that changed',
+      withChoices({ isMobileVerified: true, isWhatsappVerified: true }),
+      { type: 'numberChanged', field: 'whatsapp' },
+      withChoices({ isMobileVerified: true, isWhatsappVerified: false }),
+    ],
+    [
+      'unverifies a confirmed mobile number that changed',
+      withChoices({ isMobileVerified: true, isWhatsappVerified: true }),
+      { type: 'numberChanged', field: 'mobile' },
+      withChoices({ isMobileVerified: false, isWhatsappVerified: true }),
     ],
     [
       'ticks same-as-mobile and leaves the WhatsApp unverified',
@@ -86,6 +92,10 @@ describe('personalDetailsReducer', () => {
     ['closes whichever dialog is open on "Cancel"', OPEN, { type: 'closeCodeDialog' }, { ...OPEN, codeDialog: null }],
   ])('%s', (_case, before, action, after) => {
     expect(personalDetailsReducer(before, action)).toEqual(after);
+  });
+
+  it('keeps the very state when a number that was not confirmed changes, so no draft is written for it', () => {
+    expect(personalDetailsReducer(START, { type: 'numberChanged', field: 'whatsapp' })).toBe(START);
   });
 
   it('leaves the state it is given as it was', () => {

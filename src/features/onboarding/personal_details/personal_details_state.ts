@@ -38,8 +38,10 @@ export type PersonalDetailsAction =
   | { readonly type: 'medicalAnswer'; readonly hasMedicalCondition: boolean }
   | { readonly type: 'medicalCondition'; readonly condition: string; readonly ticked: boolean }
   | { readonly type: 'verified'; readonly field: VerifiedFieldName }
-  /** The field's text changed: what was confirmed or verified before this visit was the text before. */
-  | { readonly type: 'unverified'; readonly field: VerifiedFieldName }
+  /** The number's text changed: what was confirmed is no longer what the field holds. */
+  | { readonly type: 'numberChanged'; readonly field: 'mobile' | 'whatsapp' }
+  /** The address's text changed: one verified before this visit (still editable) is verified no more. */
+  | { readonly type: 'emailChanged' }
   | { readonly type: 'sameAsMobile'; readonly ticked: boolean }
   | { readonly type: 'sendingOtp'; readonly busy: boolean }
   | { readonly type: 'saving'; readonly busy: boolean }
@@ -68,6 +70,12 @@ function withChoices(state: PersonalDetailsState, changes: Partial<FormChoices>)
   return { ...state, choices: { ...state.choices, ...changes } };
 }
 
+/** The field's text is no longer what was confirmed or verified: neither verified nor locked. */
+function unverified(state: PersonalDetailsState, field: VerifiedFieldName): PersonalDetailsState {
+  if (!state.choices[VERIFIED_FLAG[field]]) return state;
+  return { ...withChoices(state, { [VERIFIED_FLAG[field]]: false }), lockedFields: { ...state.lockedFields, [field]: false } };
+}
+
 export function personalDetailsReducer(state: PersonalDetailsState, action: PersonalDetailsAction): PersonalDetailsState {
   switch (action.type) {
     case 'bloodGroup':
@@ -93,12 +101,12 @@ export function personalDetailsReducer(state: PersonalDetailsState, action: Pers
         ...withChoices(state, { [VERIFIED_FLAG[action.field]]: true }),
         lockedFields: { ...state.lockedFields, [action.field]: true },
       };
-    case 'unverified':
-      // A field locked on this visit changes only as the screen sets it ("same as mobile"), and stays as it was.
-      if (state.lockedFields[action.field] || !state.choices[VERIFIED_FLAG[action.field]]) return state;
-      return withChoices(state, { [VERIFIED_FLAG[action.field]]: false });
+    case 'numberChanged':
+      return unverified(state, action.field);
+    case 'emailChanged':
+      return unverified(state, 'email');
     case 'sameAsMobile':
-      // The verified flag is left alone: a copied number still has to be confirmed.
+      // The box alone; the copy (or the emptied field) is a change of the number's text, which `numberChanged` follows.
       return { ...state, whatsappSameAsMobile: action.ticked };
     case 'sendingOtp':
       return { ...state, isSendingOtp: action.busy };

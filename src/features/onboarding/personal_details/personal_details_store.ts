@@ -20,7 +20,6 @@ import {
 
 type FormTextKey = keyof FormTexts;
 
-const VERIFIED_FIELDS = ['mobile', 'whatsapp', 'email'] as const;
 
 const EMPTY_TEXTS: FormTexts = {
   fullName: '',
@@ -53,10 +52,14 @@ export class PersonalDetailsStore implements DraftedForm {
   constructor(restored: PersonalDetailsDraft | null) {
     this.state = new ReducerStore(personalDetailsReducer, initialPersonalDetailsState(restored));
     if (restored !== null) this.texts.reset(restored.texts);
-    // A confirmed number or verified address stays so while its text is unchanged.
-    for (const field of VERIFIED_FIELDS) {
-      this.texts.subscribe(field, () => this.state.dispatch({ type: 'unverified', field }));
+    // A number that changes is no longer the one confirmed: "same as mobile"
+    // copies into or empties the WhatsApp field even while it is locked.
+    // Heard only after the draft's texts are in, which came with their flags.
+    for (const field of ['mobile', 'whatsapp'] as const) {
+      this.texts.subscribe(field, () => this.state.dispatch({ type: 'numberChanged', field }));
     }
+    // An address verified before this visit stays editable, and verified while unchanged.
+    this.texts.subscribe('email', () => this.state.dispatch({ type: 'emailChanged' }));
   }
 
   draftJson() {

@@ -10,6 +10,8 @@ describe('isTypedDay', () => {
     ['07041998', built(7, 4, 1998)],
     ['02/29/2004', built(2, 29, 2004)],
     ['12/31/1999', built(12, 31, 1999)],
+    ['०७/०४/१९९८', built(7, 4, 1998)],
+    ['০৭/০৪/১৯৯৮', built(7, 4, 1998)],
   ])('takes %s as the day it names', (text, date) => {
     expect(isTypedDay(text, date)).toBe(true);
   });

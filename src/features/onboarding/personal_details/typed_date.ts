@@ -1,13 +1,16 @@
+import { toAsciiDigits } from '@/core/numbers/decimal_digits';
+
 /** How the browser picker's text entry reads a date in the app's locale. */
 export const TYPED_DATE_FORMAT = 'MM/DD/YYYY';
 
 /**
- * The month, day and year typed, read as the entry's mask reads them: a
+ * The month, day and year typed (digits of any script as 0-9), read as the entry's mask reads them: a
  * single digit before a separator counts as if led by a zero, and the
  * digits then fall into MM, DD and YYYY.
  */
 function typedParts(text: string): [month: number, day: number, year: number] {
-  const digits = text.trim().replace(/(^|\D)(?=\d\D)/g, '$10').replace(/\D/g, '');
+  const digits = toAsciiDigits(text)
+    .trim().replace(/(^|\D)(?=\d\D)/g, '$10').replace(/\D/g, '');
   return [Number(digits.slice(0, 2)), Number(digits.slice(2, 4)), Number(digits.slice(4, 8))];
 }
 

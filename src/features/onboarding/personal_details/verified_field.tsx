@@ -18,7 +18,11 @@ type Props = {
   verified: boolean;
   /** Confirmed or verified on this visit: the field takes no more edits. */
   locked: boolean;
-  /** The field's action is under way: a spinner replaces "Verify" and the field stays editable. */
+  /**
+   * The field's action is under way: a spinner replaces "Verify" and the field
+   * is locked until it ends, so the address or number it acts on is the one
+   * the field shows when the answer comes.
+   */
   busy?: boolean;
   onVerify: () => void;
   autoComplete?: TextInputProps['autoComplete'];
@@ -65,7 +69,7 @@ export const VerifiedField = memo(function VerifiedField({
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete={autoComplete}
-      disabled={locked}
+      disabled={locked || busy}
       fillColor={verified ? VERIFIED_FILL : undefined}
       endAction={end}
     />

@@ -22,7 +22,7 @@ const full = RegistrationModel.defaults.copyWith({
   emergencyContactRelation: 'Mother',
   hasMedicalCondition: true,
   medicalConditions: ['Epilepsy', 'Night Blindness'],
-  aadhaarNumber: '123456789012',
+  aadhaarNumber: '323456789012',
   aadhaarFrontUploaded: true,
   aadhaarBackUploaded: true,
   panNumber: 'ABCDE1234F',
@@ -66,8 +66,8 @@ describe('reviewCards', () => {
       RegistrationModel.defaults.copyWith({
         country: 'India',
         fullName: '',
-        aadhaarNumber: '555566667777',
-        panNumber: '1234567890',
+        aadhaarNumber: '555566697777',
+        panNumber: 'AAAPL1234C',
         currentStep: 1,
       }),
       [
@@ -75,7 +75,7 @@ describe('reviewCards', () => {
         "Personal Details: Full Name= | Father's Name=- | Mobile=- | WhatsApp=- | Email=- | Date of Birth=- | Blood Group=-",
         'Emergency Contact: Name=- | Relation=-',
         'Health Information: Medical Condition=None of the above',
-        'Documents: Aadhaar=XXXX XXXX 7777 ✓ | PAN=1234567890 ✓',
+        'Documents: Aadhaar=XXXX XXXX 7777 ✓ | PAN=AAAPL1234C ✓',
       ],
     ],
   ])('shows %s', (_name, record, cards) => {
@@ -110,7 +110,7 @@ describe('reviewCards', () => {
 
 describe('maskedAadhaar', () => {
   it.each([
-    ['123456789012', 'XXXX XXXX 9012 ✓'],
+    ['323456789012', 'XXXX XXXX 9012 ✓'],
     // stored texts the flow never writes: no more than the last four, and nothing of a short one
     ['1234567890123456', 'XXXX XXXX 3456 ✓'],
     ['1234567890', 'XXXX XXXX 90 ✓'],

@@ -101,12 +101,12 @@ describe('CountrySelectScreen', () => {
     async (closer) => {
       const { user } = showCountries('India');
       await user.press(row('Singapore'));
-      const dialog = within(screen.getByTestId('modal'));
+      const dialog = within(screen.getByTestId('coming-soon-dialog'));
       expect(dialog.getByText('Singapore')).toBeOnTheScreen();
       expect(dialog.getByText('trevlo captain is coming soon to Singapore. Stay tuned!')).toBeOnTheScreen();
 
       if (closer === 'OK') await user.press(screen.getByRole('button', { name: 'OK' }));
-      else fireEvent.press(screen.getByTestId('modal-backdrop'));
+      else fireEvent.press(screen.getByTestId('coming-soon-dialog-backdrop'));
       await waitFor(() => expect(screen.queryByText(/coming soon to Singapore/)).toBeNull());
       expect(selectedRows().map(({ name }) => name)).toEqual(['India']);
     },
@@ -116,13 +116,13 @@ describe('CountrySelectScreen', () => {
     const { user } = showCountries();
     await user.press(row('Germany'));
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    const fading = within(screen.getByTestId('modal'));
+    const fading = within(screen.getByTestId('coming-soon-dialog'));
     expect(fading.getByText('Germany')).toBeOnTheScreen();
     expect(fading.getByText('trevlo captain is coming soon to Germany. Stay tuned!')).toBeOnTheScreen();
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
-    expect(screen.queryByTestId('modal')).toBeNull();
+    expect(screen.queryByTestId('coming-soon-dialog')).toBeNull();
   });
 
   it.each([

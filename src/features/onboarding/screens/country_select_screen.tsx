@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from '@/core/widgets/paper_parts';
+import { Button, Dialog } from '@/core/widgets/paper_parts';
 
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
@@ -63,23 +63,22 @@ export function CountrySelectScreen() {
       <BottomBar>
         <ForwardButton label={t('country.proceed')} enabled={selectedCountry !== null} onPress={onProceed} />
       </BottomBar>
-      <Portal>
-        <AppDialog
-          title={comingSoon?.country ?? ''}
-          visible={comingSoon?.visible ?? false}
-          onDismiss={closeComingSoonDialog}
-          style={styles.dialog}
-        >
-          <Dialog.Content>
-            <Text style={AppTextStyles.bodyMedium}>{comingSoon === null ? '' : t('country.comingSoonMessage', { appName: APP_TITLE, country: comingSoon.country })}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={closeComingSoonDialog} contentStyle={styles.dialogTarget}>
-              {t('common.ok')}
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
-      </Portal>
+      <AppDialog
+        title={comingSoon?.country ?? ''}
+        visible={comingSoon?.visible ?? false}
+        onDismiss={closeComingSoonDialog}
+        style={styles.dialog}
+        testID="coming-soon-dialog"
+      >
+        <Dialog.Content>
+          <Text style={AppTextStyles.bodyMedium}>{comingSoon === null ? '' : t('country.comingSoonMessage', { appName: APP_TITLE, country: comingSoon.country })}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={closeComingSoonDialog} contentStyle={styles.dialogTarget}>
+            {t('common.ok')}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }

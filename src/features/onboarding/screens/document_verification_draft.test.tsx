@@ -61,7 +61,7 @@ const MOBILE = '9876543210';
 const AT_STEP_3 = RegistrationModel.defaults.copyWith({ country: 'India', mobile: MOBILE, currentStep: 3 });
 
 const TWO_UP = {
-  aadhaarNumber: '234567899012',
+  aadhaarNumber: '234567839012',
   panNumber: 'ABCDE1234F',
   uploads: {
     aadhaar_front: { uploaded: true, key: 'documents/aadhaar_front-old' },
@@ -110,7 +110,7 @@ describe('a documents screen the app ended on', () => {
     getPendingResult.mockResolvedValue(null);
     const { user, notifier, getPathname, entries } = await startWith({ ...TWO_UP, pickingFor: null });
     expect(screen.getByTestId('notice')).toHaveTextContent('Restored what you entered before the app closed');
-    expect(screen.getByLabelText('Aadhaar Number')).toHaveDisplayValue('234567899012');
+    expect(screen.getByLabelText('Aadhaar Number')).toHaveDisplayValue('234567839012');
     expect(screen.getByLabelText('PAN Number')).toHaveDisplayValue('ABCDE1234F');
     expect(within(card(/Aadhaar card front side/)).getByText('Uploaded')).toBeOnTheScreen();
     expect(within(card(/Aadhaar card back side/)).getByText('Uploaded')).toBeOnTheScreen();
@@ -124,7 +124,7 @@ describe('a documents screen the app ended on', () => {
     await user.press(screen.getByRole('button', { name: 'Next' }));
     expect(getPathname()).toBe('/review');
     expect(notifier.state).toMatchObject({
-      aadhaarNumber: '234567899012',
+      aadhaarNumber: '234567839012',
       panNumber: 'ABCDE1234F',
       aadhaarFrontKey: 'documents/aadhaar_front-old',
       aadhaarBackKey: 'documents/aadhaar_back-old',

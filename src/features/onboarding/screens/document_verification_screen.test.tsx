@@ -164,6 +164,9 @@ describe('the number fields', () => {
   it.each([
     ['Aadhaar Number', 'type', '12ab 34-5678 90123', '123456789012'],
     ['Aadhaar Number', 'paste', '+91 1234 5678 9012', '911234567890'],
+    ['Aadhaar Number', 'paste', '２３４５ ６７８３ ９０１２', '234567839012'],
+    ['Aadhaar Number', 'type', '੨੩੪੫୬୭୮୩٩٠١٢', '234567839012'],
+    ['PAN Number', 'type', 'ABCDE１２３４F', 'ABCDE1234F'],
     ['PAN Number', 'type', 'ABCDE1234FX', 'ABCDE1234F'],
     ['PAN Number', 'type', 'abcDE 12', 'DE12'],
     // cut to its first ten characters, then stripped
@@ -284,7 +287,7 @@ describe('an upload', () => {
     presignReply = signedAnswer;
     await upload(user, 'aadhaar_front');
     await upload(user, 'aadhaar_back');
-    await user.type(screen.getByLabelText('Aadhaar Number'), '123456789012');
+    await user.type(screen.getByLabelText('Aadhaar Number'), '234567899014');
     await user.type(screen.getByLabelText('PAN Number'), 'ABCDE1234F');
     await user.press(screen.getByRole('button', { name: 'Next' }));
     expect(notifier.state.panFrontKey).toBeNull();
@@ -312,8 +315,8 @@ describe('"Next"', () => {
   it('stays disabled until both numbers are whole and the third photo is in, then writes the documents and goes to the review', async () => {
     const { user, notifier, getPathname } = renderDocuments();
     const next = screen.getByRole('button', { name: 'Next' });
-    await user.type(screen.getByLabelText('Aadhaar Number'), '123456789012');
-    await user.type(screen.getByLabelText('PAN Number'), '1234567890');
+    await user.type(screen.getByLabelText('Aadhaar Number'), '234567899014');
+    await user.type(screen.getByLabelText('PAN Number'), 'ABCDE1234F');
     await upload(user, 'aadhaar_front');
     await upload(user, 'aadhaar_back');
     expect(next).toBeDisabled();
@@ -327,8 +330,8 @@ describe('"Next"', () => {
     expect(getPathname()).toBe('/review');
     expect(notifier.state).toMatchObject({
       mobile: '9876543210',
-      aadhaarNumber: '123456789012',
-      panNumber: '1234567890',
+      aadhaarNumber: '234567899014',
+      panNumber: 'ABCDE1234F',
       aadhaarFrontUploaded: true,
       aadhaarBackUploaded: true,
       panUploaded: true,
@@ -337,6 +340,30 @@ describe('"Next"', () => {
       panFrontKey: 'documents/pan_front',
       currentStep: 4,
     });
+  });
+
+  const NOT_REAL = 'This Aadhaar number is not valid. Please check each digit against your card.';
+  const NOT_SHAPED = 'A PAN has 5 letters, 4 digits and 1 letter, like ABCDE1234F.';
+  it.each([
+    ['an Aadhaar number with one digit changed', '234567899015', 'ABCDE1234F', [NOT_REAL]],
+    ['an Aadhaar number with two neighbours swapped', '234567989014', 'ABCDE1234F', [NOT_REAL]],
+    ['an Aadhaar number beginning with 1', '123456789010', 'ABCDE1234F', [NOT_REAL]],
+    ['a PAN of ten digits', '234567899014', '1234567890', [NOT_SHAPED]],
+    ['both', '223456789019', 'ABCD12345E', [NOT_REAL, NOT_SHAPED]],
+  ])('refuses %s when pressed, saying so under the field, and writes nothing', async (_case, aadhaar, pan, messages) => {
+    const { user, notifier, getPathname } = renderDocuments();
+    await user.type(screen.getByLabelText('Aadhaar Number'), aadhaar);
+    await user.type(screen.getByLabelText('PAN Number'), pan);
+    for (const doc of Object.keys(CARDS) as Doc[]) await upload(user, doc);
+    const next = screen.getByRole('button', { name: 'Next' });
+    // Whole numbers still enable "Next"; the check runs when it is pressed.
+    expect(next).toBeEnabled();
+    await user.press(next);
+    for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
+    for (const other of [NOT_REAL, NOT_SHAPED].filter((text) => !messages.includes(text))) expect(screen.queryByText(other)).toBeNull();
+    expect(getPathname()).toBe('/document-verification');
+    expect(notifier.state.aadhaarNumber).toBeNull();
+    expect(notifier.state.panNumber).toBeNull();
   });
 
   it('is not offered while an Aadhaar number is a digit short', async () => {

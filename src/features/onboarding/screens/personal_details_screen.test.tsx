@@ -275,6 +275,28 @@ describe('the number fields', () => {
   });
 });
 
+describe('digits from any keyboard', () => {
+  it.each([
+    ['Mobile Number', typed, '９８７６５ ４３２１０', '9876543210'],
+    ['WhatsApp Number', pasted, '੯੮੭੬੫୪୩୨୧୦', '9876543210'],
+    ['Mobile Number', pasted, '+٩١ ٩٨٧٦٥٤٣٢١٠', '9198765432'],
+  ])('%s writes %j, typed or pasted, as %j', async (label, enter, text, kept) => {
+    const { user } = renderForm();
+    await enter(user, field(label), text);
+    expect(field(label).props.value).toBe(kept);
+  });
+
+  it('the code field writes Arabic-Indic and full-width digits as 0-9, and sends them so', async () => {
+    const { user } = renderForm();
+    await openEmailDialog(user);
+    await user.type(field('Enter OTP'), '١٢٣４５６');
+    expect(field('Enter OTP').props.value).toBe('123456');
+    await user.press(dialogVerify());
+    await findNotice('Email verified successfully', '#34C759');
+    expect(sent('/prod/verify-email-otp').map((exchange) => exchange.body)).toEqual(['{"email":"ravi@example.in","otp":"123456"}']);
+  });
+});
+
 describe('the contact fields', () => {
   it.each([
     ['Mobile Number', 'phone-pad', 'tel'],
@@ -305,24 +327,58 @@ describe('"WhatsApp same as mobile"', () => {
     expect(field('WhatsApp Number').props.value).toBe('9876543210');
   });
 
-  it('empties a confirmed WhatsApp field on untick, which stays confirmed and is sent empty', async () => {
+  type Road = (user: UserEvents, sameAsMobile: ReturnType<typeof screen.getByRole>) => Promise<void>;
+  it.each<[string, Road, string, boolean]>([
+    [
+      'unticked after the copy was confirmed: empty and to be confirmed again',
+      async (user, sameAsMobile) => {
+        await user.press(sameAsMobile);
+        await user.press(button('Verify WhatsApp Number'));
+        await user.press(sameAsMobile);
+      },
+      '',
+      false,
+    ],
+    [
+      'ticked after another number was confirmed: the copy is to be confirmed',
+      async (user, sameAsMobile) => {
+        await confirmNumber(user, 'WhatsApp Number', '9123456780');
+        await user.press(sameAsMobile);
+      },
+      '9876543210',
+      false,
+    ],
+    [
+      'ticked after the same number was confirmed: unchanged, so still confirmed',
+      async (user, sameAsMobile) => {
+        await confirmNumber(user, 'WhatsApp Number', '9876543210');
+        await user.press(sameAsMobile);
+      },
+      '9876543210',
+      true,
+    ],
+  ])('%s', async (_case, road, whatsapp, confirmed) => {
     const { user } = renderForm();
     await fillForm(user, { skip: ['whatsapp'] });
-    const sameAsMobile = screen.getByRole('checkbox', { name: 'WhatsApp same as mobile' });
-    await user.press(sameAsMobile);
+    await road(user, screen.getByRole('checkbox', { name: 'WhatsApp same as mobile' }));
+
+    expect(field('WhatsApp Number').props.value).toBe(whatsapp);
+    if (confirmed) {
+      expect(field('WhatsApp Number')).toBeDisabled();
+      expect(screen.getByLabelText('WhatsApp Number verified')).toBeOnTheScreen();
+      expect(nextButton()).toBeEnabled();
+      return;
+    }
+    expect(field('WhatsApp Number')).toBeEnabled();
+    expect(screen.queryByLabelText('WhatsApp Number verified')).toBeNull();
+    expect(button('Verify WhatsApp Number')).toBeOnTheScreen();
+    expect(nextButton()).toBeDisabled();
+    // Confirmed again, it goes with the form as it stands.
+    if (whatsapp === '') await user.type(field('WhatsApp Number'), '9123456780');
     await user.press(button('Verify WhatsApp Number'));
-    expect(field('WhatsApp Number')).toBeDisabled();
-
-    await user.press(sameAsMobile);
-    expect(sameAsMobile).not.toBeChecked();
-    expect(field('WhatsApp Number').props.value).toBe('');
-    expect(field('WhatsApp Number')).toBeDisabled();
-    expect(screen.getByLabelText('WhatsApp Number verified')).toBeOnTheScreen();
-    expect(nextButton()).toBeEnabled();
-
     await user.press(nextButton());
     await screen.findByText('Document step');
-    expect(JSON.parse(sent('/prod/save-details')[0]!.body).whatsapp).toBe('');
+    expect(JSON.parse(sent('/prod/save-details')[0]!.body).whatsapp).toBe(whatsapp === '' ? '9123456780' : whatsapp);
   });
 });
 
@@ -461,7 +517,7 @@ describe('the email code', () => {
     expect(sent('/prod/send-email-otp')[0]!.body).toBe('{"email":"ravi.example.in@","name":"Captain"}');
   });
 
-  it('shows a spinner instead of "Verify" while the code is being sent', async () => {
+  it('shows a spinner instead of "Verify" and locks the address while the code is being sent, then opens the dialog for it', async () => {
     const { user } = renderForm();
     const held = deferred<CannedReply>();
     replies['/prod/send-email-otp'] = held.promise;
@@ -469,9 +525,13 @@ describe('the email code', () => {
     await user.press(button('Verify Email Address'));
     expect(await screen.findByLabelText('Verifying Email Address')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Verify Email Address' })).toBeNull();
-    expect(field('Email Address')).toBeEnabled();
+    expect(field('Email Address')).toBeDisabled();
+    await user.type(field('Email Address'), 'x');
+    expect(field('Email Address').props.value).toBe('ravi@example.in');
     held.resolve(OK);
     await screen.findByText('Email Verification');
+    expect(within(screen.getByTestId('otp-dialog')).getByText('OTP sent to ravi@example.in')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Email Address', { includeHiddenElements: true })).toBeEnabled();
     // Under the dialog, which hides the screen from screen readers.
     expect(screen.getByLabelText('Verify Email Address', { includeHiddenElements: true })).toBeOnTheScreen();
   });

@@ -118,9 +118,8 @@ function PersonalDetailsForm() {
       if (!stillShown()) return;
       if (isSuccess(answer)) {
         showSnackbar(t('personalDetails.notices.otpSent', { email }), 'info');
-        // The dialog shows and checks what the field holds now, as the field
-        // stayed editable during the request.
-        dispatch({ type: 'openCodeDialog', email: texts.read('email') });
+        // The address the code went to; the field was locked meanwhile.
+        dispatch({ type: 'openCodeDialog', email });
       } else {
         showSnackbar(messageOrDefault(answer, t('personalDetails.notices.otpSendFailed')), 'failure');
       }
@@ -175,51 +174,45 @@ function PersonalDetailsForm() {
   const { choices, codeDialog } = state;
   return (
     <View style={styles.screen}>
-      {/* While the code dialog is up nothing behind it takes focus: on the web
-          Tab would otherwise reach the email field and change the address
-          being checked. react-native-web writes `inert` to the page. */}
-      <View style={styles.body} inert={codeDialog !== null}>
-        <ScreenTop />
-        <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <BasicInformation fullName={fields.fullName} fatherName={fields.fatherName} />
-            <ContactInformation
-              mobile={fields.mobile}
-              whatsapp={fields.whatsapp}
-              email={fields.email}
-              isMobileVerified={choices.isMobileVerified}
-              isWhatsappVerified={choices.isWhatsappVerified}
-              isEmailVerified={choices.isEmailVerified}
-              isSendingOtp={state.isSendingOtp}
-              lockedFields={state.lockedFields}
-              whatsappSameAsMobile={state.whatsappSameAsMobile}
-              verifyMobile={actions.verifyMobile}
-              verifyWhatsapp={actions.verifyWhatsapp}
-              sendEmailOtp={sendEmailOtp}
-              onSameAsMobile={actions.sameAsMobile}
-            />
-            <PersonalInformation
-              dateOfBirth={choices.dateOfBirth}
-              bloodGroup={choices.bloodGroup}
-              onDateOfBirth={actions.dateOfBirth}
-              onBloodGroup={actions.bloodGroup}
-            />
-            <EmergencyContact
-              name={fields.emergencyContactName}
-              relation={choices.emergencyContactRelation}
-              onRelation={actions.relation}
-            />
-            <HealthInformation
-              hasMedicalCondition={choices.hasMedicalCondition}
-              medicalConditions={choices.medicalConditions}
-              onAnswer={actions.medicalAnswer}
-              onCondition={actions.medicalCondition}
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
-        <NextBar choices={choices} names={fields} busy={state.isSaving} onNext={onNext} />
-      </View>
-      {/* Last, so that it lies over the whole screen. */}
+      <ScreenTop />
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <BasicInformation fullName={fields.fullName} fatherName={fields.fatherName} />
+          <ContactInformation
+            mobile={fields.mobile}
+            whatsapp={fields.whatsapp}
+            email={fields.email}
+            isMobileVerified={choices.isMobileVerified}
+            isWhatsappVerified={choices.isWhatsappVerified}
+            isEmailVerified={choices.isEmailVerified}
+            isSendingOtp={state.isSendingOtp}
+            lockedFields={state.lockedFields}
+            whatsappSameAsMobile={state.whatsappSameAsMobile}
+            verifyMobile={actions.verifyMobile}
+            verifyWhatsapp={actions.verifyWhatsapp}
+            sendEmailOtp={sendEmailOtp}
+            onSameAsMobile={actions.sameAsMobile}
+          />
+          <PersonalInformation
+            dateOfBirth={choices.dateOfBirth}
+            bloodGroup={choices.bloodGroup}
+            onDateOfBirth={actions.dateOfBirth}
+            onBloodGroup={actions.bloodGroup}
+          />
+          <EmergencyContact
+            name={fields.emergencyContactName}
+            relation={choices.emergencyContactRelation}
+            onRelation={actions.relation}
+          />
+          <HealthInformation
+            hasMedicalCondition={choices.hasMedicalCondition}
+            medicalConditions={choices.medicalConditions}
+            onAnswer={actions.medicalAnswer}
+            onCondition={actions.medicalCondition}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <NextBar choices={choices} names={fields} busy={state.isSaving} onNext={onNext} />
       {codeDialog !== null && (
         <OtpDialog
           key={codeDialog.id}

@@ -8,6 +8,7 @@ import { AppState, Linking, Text } from 'react-native';
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
 import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/core/payment/pending_payment_store';
+import { CHECKOUT_OPEN_LIMIT_MS } from '@/features/onboarding/payment/checkout_page';
 import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { memoryStore } from '@/testing/memory_store';
 import { flattenStyle } from '@/testing/style';
@@ -423,6 +424,84 @@ describe('RazorpayWebViewScreen', () => {
     expect(await screen.findByText('Card declined', undefined, { interval: 5 })).toBeOnTheScreen();
   });
 
+  describe('a checkout that cannot open', () => {
+    const OPEN_FAILED = 'Could not open the payment page. Please check your connection and try again.';
+    const html = () => webView().props.source.html as string;
+
+    /** The cover that ends the road until the candidate acts: its text, "Try again", no page and the arrow. */
+    function expectGivenUp() {
+      expect(screen.getByText(OPEN_FAILED)).toBeOnTheScreen();
+      expect(screen.queryByText('Loading payment gateway...')).toBeNull();
+      expect(screen.queryByTestId('webview')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+      return screen.getByRole('button', { name: 'Try again' });
+    }
+
+    it('gives a page that has not loaded within the limit up, and opens a new one for the same order on "Try again"', async () => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const { getPathname } = await renderCheckout();
+      const first = html();
+      act(() => jest.advanceTimersByTime(CHECKOUT_OPEN_LIMIT_MS - 1));
+      expect(screen.getByText('Loading payment gateway...')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1));
+      const tryAgain = expectGivenUp();
+      // It stays, with nothing asked or paid, until the candidate acts.
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(getPathname()).toBe('/razorpay-checkout');
+      expect(requests).toEqual([]);
+
+      await user.press(tryAgain);
+      expect(await screen.findByTestId('webview')).toBeOnTheScreen();
+      expect(screen.getByText('Loading payment gateway...')).toBeOnTheScreen();
+      expect(html()).toContain('"order_id": "order_Q1w2E3r4T5y6U7"');
+      expect(pageKeyOf(html())).not.toBe(pageKeyOf(first));
+      // The new page has the whole limit again, and once loaded it is not given up.
+      act(() => jest.advanceTimersByTime(CHECKOUT_OPEN_LIMIT_MS - 1));
+      finishLoading();
+      act(() => jest.advanceTimersByTime(CHECKOUT_OPEN_LIMIT_MS));
+      expect(screen.queryByText(OPEN_FAILED)).toBeNull();
+      post({ type: 'success', ...paid });
+      expect(await screen.findByText('under review')).toBeOnTheScreen();
+      expect(verifies()).toHaveLength(1);
+    });
+
+    it.each([
+      ['before the page has finished loading', false],
+      ['once the page has loaded', true],
+    ])('gives up when the page says its checkout could not open, %s', async (_case, loaded) => {
+      await renderCheckout();
+      if (loaded) finishLoading();
+      // Said by anything but the page, it is no news.
+      post({ type: 'unavailable' }, PAGE_URL, { keyed: false });
+      expect(screen.queryByText(OPEN_FAILED)).toBeNull();
+      post({ type: 'unavailable' });
+      expectGivenUp();
+    });
+
+    it('leaves a payment waiting for "Retry verification" as it is', async () => {
+      reply(() => 'drop');
+      await renderCheckout();
+      finishLoading();
+      post({ type: 'success', ...paid });
+      await screen.findByRole('button', { name: 'Retry verification' }, { interval: 5 });
+      post({ type: 'unavailable' });
+      expect(screen.queryByText(OPEN_FAILED)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Retry verification' })).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(CHECKOUT_OPEN_LIMIT_MS));
+      expect(screen.queryByText(OPEN_FAILED)).toBeNull();
+    });
+
+    it('leaves for the summary by the back arrow', async () => {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const { getPathname } = await renderCheckout();
+      post({ type: 'unavailable' });
+      expectGivenUp();
+      await user.press(screen.getByRole('button', { name: 'Back' }));
+      expect(await screen.findByText('payment summary')).toBeOnTheScreen();
+      expect(getPathname()).toBe('/payment');
+    });
+  });
+
   describe('asking the backend while the checkout is shown', () => {
     const PAID_STATUS: CannedReply = { body: '{"success":true,"paid":true,"razorpayOrderId":"order_Q1w2E3r4T5y6U7","razorpayPaymentId":"pay_X"}' };
 
@@ -448,6 +527,45 @@ describe('RazorpayWebViewScreen', () => {
       expect(webView().props.onShouldStartLoadWithRequest({ url: 'upi://pay?pa=m@b', isTopFrame: true })).toBe(false);
       await letAnswerArrive();
     }
+
+    it.each<[string, CannedReply, string]>([
+      ['stays while the order is not paid', { body: '{"success":true,"paid":false}' }, '/razorpay-checkout'],
+      ['ends at the review status once it is', PAID_STATUS, '/under-review'],
+    ])('asks about the order when the web view has been led on to a later page, and %s', async (_case, status, path) => {
+      statusReply(() => status);
+      const { getPathname } = await renderCheckout();
+      finishLoading();
+      await letAnswerArrive();
+      expect(statusAsks()).toHaveLength(0);
+
+      // The gateway took the web view to the bank's page; whatever it shows next, the page may never say.
+      act(() => webView().props.onNavigationStateChange({ url: 'https://bank.example/acs', loading: false }));
+      finishLoading('https://bank.example/acs');
+      await untilAsked(1);
+      expect(statusAsks().map((request) => request.body)).toEqual(['{"mobile":"9876543210","razorpayOrderId":"order_Q1w2E3r4T5y6U7"}']);
+      await waitFor(() => expect(getPathname()).toBe(path));
+    });
+
+    it('leaves the end to a verification that started while the backend was asked', async () => {
+      const status = deferred<CannedReply>();
+      const verification = deferred<CannedReply>();
+      statusReply(() => status.promise);
+      reply(() => verification.promise);
+      const { getPathname } = await renderCheckout();
+      finishLoading();
+      finishLoading('https://bank.example/acs');
+      await untilAsked(1);
+      post({ type: 'success', ...paid });
+      await waitFor(() => expect(verifies()).toHaveLength(1));
+
+      status.resolve(PAID_STATUS);
+      await letAnswerArrive();
+      expect(getPathname()).toBe('/razorpay-checkout');
+      expect(screen.getByText('Verifying payment...')).toBeOnTheScreen();
+
+      verification.resolve({ body: '{"success":true}' });
+      expect(await screen.findByText('under review')).toBeOnTheScreen();
+    });
 
     it('asks with growing gaps after a hand-off to a UPI app, and ends once the backend finds the payment', async () => {
       await renderCheckout();

@@ -14,7 +14,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
-import { buildCheckoutHtml, checkoutPageUrl, newPageKey } from '@/features/onboarding/payment/checkout_page';
+import { CHECKOUT_OPEN_LIMIT_MS, buildCheckoutHtml, checkoutPageUrl, newPageKey } from '@/features/onboarding/payment/checkout_page';
 import { parseCheckoutParams } from '@/features/onboarding/payment/checkout_params';
 import { parsePaymentMessage, type PaymentMessageSource } from '@/features/onboarding/payment/payment_message';
 import { askPaymentStatus } from '@/core/payment/kept_order_settlement';
@@ -93,32 +93,41 @@ function CheckoutRoute() {
   return <CheckoutSession checkout={checkout} reported={null} />;
 }
 
+const backToSummary = () => router.replace('/payment');
+
 function CheckoutFrame({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
+  // The system's back action closes the checkout as the arrow does: the app bar hands it on.
   return (
     <View style={styles.screen}>
-      <FlatAppBar title={t('checkout.appBarTitle')} onBack={() => router.replace('/payment')} />
+      <FlatAppBar title={t('checkout.appBarTitle')} onBack={backToSummary} />
       <View style={styles.body}>{children}</View>
     </View>
   );
 }
 
-function Cover({ text, onRetry }: { text: string; onRetry?: () => void }) {
-  const { t } = useTranslation();
+/** A cover's button, shown in place of the spinner where the candidate has to act. */
+type CoverAction = { label: string; onPress: () => void };
+
+function Cover({ text, action }: { text: string; action?: CoverAction }) {
   return (
     <View style={styles.cover} accessibilityLiveRegion="polite">
-      {onRetry === undefined && <ActivityIndicator size="large" color={AppColors.primary} />}
+      {action === undefined && <ActivityIndicator size="large" color={AppColors.primary} />}
       <Text style={styles.coverText}>{text}</Text>
-      {onRetry !== undefined && (
+      {action !== undefined && (
         <View style={styles.retry}>
-          <ForwardButton label={t('checkout.retryVerification')} enabled onPress={onRetry} />
+          <ForwardButton label={action.label} enabled onPress={action.onPress} />
         </View>
       )}
     </View>
   );
 }
 
-type Phase = 'checkout' | 'verifying' | 'checking' | 'retry' | 'unknown';
+/** `unavailable`: the gateway's checkout could not be opened; the page is gone until the candidate tries again. */
+type Phase = 'checkout' | 'verifying' | 'checking' | 'retry' | 'unknown' | 'unavailable';
+
+/** One showing of the checkout page: its text, and the value only it holds. */
+type CheckoutPage = { readonly key: string; readonly html: string };
 
 type SessionProps = {
   /** The order and the number it was made for, which every ask and verification names. */
@@ -139,9 +148,6 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   const verifying = useRef(false);
   // The values the last verification was asked for, for "Retry verification".
   const lastReported = useRef<GatewayPayment | null>(reported);
-  // The one value only the page the app wrote holds: a message without it
-  // comes from some other page and is no outcome of this checkout.
-  const [pageKey] = useState(newPageKey);
   // Set once the road has ended (paid, or left for the summary): later asks change nothing.
   const ended = useRef(false);
   // The failure notice's way back to the summary, dropped when a verification starts.
@@ -164,11 +170,15 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   /** Leaves for the summary. */
   const leave = useCallback(() => endAt('/payment'), [endAt]);
 
-  // The checkout page is built once, for the order handed over and the
-  // record as it is when the screen is first shown.
-  const [html] = useState(() => {
+  // The checkout page is built for the order handed over and the record as
+  // it is when the screen is first shown; again, with a new key, when the
+  // candidate tries again after it could not open. The key is the one value
+  // only the page the app wrote holds: a message without it comes from some
+  // other page and is no outcome of this checkout.
+  const buildPage = useCallback((): CheckoutPage => {
     const record = notifier.state;
-    return buildCheckoutHtml({
+    const key = newPageKey();
+    const html = buildCheckoutHtml({
       keyId: AppConfig.razorpayKeyId,
       scriptUrl: AppConfig.checkoutScriptUrl,
       callbackUrl: AppConfig.checkoutCallbackUrl,
@@ -177,7 +187,7 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
       name: record.fullName,
       email: record.email,
       contact: record.mobile,
-      pageKey,
+      pageKey: key,
       texts: {
         lang: currentLanguageOf(i18n),
         title: t('checkout.page.title'),
@@ -185,7 +195,9 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
         description: t('checkout.page.description'),
       },
     });
-  });
+    return { key, html };
+  }, [checkout, i18n, notifier, t]);
+  const [page, setPage] = useState(buildPage);
 
   const showError = useCallback(
     (text: string) => {
@@ -206,10 +218,15 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
     endAt('/under-review');
   }, [endAt, payments]);
 
-  /** Asks the backend; true when the fee turned out paid (and the road has ended). */
+  /**
+   * Asks the backend; true when the fee turned out paid (and the road has
+   * ended). A verification started while the ask was out ends the road
+   * itself, after the report it keeps is on the device: ending it here too
+   * would let the end screen clear the device before that report is written.
+   */
   const askPaid = useCallback(async (): Promise<boolean> => {
     const status = await askPaymentStatus(checkout.mobile, checkout.orderId);
-    if (status.kind !== 'paid') return false;
+    if (status.kind !== 'paid' || verifying.current) return false;
     finishPaid();
     return true;
   }, [checkout, finishPaid]);
@@ -309,7 +326,7 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   const handlePaymentMessage = useCallback(
     (text: string, from: PaymentMessageSource): boolean => {
       if (!stillShown() || ended.current) return false;
-      const message = parsePaymentMessage(text, { pageKey, from });
+      const message = parsePaymentMessage(text, { pageKey: page.key, from });
       switch (message.type) {
         case 'success':
           if (message.payment === null) {
@@ -326,17 +343,29 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
         case 'error':
           if (!verifying.current) void failCheckout(message.description ?? t('checkout.paymentFailed'));
           break;
+        case 'unavailable':
+          // Only the checkout itself gives way: a payment waiting for its verification keeps its cover.
+          if (!verifying.current) setPhase((current) => (current === 'checkout' ? 'unavailable' : current));
+          break;
         case 'ignored':
           return false;
       }
       return true;
     },
-    [stillShown, pageKey, startVerification, showError, failCheckout, leave, t],
+    [stillShown, page, startVerification, showError, failCheckout, leave, t],
   );
 
+  // A page after the first: the gateway has led the frame on (a bank's
+  // page), or its history has brought the checkout page back. A payment made
+  // on the way may never be told by the page that took it: the backend,
+  // which hears of every payment, is asked.
+  const pagesFinished = useRef(0);
   const handlePageFinished = useCallback(() => {
-    if (stillShown()) setIsLoading(false);
-  }, [stillShown]);
+    if (!stillShown()) return;
+    pagesFinished.current += 1;
+    setIsLoading(false);
+    if (pagesFinished.current > 1 && !verifying.current && !ended.current) void askPaid();
+  }, [askPaid, stillShown]);
 
   // The payment was handed to another app (UPI) and the page may never say
   // how it went: the backend is asked a few times, with growing gaps, while
@@ -391,21 +420,44 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
     });
   }, [askPaid, leave, stillShown]);
 
+  // A page that has not loaded within the limit (the gateway's script held
+  // by a dead link) is given up as one that cannot open. Counted afresh for
+  // each page; a page that has loaded opened its checkout as it did.
+  useEffect(() => {
+    if (reported !== null || phase !== 'checkout' || !isLoading) return undefined;
+    const timer = setTimeout(() => {
+      if (stillShown() && !verifying.current && !ended.current) setPhase('unavailable');
+    }, CHECKOUT_OPEN_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [reported, phase, isLoading, page, stillShown]);
+
   const retry = useCallback(() => {
     if (lastReported.current !== null) startVerification(lastReported.current);
   }, [startVerification]);
 
+  // A new page for the same kept order: an order is paid once, so trying
+  // again can never pay twice.
+  const openAgain = useCallback(() => {
+    pagesFinished.current = 0;
+    setPage(buildPage());
+    setIsLoading(true);
+    setPhase('checkout');
+  }, [buildPage]);
+
+  const retryAction = { label: t('checkout.retryVerification'), onPress: retry };
   let cover: ReactNode = null;
-  if (phase === 'retry') cover = <Cover text={t('checkout.verificationError')} onRetry={retry} />;
-  else if (phase === 'unknown') cover = <Cover text={t('common.paymentStatusUnknown')} onRetry={retry} />;
+  if (phase === 'retry') cover = <Cover text={t('checkout.verificationError')} action={retryAction} />;
+  else if (phase === 'unknown') cover = <Cover text={t('common.paymentStatusUnknown')} action={retryAction} />;
+  else if (phase === 'unavailable') cover = <Cover text={t('checkout.openFailed')} action={{ label: t('checkout.openAgain'), onPress: openAgain }} />;
   else if (phase === 'verifying') cover = <Cover text={t('checkout.verifying')} />;
   else if (phase === 'checking') cover = <Cover text={t('checkout.checking')} />;
   else if (isLoading) cover = <Cover text={t('checkout.loading')} />;
   return (
     <CheckoutFrame>
-      {reported === null && (
+      {reported === null && phase !== 'unavailable' && (
         <CheckoutWebView
-          html={html}
+          key={page.key}
+          html={page.html}
           pageUrl={checkoutPageUrl(AppConfig.checkoutScriptUrl)}
           callbackUrl={AppConfig.checkoutCallbackUrl}
           onMessage={handlePaymentMessage}

@@ -49,7 +49,7 @@ const submitted = RegistrationModel.defaults.copyWith({
   emergencyContactName: 'Meena',
   emergencyContactRelation: 'Mother',
   hasMedicalCondition: false,
-  aadhaarNumber: '123456789012',
+  aadhaarNumber: '323456789012',
   aadhaarFrontUploaded: true,
   aadhaarBackUploaded: true,
   panNumber: 'ABCDE1234F',
@@ -149,7 +149,7 @@ describe('onSubmit', () => {
     await until(() => getPathname() !== '/review');
     expect(getPathname()).toBe('/terms-conditions');
     expect(submissions()).toEqual([
-      '{"mobile":"9876543210","aadhaarNumber":"123456789012","panNumber":"ABCDE1234F","aadhaarFrontKey":null,"aadhaarBackKey":null,"panFrontKey":null}',
+      '{"mobile":"9876543210","aadhaarNumber":"323456789012","panNumber":"ABCDE1234F","aadhaarFrontKey":null,"aadhaarBackKey":null,"panFrontKey":null}',
     ]);
     expect(notifier.state).toBe(record);
     // Beside the record, not in it: the summary and a resumed start read it.

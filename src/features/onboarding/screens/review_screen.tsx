@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from '@/core/widgets/paper_parts';
+import { Button, Dialog } from '@/core/widgets/paper_parts';
 
 import { isSuccess, messageOrDefault } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
@@ -93,45 +93,43 @@ export function ReviewScreen() {
         />
       </BottomBar>
 
-      <Portal>
-        <AppDialog
-          title={t('review.confirm.title')}
-          visible={confirming}
-          onDismiss={closeDialog}
-          style={styles.dialog}
-          testID="confirm-dialog"
-        >
-          <Dialog.Content>
-            <Text style={AppTextStyles.bodyMedium}>
-              {t('review.confirm.message')}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              mode="text"
-              onPress={closeDialog}
-              labelStyle={styles.goBackLabel}
-              contentStyle={styles.dialogTarget}
-              accessibilityLabel={t('review.confirm.goBack')}
-            >
-              {t('review.confirm.goBack')}
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={AppColors.primary}
-              labelStyle={AppTextStyles.buttonMedium}
-              contentStyle={styles.dialogTarget}
-              accessibilityLabel={t('review.confirm.submit')}
-              onPress={() => {
-                closeDialog();
-                void onSubmit();
-              }}
-            >
-              {t('review.confirm.submit')}
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
-      </Portal>
+      <AppDialog
+        title={t('review.confirm.title')}
+        visible={confirming}
+        onDismiss={closeDialog}
+        style={styles.dialog}
+        testID="confirm-dialog"
+      >
+        <Dialog.Content>
+          <Text style={AppTextStyles.bodyMedium}>
+            {t('review.confirm.message')}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            mode="text"
+            onPress={closeDialog}
+            labelStyle={styles.goBackLabel}
+            contentStyle={styles.dialogTarget}
+            accessibilityLabel={t('review.confirm.goBack')}
+          >
+            {t('review.confirm.goBack')}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={AppColors.primary}
+            labelStyle={AppTextStyles.buttonMedium}
+            contentStyle={styles.dialogTarget}
+            accessibilityLabel={t('review.confirm.submit')}
+            onPress={() => {
+              closeDialog();
+              void onSubmit();
+            }}
+          >
+            {t('review.confirm.submit')}
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }

@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { View } from 'react-native';
+
+/** What Tab stops at inside a dialog: its enabled controls and fields. */
+const FOCUSABLE = 'button:not([disabled]),[href],input:not([disabled]),textarea:not([disabled]),select:not([disabled]),[tabindex]:not([tabindex="-1"])';
+
+function tabStops(dialog: HTMLElement): HTMLElement[] {
+  return Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => element.getClientRects().length > 0);
+}
+
+/** How many frames the focus waits to go back to the opener while the page behind is still inert. */
+const RETURN_FRAMES = 30;
+
+/** Gives the focus back to `opener` once the page it is on takes focus again, unless the focus has gone elsewhere. */
+function returnFocus(opener: HTMLElement, left: HTMLElement | null, frames = RETURN_FRAMES): void {
+  requestAnimationFrame(() => {
+    const at = document.activeElement;
+    const lost = at === null || at === document.body || (left !== null && left.contains(at));
+    if (!opener.isConnected || !lost) return;
+    if (opener.closest('[inert]') !== null) {
+      if (frames > 0) returnFocus(opener, left, frames - 1);
+      return;
+    }
+    opener.focus();
+  });
+}
+
+/**
+ * The keyboard in an open dialog: the focus moves to its first control when
+ * it opens, Tab and Shift+Tab go round its controls only, Escape does what
+ * its dismissing action does (`onEscape`; nothing without one), and the
+ * focus goes back to what had it before, once the dialog is gone. Returns
+ * the ref for the dialog's view (on the web, its element).
+ */
+export function useDialogFocus(visible: boolean, onEscape: (() => void) | undefined): (view: View | null) => void {
+  const [dialog, setDialog] = useState<HTMLElement | null>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
+
+  // Read before the page behind goes inert, which takes the focus from it.
+  const opener = useRef<HTMLElement | null>(null);
+  const shown = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!visible) return undefined;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    return () => {
+      if (opener.current !== null) returnFocus(opener.current, shown.current);
+      opener.current = null;
+    };
+  }, [visible]);
+
+  useEffect(() => {
+    shown.current = dialog;
+    if (!visible || dialog === null) return undefined;
+    tabStops(dialog)[0]?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        const dismiss = escape.current;
+        if (dismiss === undefined) return;
+        event.preventDefault();
+        dismiss();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const stops = tabStops(dialog);
+      const [first, last] = [stops[0], stops[stops.length - 1]];
+      const at = document.activeElement;
+      if (first === undefined || last === undefined) {
+        event.preventDefault();
+        return;
+      }
+      const leaving = at === null || !dialog.contains(at) || at === (event.shiftKey ? first : last);
+      if (!leaving) return;
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [visible, dialog]);
+
+  // react-native-web hands a view's ref over as its element.
+  return useCallback((view: View | null) => setDialog(view as unknown as HTMLElement | null), []);
+}
