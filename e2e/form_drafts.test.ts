@@ -125,19 +125,20 @@ test('a confirmed WhatsApp number emptied by "same as mobile" is to be confirmed
   await confirmNumbers(page, CANDIDATE.mobile);
   await page.getByRole('checkbox', { name: 'WhatsApp same as mobile' }).click();
 
-  const expectWhatsappToConfirm = async (when: string) => {
+  // Confirmed on the visit, the mobile number is locked; carried over a restart, it stays editable.
+  const expectWhatsappToConfirm = async (when: string, mobileLocked: boolean) => {
     assert.equal(await textbox(page, 'WhatsApp Number').inputValue(), '', when);
     assert.equal(await textbox(page, 'WhatsApp Number').isEditable(), true, `${when}: the emptied field is open`);
     await button(page, 'Verify WhatsApp Number').waitFor();
     assert.equal(await page.getByRole('img', { name: 'WhatsApp Number verified' }).count(), 0, when);
     assert.equal(await textbox(page, 'Full Name').inputValue(), CANDIDATE.fullName, when);
-    assert.equal(await textbox(page, 'Mobile Number').isEditable(), false, `${when}: the mobile number stays confirmed`);
+    assert.equal(await textbox(page, 'Mobile Number').isEditable(), !mobileLocked, `${when}: the mobile number's lock`);
     await page.getByRole('img', { name: 'Mobile Number verified' }).waitFor();
   };
-  await expectWhatsappToConfirm('unticked');
+  await expectWhatsappToConfirm('unticked', true);
   await reloadAndResume(page, '/personal-details');
   await noticeShowing(page, RESTORED);
-  await expectWhatsappToConfirm('resumed');
+  await expectWhatsappToConfirm('resumed', false);
 
   // A draft an earlier build wrote there: the empty number marked confirmed.
   await page.goto(new URL('/login', suite.server.url).href);
@@ -149,7 +150,7 @@ test('a confirmed WhatsApp number emptied by "same as mobile" is to be confirmed
   }, PERSONAL_DRAFT);
   await reloadAndResume(page, '/personal-details');
   await noticeShowing(page, RESTORED);
-  await expectWhatsappToConfirm('resumed from the earlier draft');
+  await expectWhatsappToConfirm('resumed from the earlier draft', false);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -49,7 +49,7 @@ test('an order kept for one number does not take the fee for another number\u201
   await verifyEmail(page, suite.sandbox.url, SECOND.email);
   await button(page, 'Next').click();
   await waitForPath(page, '/document-verification');
-  await page.getByLabel('Aadhaar Number', { exact: true }).fill('345678901234');
+  await page.getByLabel('Aadhaar Number', { exact: true }).fill('345678901238');
   await page.getByLabel('PAN Number', { exact: true }).fill('BCDEF2345G');
   await button(page, 'Next').click();
   await waitForPath(page, '/review');
