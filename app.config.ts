@@ -18,6 +18,18 @@ const SETTING_NAMES = {
   checkoutScriptUrl: 'EXPO_PUBLIC_CHECKOUT_SCRIPT_URL',
 } as const satisfies Record<keyof BuildSettings, string>;
 
+/** Shown to candidates: where they get help, and where a grievance goes. */
+const CONTACT_SETTINGS = [
+  { name: 'EXPO_PUBLIC_SUPPORT_PHONE', kind: 'phone' },
+  { name: 'EXPO_PUBLIC_SUPPORT_EMAIL', kind: 'email' },
+  { name: 'EXPO_PUBLIC_GRIEVANCE_EMAIL', kind: 'email' },
+] as const;
+const CONTACT_FORMS = {
+  // Digits with an optional leading + and spaces or hyphens between groups, as a dialler takes it.
+  phone: /^\+?[0-9][0-9 -]{4,18}[0-9]$/,
+  email: /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/,
+} as const;
+
 function appVariant(env: Env): AppVariant | undefined {
   const value = env.APP_VARIANT;
   if (value === undefined || value === '') return undefined;
@@ -99,7 +111,27 @@ export function buildSettings(env: Env): BuildSettings {
       `The ${variant} profile needs EXPO_PUBLIC_CHECKOUT_CALLBACK_URL: the https address of the backend's checkout callback page`,
     );
   }
+  checkContacts(env, variant);
   return settings;
+}
+
+/**
+ * A store build shows candidates a real support contact and grievance
+ * officer: the sandbox's stand-ins must never reach a phone from a profile.
+ */
+function checkContacts(env: Env, variant: AppVariant | undefined): void {
+  if (variant === 'preview' || variant === 'production') {
+    const missing = CONTACT_SETTINGS.filter(({ name }) => !env[name]).map(({ name }) => name);
+    if (missing.length > 0) {
+      throw new Error(`The ${variant} profile needs ${missing.join(', ')}: the support contact and the grievance officer's address`);
+    }
+  }
+  for (const { name, kind } of CONTACT_SETTINGS) {
+    const value = env[name];
+    if (value && !CONTACT_FORMS[kind].test(value)) {
+      throw new Error(`${name} must be ${kind === 'phone' ? 'a phone number (digits, an optional +)' : 'an email address'}, got "${value}"`);
+    }
+  }
 }
 
 /** The build's kind as crash reports name it: APP_VARIANT, else what the build is. */
@@ -161,10 +193,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The saved registration holds Aadhaar and PAN numbers: it must not leave the phone
       // in cloud backups (older Android) or device transfers (see plugins/with_no_backup.js).
       allowBackup: false,
-      // Added by the native template or by libraries, used by nothing here: the photo comes
-      // from the system photo picker, which needs no permission, and nothing records or draws over apps.
+      // Added by the native template or by libraries, used by nothing here: a gallery photo comes
+      // from the system photo picker, which needs no permission (the camera's is asked for before
+      // a card is photographed), and nothing records or draws over apps.
+      // READ_MEDIA_IMAGES is expo-screen-capture's, for a screenshot listener the app does not use.
       blockedPermissions: [
-        'android.permission.CAMERA',
+        'android.permission.READ_MEDIA_IMAGES',
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
@@ -189,7 +223,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-image-picker',
         {
           photosPermission: 'trevlo captain needs your photos to upload pictures of your Aadhaar and PAN cards.',
-          cameraPermission: false,
+          cameraPermission: 'trevlo captain needs the camera to photograph your Aadhaar and PAN cards.',
           microphonePermission: false,
         },
       ],

@@ -22,6 +22,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../e2e/static_server';
 import { androidExport, BARE_WITHOUT_SDK, buildWebExports, sdkChunks, servePageForEveryRoute, SUBJECTS, type Name, type Subject, webFonts, webScriptBytes } from './builds';
+import { cardPhotoRows, measureCardPhotos } from './card_photo';
 import { measureTap } from './direct_tap';
 import { budgets, loadFigures, median, ms, type Run, type Tap, tapFigure, typingFigure, type TypedField } from './figures';
 import { measureRun } from './page_load';
@@ -86,7 +87,9 @@ async function measureInBrowser(browser: Browser, urls: Record<Name, string>, sd
     console.log(`  round ${round} ${subject.name.padEnd(4)}: ${summary}`);
     return result;
   });
-  return { runs, taps, typing };
+  console.log('Card photos: a 12-MP and a 48-MP photo through the documents screen, 4× CPU…');
+  const photos = await measureCardPhotos(browser, urls.app);
+  return { runs, taps, typing, photos };
 }
 
 async function main(): Promise<void> {
@@ -120,7 +123,7 @@ async function main(): Promise<void> {
     await servers.bare.close();
   }
 
-  const { runs, taps, typing } = measured;
+  const { runs, taps, typing, photos } = measured;
   const loads = loadFigures(runs);
   const typed: TypedField[] = TYPING.map(({ field, longTasksAllowed }) => ({
     field,
@@ -148,6 +151,7 @@ async function main(): Promise<void> {
     fonts: { app: webFonts(app.webDir), bare: webFonts(bare.webDir) },
     budgets: judged,
   });
+  console.log(`\n${cardPhotoRows(photos).join('\n')}`);
   console.log(`\nDone in ${Math.round((Date.now() - started) / 1000)} s.`);
   const failed = judged.filter((budget) => !budget.ok);
   if (options.check && failed.length > 0) {

@@ -16,6 +16,7 @@ import {
   AADHAAR_NUMBER,
   PAN_NUMBER,
   acceptAndPressPayNow,
+  agreeToPrivacyNotice,
   button,
   choose,
   fillDocuments,
@@ -89,6 +90,7 @@ test('with site data blocked the first step says why nothing is kept, and "Pay N
     await choose(page, 'Select Your City', 'Mysuru');
     await button(page, 'Next').click();
     await waitForPath(page, '/personal-details');
+    await agreeToPrivacyNotice(page);
     await fillPersonalDetails(page, suite.sandbox.url);
     await button(page, 'Next').click();
     await waitForPath(page, '/document-verification');

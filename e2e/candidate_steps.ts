@@ -10,6 +10,8 @@ import type { Browser, Frame, FrameLocator, Locator, Page } from 'playwright-cor
 
 import type { Sandbox } from '../sandbox/server';
 import type { RegistrationJson } from '../src/core/models/registration_model';
+import { PRIVACY_CONSENT_KEY, PRIVACY_NOTICE_VERSION } from '../src/core/providers/consent_store';
+import { cardPhoto, pngOf } from '../src/testing/card_photos';
 
 import { openAppPage, savedProgress, type AppPage } from './harness';
 import type { AppSuite } from './suite';
@@ -104,20 +106,37 @@ export async function savedAtStep(page: Page, step: number): Promise<SavedRecord
   return (await savedOnDevice(page))!;
 }
 
+/** The consent a device keeps once the candidate agreed to the privacy notice (in English). */
+export const KEPT_CONSENT = { noticeVersion: PRIVACY_NOTICE_VERSION, language: 'en', acceptedAt: '2027-01-04T09:15:00.000Z' };
+
+/**
+ * How a resumed registration stands to the privacy notice: agreed to (the
+ * candidate met it on the way to the form, as every registration past its
+ * form has), or not yet (`agreed: false`: the notice comes before the form).
+ */
+export type ResumeOptions = { agreed?: boolean };
+
 /**
  * Opens the app with `record` saved on the device and resumes it. The store
  * reads the device only when the login screen offers to resume (nothing is
  * read at start-up), so this is how a restarted app brings a record back.
  */
-export async function openResumed(browser: Browser, baseUrl: string, record: SavedRecord): Promise<AppPage> {
+export async function openResumed(browser: Browser, baseUrl: string, record: SavedRecord, options?: ResumeOptions): Promise<AppPage> {
   const opened = await openAppPage(browser, baseUrl, '/login');
-  await resumeIn(opened.page, record);
+  await resumeIn(opened.page, record, options);
   return opened;
 }
 
 /** A page at "/login": `record` saved on its device, the app restarted and "Resume" tapped, until its step's screen. */
-export async function resumeIn(page: Page, record: SavedRecord): Promise<void> {
-  await page.evaluate((text) => window.localStorage.setItem('registration_progress', text), JSON.stringify(record));
+export async function resumeIn(page: Page, record: SavedRecord, { agreed = true }: ResumeOptions = {}): Promise<void> {
+  await page.evaluate(
+    ([progress, consentKey, consent]) => {
+      window.localStorage.setItem('registration_progress', progress!);
+      if (consent) window.localStorage.setItem(consentKey!, consent);
+      else window.localStorage.removeItem(consentKey!);
+    },
+    [JSON.stringify(record), PRIVACY_CONSENT_KEY, agreed ? JSON.stringify(KEPT_CONSENT) : ''],
+  );
   await page.reload();
   await button(page, 'Resume').click();
   const path = RESUMED_AT[record.currentStep];
@@ -275,6 +294,16 @@ export async function fillPersonalInformation(page: Page, candidate: Candidate):
   }
 }
 
+export const PRIVACY_AGREEMENT = 'I have read this notice and agree to the use of my details for these purposes';
+
+/** On "/personal-details" before its form: ticks the privacy notice's box and continues, until the form is up. */
+export async function agreeToPrivacyNotice(page: Page): Promise<void> {
+  await page.getByText('How we use your details', { exact: true }).waitFor();
+  await page.getByRole('checkbox', { name: PRIVACY_AGREEMENT }).click();
+  await button(page, 'Continue').click();
+  await textbox(page, 'Full Name').waitFor();
+}
+
 /** Fills the whole form on "/personal-details" until "Next" is enabled; does not press it. */
 export async function fillPersonalDetails(page: Page, sandboxUrl: string, candidate: Candidate = CANDIDATE): Promise<void> {
   await textbox(page, 'Full Name').fill(candidate.fullName);
@@ -298,22 +327,6 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A small solid-colour PNG, so each of the three photos has bytes of its own. */
-export function solidPng(width: number, height: number, [red, green, blue]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => [red, green, blue][i % 3]!)]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(pixels)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /**
  * A PNG of random pixels, which deflate cannot shrink: a photo about
  * `width` × `height` × 3 bytes large, as a phone's camera gives.
@@ -332,21 +345,44 @@ export function noisyPng(width: number, height: number): Buffer {
   ]);
 }
 
+/**
+ * A generated card photo (light, with strokes the size of printed letters)
+ * that passes the photo checks and, within 2,000 px, is sent as it is.
+ */
+export function cardPng(width: number, height: number, seed: number): Buffer {
+  return pngOf(cardPhoto(width, height, seed), { colour: 2 });
+}
+
 /** The three upload cards by their accessible names, each with a photo and the document type it is sent as. */
 export const PHOTOS = {
-  'Aadhaar card front side': { name: 'Aadhaar-Front.PNG', buffer: solidPng(24, 16, [200, 40, 40]), docType: 'aadhaar_front' },
-  'Aadhaar card back side': { name: 'aadhaar-back.png', buffer: solidPng(16, 24, [40, 160, 40]), docType: 'aadhaar_back' },
-  'PAN card': { name: 'pan.png', buffer: solidPng(20, 20, [40, 40, 200]), docType: 'pan_front' },
+  'Aadhaar card front side': { name: 'Aadhaar-Front.PNG', buffer: cardPng(720, 450, 1), docType: 'aadhaar_front' },
+  'Aadhaar card back side': { name: 'aadhaar-back.png', buffer: cardPng(450, 720, 2), docType: 'aadhaar_back' },
+  'PAN card': { name: 'pan.png', buffer: cardPng(700, 440, 3), docType: 'pan_front' },
 } as const;
 
 export type UploadCard = keyof typeof PHOTOS;
 
+/**
+ * Taps a card, chooses "Choose from gallery" (`galleryLabel` in another language) and answers the file
+ * chooser with `file`: its bytes, or the path of a file on disk, which Chromium reads itself (bytes are
+ * built into a File by script in the page, in its JS heap).
+ */
+export async function chooseFile(
+  page: Page,
+  cardName: string,
+  file: { name: string; mimeType: string; buffer: Buffer } | string,
+  galleryLabel = 'Choose from gallery',
+): Promise<void> {
+  await button(page, cardName).click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, galleryLabel).click();
+  await (await chooser).setFiles(file);
+}
+
 /** Taps an upload card and answers the file chooser with its photo. */
 export async function choosePhoto(page: Page, card: UploadCard): Promise<void> {
   const photo = PHOTOS[card];
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, `Upload ${card}`).click();
-  await (await chooser).setFiles({ name: photo.name, mimeType: 'image/png', buffer: photo.buffer });
+  await chooseFile(page, `Upload ${card}`, { name: photo.name, mimeType: 'image/png', buffer: photo.buffer });
 }
 
 /** Uploads the card's photo and waits for the card and the notice to say so; `beforeDone` runs while it is under way. */

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { ConsoleMessage, Page } from 'playwright-core';
 
-import { CANDIDATE, button, choose, fillPersonalDetails, waitForPath } from './candidate_steps';
+import { CANDIDATE, agreeToPrivacyNotice, button, choose, fillPersonalDetails, waitForPath } from './candidate_steps';
 import { PHONE_VIEWPORT } from './harness';
 import { setUpAppSuite } from './suite';
 
@@ -137,6 +137,7 @@ async function walkToDocuments(page: Page): Promise<void> {
   await button(page, 'Next').click();
 
   await waitForPath(page, '/personal-details');
+  await agreeToPrivacyNotice(page);
   await fillPersonalDetails(page, suite.sandbox.url, CANDIDATE);
   await button(page, 'Next').click();
   await waitForPath(page, '/document-verification');

@@ -148,8 +148,9 @@ const ACTIONS = {
     async afterwards({ page }) {
       await staysAt(page, '/personal-details');
       await stillEnabled(page, 'Next');
-      // Nothing reaches the record before the backend has taken the details.
+      // Nothing reaches the record before the backend has taken the details, nor the backend before its consent.
       assert.deepEqual(await savedOnDevice(page), AT_STEP_2);
+      assert.equal(suite.sandbox.state.details.size, 0);
     },
   },
   sendEmailCode: {
@@ -275,6 +276,13 @@ const CASES: [string, Case][] = [
   }],
   ['the details refused without a message', { action: 'saveDetails', fault: { operation: 'save-details', mode: 'successFalseWithoutMessage' }, notice: 'Failed to save details' }],
   ['the details answered with an HTML page', { action: 'saveDetails', fault: { operation: 'save-details', mode: 'html' }, notice: NETWORK }],
+  // The consent's record goes first; refused, it stops the save with the save's own notices.
+  ['the consent record refused with a message shows the message', {
+    action: 'saveDetails',
+    fault: { operation: 'record-consent', mode: 'status500', message: 'Consent could not be recorded' },
+    notice: 'Consent could not be recorded',
+  }],
+  ['the consent record dropped', { action: 'saveDetails', fault: { operation: 'record-consent', mode: 'drop', count: 2 }, notice: NETWORK }],
 
   ['the code refused with a message shows the message', {
     action: 'sendEmailCode',

@@ -172,6 +172,15 @@ export async function expectEveryScreenFits(suite: AppSuite, code: LanguageCode)
     [3, '/document-verification', 'the documents'],
   ] as const) {
     const opened = await resumed(suite, code, atStep(step), path);
+    if (step === 2) {
+      // The privacy notice comes first, and the form once it is agreed to.
+      await opened.page.getByText(tx(code, 'privacy.title'), { exact: true }).waitFor();
+      await expectNothingOverflowing(opened.page, code, 'the privacy notice');
+      await screenshot(opened.page, `languages-${code}-privacy-notice`);
+      await opened.page.getByRole('checkbox', { name: tx(code, 'privacy.agree') }).click();
+      await button(opened.page, tx(code, 'privacy.continue')).click();
+      await opened.page.getByRole('textbox', { name: tx(code, 'personalDetails.fullName'), exact: true }).waitFor();
+    }
     await expectNothingOverflowing(opened.page, code, where);
     if (step === 1) {
       await opened.page.getByTestId('city-chooser').click();

@@ -1,16 +1,19 @@
 // The app in the candidate's language: the whole road in Hindi with no
 // English text of the app left, the phone's language taken on a first
-// start, the choice kept across a reload and "Start Over", a page loaded in
+// start, the choice kept across a reload and "Start Over", the last of two
+// quick choices winning over one still downloading, a page loaded in
 // another language never painting its English first, and every screen in
 // every language at 360×640 with no text cut or running out of its box.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Route } from 'playwright-core';
 
 import { LANGUAGE_KEY } from '../src/core/i18n/language_preference';
 import {
   AADHAAR_NUMBER,
   PAN_NUMBER,
   PHOTOS,
+  chooseFile,
   checkoutButton,
   liveOtp,
   resetSandbox,
@@ -50,6 +53,11 @@ test('the whole road in Hindi, from the splash to the review status, without a w
   await button(page, hi('common.next')).click();
   await waitForPath(page, '/personal-details');
 
+  // The privacy notice before the form, in Hindi too.
+  await page.getByText(hi('privacy.title'), { exact: true }).waitFor();
+  await expectNoEnglish(page, 'hi', 'the privacy notice');
+  await page.getByRole('checkbox', { name: hi('privacy.agree') }).click();
+  await button(page, hi('privacy.continue')).click();
   await page.getByText(hi('common.stepOf', { step: 1, total: 5 })).waitFor();
   await expectNoEnglish(page, 'hi', 'the personal details');
   const textbox = (key: string) => page.getByRole('textbox', { name: hi(key), exact: true });
@@ -104,9 +112,12 @@ test('the whole road in Hindi, from the splash to the review status, without a w
     'PAN card': hi('documents.cards.pan.name'),
   };
   for (const card of Object.keys(PHOTOS) as UploadCard[]) {
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, hi('documents.card.spokenIdle', { name: cardNames[card] })).click();
-    await (await chooser).setFiles({ name: PHOTOS[card].name, mimeType: 'image/png', buffer: PHOTOS[card].buffer });
+    await chooseFile(
+      page,
+      hi('documents.card.spokenIdle', { name: cardNames[card] }),
+      { name: PHOTOS[card].name, mimeType: 'image/png', buffer: PHOTOS[card].buffer },
+      hi('documents.photo.chooseFromGallery'),
+    );
     await button(page, hi('documents.card.spokenUploaded', { name: cardNames[card] })).waitFor();
   }
   await expectNoEnglish(page, 'hi', 'the uploaded documents');
@@ -201,3 +212,45 @@ test('the choice is kept across a reload and "Start Over"', async () => {
 });
 
 /** Opens the app in `code` with `record` kept, and resumes it; the prompt is looked at on the way. */
+test('a language picked while another still downloads wins, and is the one kept', async () => {
+  const { page, errors, context } = await openIn(suite, '/login');
+  await button(page, tx('en', 'login.createAccount')).waitFor();
+  // Hindi's catalog and its Devanagari fonts held on the way, as on a slow line.
+  const held: Route[] = [];
+  let holding = true;
+  let catalogHeld: () => void = () => undefined;
+  const hindiCatalogHeld = new Promise<void>((resolve) => (catalogHeld = resolve));
+  await context.route(/\/(hi-[0-9a-f]+\.js|[^/]*_devanagari[^/]*\.woff2)$/, (route) => {
+    if (!holding) return route.continue();
+    held.push(route);
+    if (/\/hi-[0-9a-f]+\.js$/.test(route.request().url())) catalogHeld();
+    return undefined;
+  });
+
+  await button(page, 'Language, English').click();
+  await page.getByRole('menuitem', { name: 'हिन्दी', exact: true }).click();
+  await page.getByTestId('language-list').waitFor({ state: 'detached' });
+  await hindiCatalogHeld;
+  await button(page, 'Language, English').click();
+  await page.getByRole('menuitem', { name: 'English', exact: true }).click();
+  await page.getByTestId('language-list').waitFor({ state: 'detached' });
+
+  holding = false;
+  const arrived = held.map(async (route) => {
+    const request = route.request();
+    await route.continue();
+    await (await request.response())?.finished();
+  });
+  await Promise.all(arrived);
+  // Hindi's catalog is in; two frames later whatever it would change is drawn.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+  await languageShown(page, 'en');
+  await button(page, tx('en', 'login.createAccount')).waitFor();
+  assert.equal(await page.evaluate((key) => window.localStorage.getItem(key), LANGUAGE_KEY), 'en');
+  await page.reload();
+  await languageShown(page, 'en');
+  await button(page, tx('en', 'login.createAccount')).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

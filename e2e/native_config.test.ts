@@ -28,12 +28,17 @@ const APP_ID = 'com.velmora.trevlocaptain';
 const ANDROID_PERMISSIONS = [
   // Added by the crash reports' native part, which sends a report once the phone is back online.
   'android.permission.ACCESS_NETWORK_STATE',
+  // A card photographed with the camera; asked for when "Take a photo" is chosen.
+  'android.permission.CAMERA',
+  // Added by expo-screen-capture: Android 14 refuses its screenshot callback, registered as the
+  // module starts, to an app without it. Granted at install, never asked for.
+  'android.permission.DETECT_SCREEN_CAPTURE',
   'android.permission.INTERNET',
   // Added by expo-file-system and expo-image-picker for Android 12 and older; never requested at run time.
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
 const BLOCKED_PERMISSIONS = [
-  'android.permission.CAMERA',
+  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
@@ -175,12 +180,13 @@ describe('iOS', () => {
     assert.equal(plist['UISupportedInterfaceOrientations~ipad'], undefined);
   });
 
-  test('the photo library text says why; no camera or microphone text', () => {
+  test('the photo library and camera texts say why; no microphone text', () => {
     const plist = infoPlist();
-    const photos = plist.NSPhotoLibraryUsageDescription;
-    assert.equal(typeof photos, 'string');
-    assert.match(String(photos), /Aadhaar and PAN cards/);
-    for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
+    for (const key of ['NSPhotoLibraryUsageDescription', 'NSCameraUsageDescription']) {
+      assert.equal(typeof plist[key], 'string', key);
+      assert.match(String(plist[key]), /Aadhaar and PAN cards/, key);
+    }
+    for (const key of ['NSMicrophoneUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
       assert.equal(plist[key], undefined, key);
     }
   });

@@ -24,6 +24,12 @@ const REAL = {
 };
 /** A store profile also needs the backend's checkout callback page. */
 const CALLBACK = { EXPO_PUBLIC_CHECKOUT_CALLBACK_URL: 'https://api.trevlo.example/checkout/callback' };
+/** A store profile also shows a real support contact and grievance officer. */
+const CONTACTS = {
+  EXPO_PUBLIC_SUPPORT_PHONE: '+91 80 1234 5678',
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@trevlo.example',
+  EXPO_PUBLIC_GRIEVANCE_EMAIL: 'grievance@trevlo.example',
+};
 const TEST_KEY = 'rzp_test_Ab12Cd34Ef56Gh';
 const SANDBOX = {
   apiBaseUrl: SANDBOX_DEFAULTS.apiBaseUrl,
@@ -48,8 +54,8 @@ describe('build settings', () => {
       settings: { apiBaseUrl: REAL.EXPO_PUBLIC_API_BASE_URL, razorpayKeyId: TEST_KEY, checkoutScriptUrl: REAL.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL },
     },
     {
-      build: 'the production profile with the live key and the callback page',
-      env: { APP_VARIANT: 'production', ...REAL, ...CALLBACK },
+      build: 'the production profile with the live key, the callback page and the contacts',
+      env: { APP_VARIANT: 'production', ...REAL, ...CALLBACK, ...CONTACTS },
       settings: { apiBaseUrl: REAL.EXPO_PUBLIC_API_BASE_URL, razorpayKeyId: REAL.EXPO_PUBLIC_RAZORPAY_KEY_ID, checkoutScriptUrl: REAL.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL },
     },
     { build: 'a release export against the sandbox, asked for by name', env: { NODE_ENV: 'production', APP_VARIANT: 'sandbox' }, settings: SANDBOX },
@@ -122,13 +128,33 @@ describe('build settings', () => {
     },
     {
       build: 'the production profile without the callback page',
-      env: { APP_VARIANT: 'production', ...REAL },
+      env: { APP_VARIANT: 'production', ...REAL, ...CONTACTS },
       error: /production profile needs EXPO_PUBLIC_CHECKOUT_CALLBACK_URL/,
     },
     {
       build: 'the preview profile without the callback page',
-      env: { APP_VARIANT: 'preview', ...REAL, EXPO_PUBLIC_RAZORPAY_KEY_ID: TEST_KEY },
+      env: { APP_VARIANT: 'preview', ...REAL, ...CONTACTS, EXPO_PUBLIC_RAZORPAY_KEY_ID: TEST_KEY },
       error: /preview profile needs EXPO_PUBLIC_CHECKOUT_CALLBACK_URL/,
+    },
+    {
+      build: 'the production profile without the contacts',
+      env: { APP_VARIANT: 'production', ...REAL, ...CALLBACK },
+      error: /production profile needs EXPO_PUBLIC_SUPPORT_PHONE, EXPO_PUBLIC_SUPPORT_EMAIL, EXPO_PUBLIC_GRIEVANCE_EMAIL:/,
+    },
+    {
+      build: 'the preview profile missing the grievance officer',
+      env: { APP_VARIANT: 'preview', ...REAL, ...CALLBACK, ...CONTACTS, EXPO_PUBLIC_RAZORPAY_KEY_ID: TEST_KEY, EXPO_PUBLIC_GRIEVANCE_EMAIL: '' },
+      error: /preview profile needs EXPO_PUBLIC_GRIEVANCE_EMAIL:/,
+    },
+    {
+      build: 'a support phone that is no number',
+      env: { APP_VARIANT: 'production', ...REAL, ...CALLBACK, ...CONTACTS, EXPO_PUBLIC_SUPPORT_PHONE: 'call us' },
+      error: /EXPO_PUBLIC_SUPPORT_PHONE must be a phone number/,
+    },
+    {
+      build: 'a release export with a support email that is no address',
+      env: { NODE_ENV: 'production', ...REAL, EXPO_PUBLIC_SUPPORT_EMAIL: 'support.trevlo.example' },
+      error: /EXPO_PUBLIC_SUPPORT_EMAIL must be an email address/,
     },
     { build: 'an unknown variant', env: { APP_VARIANT: 'staging' }, error: /APP_VARIANT must be one of/ },
   ];
@@ -145,9 +171,9 @@ describe('eas.json', () => {
     assert.ok(found, `no ${name} profile`);
     return found.env;
   };
-  const SETTINGS = ['APP_VARIANT', ...Object.keys(REAL)];
+  const SETTINGS = ['APP_VARIANT', ...Object.keys(REAL), ...Object.keys(CONTACTS)];
 
-  test('every profile names its variant and all three settings', () => {
+  test('every profile names its variant, all three addresses and the contacts', () => {
     for (const name of ['development', 'preview', 'production']) {
       const env = profile(name);
       assert.equal(env.APP_VARIANT, name);
@@ -161,7 +187,8 @@ describe('eas.json', () => {
     const { EXPO_PUBLIC_RAZORPAY_KEY_ID: _key, ...placeholderKey } = REAL;
     assert.throws(() => buildSettings({ ...profile('production'), ...placeholderKey }), /live key id/);
     assert.throws(() => buildSettings({ ...profile('production'), ...REAL }), /EXPO_PUBLIC_CHECKOUT_CALLBACK_URL must be an absolute https:\/\/ address/);
-    assert.equal(buildSettings({ ...profile('production'), ...REAL, ...CALLBACK }).apiBaseUrl, REAL.EXPO_PUBLIC_API_BASE_URL);
+    assert.throws(() => buildSettings({ ...profile('production'), ...REAL, ...CALLBACK }), /EXPO_PUBLIC_SUPPORT_PHONE must be a phone number/);
+    assert.equal(buildSettings({ ...profile('production'), ...REAL, ...CALLBACK, ...CONTACTS }).apiBaseUrl, REAL.EXPO_PUBLIC_API_BASE_URL);
   });
 
   test('the production profile bundles with the tree shaking of the web build', () => {
@@ -207,7 +234,7 @@ describe("the crash reports' source map upload", () => {
 /** The environment of the calling shell without any of the settings, so each run says exactly what it gives. */
 function cleanEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of ['APP_VARIANT', 'NODE_ENV', ...Object.keys(REAL), ...Object.keys(CALLBACK)]) delete env[name];
+  for (const name of ['APP_VARIANT', 'NODE_ENV', ...Object.keys(REAL), ...Object.keys(CALLBACK), ...Object.keys(CONTACTS)]) delete env[name];
   return env;
 }
 

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { CANDIDATE, button, noisyPng, noticeShowing, openResumed, personalFieldsOf, savedRecord, storedUploads } from './candidate_steps';
+import { CANDIDATE, button, chooseFile, noisyPng, noticeShowing, openResumed, personalFieldsOf, savedRecord, storedUploads } from './candidate_steps';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
@@ -14,7 +14,7 @@ const UPLOAD_BYTES_PER_SECOND = 100_000 / 8;
 const LIMIT_MS = 60_000;
 
 test('a photo that takes longer than a minute to send on a slow link is stored unchanged', { timeout: 300_000 }, async () => {
-  const photo = noisyPng(600, 580);
+  const photo = noisyPng(660, 530);
   assert.ok(photo.length / UPLOAD_BYTES_PER_SECOND > 80, `${photo.length} bytes take over 80 s at the throttled rate`);
 
   const { page, errors, context } = await openResumed(
@@ -33,9 +33,7 @@ test('a photo that takes longer than a minute to send on a slow link is stored u
     uploadThroughput: UPLOAD_BYTES_PER_SECOND,
   });
 
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Upload Aadhaar card front side').click();
-  await (await chooser).setFiles({ name: 'aadhaar-front.png', mimeType: 'image/png', buffer: photo });
+  await chooseFile(page, 'Upload Aadhaar card front side', { name: 'aadhaar-front.png', mimeType: 'image/png', buffer: photo });
   const started = Date.now();
 
   // The ring follows the bytes: part of the photo sent, more of it later.

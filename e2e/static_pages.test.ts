@@ -1,6 +1,8 @@
 // The pages the web export renders ahead of time: the splash painted from the
-// HTML alone, each route's own page served for a deep link and a reload, and
-// no request answered with a page it did not ask for.
+// HTML alone, each route's own page served for a deep link and a reload, no
+// request answered with a page it did not ask for, and the splash page's
+// bytes (the login screen's file asked for with it, its style rules only its
+// own, no font face the first screens do not draw).
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -83,6 +85,8 @@ const ROUTES: { path: string; html: string | null; settlesAt: string; text: stri
   { path: '/payment', html: null, settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
   { path: '/under-review', html: null, settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
   { path: '/razorpay-checkout', html: null, settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
+  // With no receipt on the device: the frame alone in the HTML, then the start.
+  { path: '/application-status', html: 'Need help?', settlesAt: '/login', text: 'Welcome back! Please sign in to continue.' },
 ];
 
 for (const { path, html, settlesAt, text } of ROUTES) {
@@ -123,6 +127,46 @@ test('every request of a start is answered with what it asked for: no page in pl
   assert.equal(icon.headers()['content-type'], 'image/x-icon');
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test("the splash page fetches the login screen's file beside the entry, once, and no face for accented letters until one is drawn", async () => {
+  const { page, errors, context } = await openAppPage(suite.browser, suite.server.url, '/login');
+  await page.goto(suite.server.url + '/');
+  await waitForPath(page, '/login');
+  await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+  const fetched = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, by: (entry as PerformanceResourceTiming).initiatorType })),
+    );
+  const atLogin = await fetched();
+  // Asked for by the page's preload, not once the entry has run; and the router's own request takes that download.
+  assert.deepEqual(
+    atLogin.filter((entry) => /\/login-[0-9a-f]+\.js$/.test(entry.path)).map((entry) => entry.by),
+    ['link'],
+  );
+  assert.deepEqual(atLogin.filter((entry) => entry.path.includes('_latin_extended')), []);
+
+  // An accented letter typed is drawn in the field's own Poppins weight, its face fetched then.
+  const userId = page.getByRole('textbox', { name: 'User ID' });
+  await userId.fill('José');
+  const font = await userId.evaluate((input) => {
+    const style = getComputedStyle(input);
+    return `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  });
+  assert.match(font, /Poppins_\d00\w+$/);
+  await page.waitForFunction((inputFont) => document.fonts.check(inputFont, 'é'), font);
+  assert.equal((await fetched()).filter((entry) => entry.path.includes('_latin_extended')).length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("the splash page carries only the style rules of its own elements", () => {
+  const page = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const sheet = /<style id="react-native-stylesheet">([\s\S]*?)<\/style>/.exec(page)?.[1] ?? '';
+  const onElements = new Set([...page.matchAll(/\bclass="([^"]*)"/g)].flatMap((match) => match[1]!.split(/\s+/)));
+  const unused = [...sheet.matchAll(/(?:^|\})\s*\.([\w-]+)[^{]*\{/g)].map((match) => match[1]!).filter((name) => !onElements.has(name));
+  assert.ok(onElements.size > 0 && sheet.length > 0, 'the page holds no styled element');
+  assert.deepEqual(unused, []);
 });
 
 test('every script of the export opens with the hint to compile it whole while it downloads', () => {

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
 import { runChild } from '../scripts/child_run';
+import { finishSplashPage } from '../scripts/splash_page';
 import { ROOT } from './paths';
 
 /**
@@ -30,6 +31,7 @@ export function buildWeb(outDir: string, env: Record<string, string>, cwd = ROOT
   if (result.status !== 0) {
     throw new Error(`web export of ${outDir} failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
   }
+  afterExport(outDir, cwd, dev);
 }
 
 /**
@@ -44,6 +46,12 @@ export async function buildWebInBackground(
   const { args, options } = webExport(outDir, { ...env, METRO_CACHE_ROOT: cacheRoot }, ROOT, dev);
   const { status, output } = await runChild('npx', args, { ...options, quiet: true, nice });
   if (status !== 0) throw new Error(`web export of ${outDir} failed (${status}):\n${output}`);
+  afterExport(outDir, ROOT, dev);
+}
+
+/** What `npm run web:build` does after its export, for the app's release exports (the bare app of the bench has no such page). */
+function afterExport(outDir: string, cwd: string, dev: boolean): void {
+  if (cwd === ROOT && !dev) finishSplashPage(outDir, ROOT);
 }
 
 /**

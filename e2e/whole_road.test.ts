@@ -11,6 +11,7 @@ import {
   CANDIDATE,
   PAN_NUMBER as PAN,
   acceptTerms,
+  agreeToPrivacyNotice,
   button,
   checkoutButton,
   choose,
@@ -82,6 +83,8 @@ test('a candidate walks from a cold start to the review status, saved after ever
   assert.deepEqual(await savedAtStep(page, 2), expected);
 
   await page.getByText('Step 1 of 5').waitFor();
+  await expectAccessible(page, 'the privacy notice');
+  await agreeToPrivacyNotice(page);
   await expectAccessible(page, 'personal details');
   await fillPersonalDetails(page, suite.sandbox.url);
   await button(page, 'Next').click();

@@ -2,6 +2,7 @@
 // back. Each operation holds at most one fault; setting another replaces it.
 
 export const FAULT_OPERATIONS = [
+  'record-consent',
   'save-details',
   'send-email-otp',
   'verify-email-otp',
@@ -10,6 +11,8 @@ export const FAULT_OPERATIONS = [
   'payment-create',
   'payment-verify',
   'payment-status',
+  'application-status',
+  'resubmit-document',
   'storage',
 ] as const;
 

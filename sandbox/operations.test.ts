@@ -34,6 +34,38 @@ const application = {
   panFrontKey: null,
 };
 
+describe('record-consent', () => {
+  const consent = { mobile: '9876543210', noticeVersion: '2027-01', language: 'hi', acceptedAt: '2025-01-15T09:29:40.120Z' };
+
+  it('keeps every consent as sent, with the time it was recorded, and masks the number in the log', async () => {
+    await expect(t.post('/prod/record-consent', consent)).resolves.toEqual({ status: 200, answer: { success: true, message: 'Consent recorded' } });
+    t.clock.now += 60_000;
+    await t.post('/prod/record-consent', { ...consent, language: 'en' });
+    expect(t.sandbox.state.consents).toEqual([
+      { ...consent, recordedAt: '2025-01-15T09:30:00.000Z' },
+      { ...consent, language: 'en', recordedAt: '2025-01-15T09:31:00.000Z' },
+    ]);
+    expect(t.logged.at(-1)).toBe('Consent to notice 2027-01 (en) recorded for mobile XXXXXX3210');
+    expect(t.logged.join('\n')).not.toContain('9876543210');
+    const state = (await (await fetch(`${t.url}/__dev/state`)).json()) as { consents: unknown[] };
+    expect(state.consents).toHaveLength(2);
+  });
+
+  it.each([
+    [{ mobile: '98765' }, 'Enter a valid 10-digit mobile number'],
+    [{ noticeVersion: '' }, 'noticeVersion is required'],
+    [{ language: 'Hindi' }, 'language must be a language code'],
+    [{ acceptedAt: '2025-01-15T09:29:40' }, 'acceptedAt must be an ISO 8601 time with its zone'],
+    [{ acceptedAt: '2025-02-30T09:29:40Z' }, 'acceptedAt must be an ISO 8601 time with its zone'],
+  ])('refuses %j', async (change, message) => {
+    await expect(t.post('/prod/record-consent', { ...consent, ...change })).resolves.toEqual({
+      status: 400,
+      answer: { success: false, message },
+    });
+    expect(t.sandbox.state.consents).toEqual([]);
+  });
+});
+
 describe('save-details', () => {
   it('keeps valid details and tells the developer whose they are, masked', async () => {
     await t.verifyEmail(details.email);

@@ -4,6 +4,8 @@ import type { FaultOperation } from './faults';
 import { maskAllBut, maskEmail } from './log_text';
 import {
   applicationProblem,
+  applicationStatusProblem,
+  consentProblem,
   detailsProblem,
   emailOtpCheckProblem,
   emailOtpRequestProblem,
@@ -11,8 +13,10 @@ import {
   paymentCheckProblem,
   paymentStatusProblem,
   presignProblem,
+  resubmitProblem,
   type Body,
 } from './request_rules';
+import type { Review, ReviewedDocument } from './reviews';
 import type { SandboxState } from './sandbox_state';
 
 export type Answer = { status: number; body: Record<string, unknown> };
@@ -34,8 +38,54 @@ const PAYMENT_REFUSALS = {
   'bad-signature': 'Payment verification failed',
 } as const;
 
-/** The backend's side of the eight JSON operations, by path under /prod/. */
+/**
+ * The one answer for a mobile number and payment id that name no verified
+ * payment together: a wrong number and a wrong id alike, so that nobody can
+ * learn which of the two exists.
+ */
+export const NO_SUCH_APPLICATION = 'We could not find an application for these details';
+
+/** The review as the app reads it. */
+function reviewAnswer(review: Review): Answer {
+  return ok({
+    status: review.status,
+    documents: review.documents.map(({ docType, state, reason }) => ({ docType, state, reason })),
+    message: review.message,
+    updatedAt: new Date(review.updatedAt).toISOString(),
+  });
+}
+
+/**
+ * The checks both status operations make before they look anything up:
+ * the ask counted against the mobile number's limit, then the pair, which
+ * must name a verified payment of that number.
+ */
+function paidApplication(state: SandboxState, body: Body): { mobile: string } | Answer {
+  const mobile = body.mobile as string;
+  if (!state.reviews.allowAsk(mobile)) {
+    const minutes = state.reviews.minutesUntilAllowed(mobile);
+    return refused(`Too many requests. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`, 429);
+  }
+  if (state.payments.verifiedPayment(mobile, body.razorpayPaymentId as string) === undefined) {
+    return refused(NO_SUCH_APPLICATION, 404);
+  }
+  return { mobile };
+}
+
+/** The backend's side of the JSON operations, by path under /prod/. */
 export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> = {
+  'record-consent': ({ body, state, log }) => {
+    const problem = consentProblem(body);
+    if (problem !== undefined) {
+      return refused(problem);
+    }
+    // Kept as sent, each one: the proof of what was agreed to, in which
+    // language and when, outlives any later consent of the same number.
+    state.consents.push({ ...body, recordedAt: new Date(state.now()).toISOString() });
+    log(`Consent to notice ${String(body.noticeVersion)} (${String(body.language)}) recorded for mobile ${maskAllBut(body.mobile as string, 4)}`);
+    return ok({ message: 'Consent recorded' });
+  },
+
   'save-details': ({ body, state, log }) => {
     const problem = detailsProblem(body, state.now());
     if (problem !== undefined) {
@@ -158,7 +208,38 @@ export const OPERATIONS: Record<Exclude<FaultOperation, 'storage'>, Operation> =
     if (status === 'unpaid') {
       return ok({ paid: false });
     }
-    log(`Payment found for order ${status.orderId}: ${status.paymentId ?? ''}`);
+    // With the mobile, the payment id is what the status operations answer for: the terminal shows its last four.
+    log(`Payment found for order ${status.orderId}: ${maskAllBut(status.paymentId ?? '', 4)}`);
     return ok({ paid: true, razorpayOrderId: status.orderId, razorpayPaymentId: status.paymentId });
+  },
+
+  'application-status': ({ body, state }) => {
+    const problem = applicationStatusProblem(body);
+    if (problem !== undefined) {
+      return refused(problem);
+    }
+    const found = paidApplication(state, body);
+    if (!('mobile' in found)) return found;
+    return reviewAnswer(state.reviews.of(found.mobile));
+  },
+
+  'resubmit-document': ({ body, state, log }) => {
+    const problem = resubmitProblem(body);
+    if (problem !== undefined) {
+      return refused(problem);
+    }
+    const found = paidApplication(state, body);
+    if (!('mobile' in found)) return found;
+    const docType = body.docType as ReviewedDocument;
+    const key = body.key as string;
+    // Only a photo stored through upload-presign for this number and document.
+    if (!key.startsWith(`documents/${found.mobile}/${docType}-`) || state.storage.get(key) === undefined) {
+      return refused('Upload the new photo first', 400);
+    }
+    if (state.reviews.resubmit(found.mobile, docType) === 'not-rejected') {
+      return refused('This document is not waiting for a new photo', 409);
+    }
+    log(`New photo for ${docType} of mobile ${maskAllBut(found.mobile, 4)}`);
+    return ok({});
   },
 };

@@ -156,6 +156,15 @@ export class Payments {
     return paid;
   }
 
+  /**
+   * The order a verified payment paid, when it was made for this mobile
+   * number: what the status operations answer for. Anything else, a wrong
+   * number or a wrong payment id alike, is none.
+   */
+  verifiedPayment(mobile: string, paymentId: string): Order | undefined {
+    return this.list().find((order) => order.status === 'verified' && order.mobile === mobile && order.paymentId === paymentId);
+  }
+
   list(): Order[] {
     return [...this.orders.values()];
   }

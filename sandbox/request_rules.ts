@@ -69,6 +69,26 @@ function firstProblem(body: Body, rules: readonly Rule[]): string | undefined {
   return undefined;
 }
 
+const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T([01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{1,9})?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/** An ISO 8601 time with its zone, on a day the calendar has. */
+function isInstant(value: unknown): boolean {
+  const parts = typeof value === 'string' ? ISO_INSTANT.exec(value) : null;
+  if (parts === null) return false;
+  const [year, month, day] = parts.slice(1, 4).map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+export function consentProblem(body: Body): string | undefined {
+  return firstProblem(body, [
+    ['mobile', MOBILE, 'Enter a valid 10-digit mobile number'],
+    ['noticeVersion', isFilled, 'noticeVersion is required'],
+    ['language', matches(/^[a-z]{2,3}$/), 'language must be a language code'],
+    ['acceptedAt', isInstant, 'acceptedAt must be an ISO 8601 time with its zone'],
+  ]);
+}
+
 export function detailsProblem(body: Body, now: number): string | undefined {
   const problem = firstProblem(body, [
     ['mobile', MOBILE, 'Enter a valid 10-digit mobile number'],
@@ -142,5 +162,27 @@ export function paymentStatusProblem(body: Body): string | undefined {
   return firstProblem(body, [
     ['mobile', MOBILE, 'Enter a valid 10-digit mobile number'],
     ['razorpayOrderId', (value) => value === null || isFilled(value), 'razorpayOrderId must be a text or null'],
+  ]);
+}
+
+// A language as the app names it: a two- or three-letter code.
+const LANGUAGE = matches(/^[a-z]{2,3}$/);
+// A payment id as the gateway writes it; anything else cannot name one.
+const PAYMENT_ID = matches(/^pay_[0-9A-Za-z]{14}$/);
+
+export function applicationStatusProblem(body: Body): string | undefined {
+  return firstProblem(body, [
+    ['mobile', MOBILE, 'Enter a valid 10-digit mobile number'],
+    ['razorpayPaymentId', PAYMENT_ID, 'razorpayPaymentId must be a payment id (pay_…)'],
+    ['language', LANGUAGE, 'language must be a language code such as en or hi'],
+  ]);
+}
+
+export function resubmitProblem(body: Body): string | undefined {
+  return firstProblem(body, [
+    ['mobile', MOBILE, 'Enter a valid 10-digit mobile number'],
+    ['razorpayPaymentId', PAYMENT_ID, 'razorpayPaymentId must be a payment id (pay_…)'],
+    ['docType', oneOf(DOC_TYPES), 'Unknown document type'],
+    ['key', isFilled, 'key must be the storage key upload-presign gave'],
   ]);
 }

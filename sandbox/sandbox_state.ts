@@ -3,13 +3,18 @@ import { Faults } from './faults';
 import { Payments, type PaymentTaken } from './payments';
 import { PresignedStorage } from './presigned_storage';
 import type { Body } from './request_rules';
+import { Reviews } from './reviews';
 
 /** Everything the sandbox backend remembers, in memory, for one process. */
 export class SandboxState {
   readonly otp: OtpStore;
   readonly storage: PresignedStorage;
   readonly payments: Payments;
+  /** The paid applications' reviews, which the reviewer's development route sets. */
+  readonly reviews: Reviews;
   readonly faults = new Faults();
+  /** Every consent recorded, in the order it came, with the time it was recorded. */
+  readonly consents: (Body & { recordedAt: string })[] = [];
   /** Saved personal details by mobile number; a later save replaces the earlier. */
   readonly details = new Map<string, Body>();
   readonly applications: Body[] = [];
@@ -22,6 +27,7 @@ export class SandboxState {
     this.otp = new OtpStore(now);
     this.storage = new PresignedStorage(now);
     this.payments = new Payments(keySecret);
+    this.reviews = new Reviews(now);
   }
 
   /**
@@ -37,7 +43,9 @@ export class SandboxState {
     this.otp.clear();
     this.storage.clear();
     this.payments.clear();
+    this.reviews.clear();
     this.faults.clear();
+    this.consents.length = 0;
     this.details.clear();
     this.applications.length = 0;
     this.verifiedEmails.clear();

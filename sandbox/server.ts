@@ -5,8 +5,9 @@ import { isAllowedOrigin, isLoopbackAddress, isLoopbackHost, originsFromSetting 
 import { CALLBACK_PATH, serveCheckoutStandIn } from './checkout_stand_in';
 import type { Fault, FaultOperation } from './faults';
 import { RequestTooLarge, mediaTypeOf, parseJsonObject, readBody, sendBytes, sendJson } from './http_io';
-import { escapeControl, maskStorageKey } from './log_text';
+import { escapeControl, maskAllBut, maskStorageKey } from './log_text';
 import { OPERATIONS } from './operations';
+import { reviewChangeProblem, type ReviewChange } from './reviews';
 import { ALREADY_PAID_DESCRIPTION } from './payments';
 import { STORAGE_PREFIX } from './presigned_storage';
 import { SandboxState } from './sandbox_state';
@@ -220,6 +221,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           razorpay_signature: taken.signature,
         });
       }
+    } else if (route === 'POST /__dev/review') {
+      // The reviewer: sets where a paid application stands, for the app to find.
+      const body = parseJsonObject(await readBody(request, JSON_BODY_LIMIT)) ?? {};
+      const mobile = body.mobile;
+      const problem = reviewChangeProblem(body);
+      const paid = state.payments.list().some((order) => order.mobile === mobile && order.status === 'verified');
+      if (typeof mobile !== 'string' || !paid) {
+        sendJson(response, 404, { success: false, message: 'No verified payment for this mobile number' });
+      } else if (problem !== undefined) {
+        sendJson(response, 400, { success: false, message: problem });
+      } else {
+        const review = state.reviews.change(mobile, body as ReviewChange);
+        log(`Review of mobile ${maskAllBut(mobile, 4)} set: ${review.status}`);
+        sendJson(response, 200, { success: true, review: { ...review, updatedAt: new Date(review.updatedAt).toISOString() } });
+      }
     } else if (route === 'GET /__dev/uploads') {
       const uploads = state.storage.list().map(({ key, contentType, bytes }) => ({ key, contentType, size: bytes.length }));
       sendJson(response, 200, { uploads });
@@ -232,9 +248,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
     } else if (route === 'GET /__dev/state') {
       sendJson(response, 200, {
+        consents: state.consents,
         details: [...state.details.values()],
         applications: state.applications,
         orders: state.payments.list(),
+        reviews: state.reviews.list(),
         verifiedEmails: [...state.verifiedEmails],
       });
     } else {

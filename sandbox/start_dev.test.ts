@@ -1,6 +1,8 @@
 import type { networkInterfaces } from 'node:os';
 
-import { addressesForSandbox, devServerEnvironment, devServerPort, lanAddress } from './start_dev';
+import { reviewChangeProblem } from './reviews';
+import { REVIEW_EXAMPLE, addressesForSandbox, devServerEnvironment, devServerPort, lanAddress, reviewerHelp } from './start_dev';
+import { startTestSandbox } from './test_support';
 
 type Interfaces = ReturnType<typeof networkInterfaces>;
 type Info = NonNullable<Interfaces[string]>[number];
@@ -56,5 +58,28 @@ describe('the dev server environment', () => {
     [{ EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: realScript }, ['EXPO_PUBLIC_API_BASE_URL']],
   ])('with %j the sandbox answers %j', (base, expected) => {
     expect(addressesForSandbox(base)).toEqual(expected);
+  });
+});
+
+describe("the reviewer's help", () => {
+  it('names the route on this machine, which the LAN address would refuse', () => {
+    const help = reviewerHelp('http://192.168.1.23:8787');
+    expect(help).toContain('POST /__dev/review');
+    expect(help).toContain("curl -s http://127.0.0.1:8787/__dev/review -H 'Content-Type: application/json'");
+  });
+
+  it('gives an example the sandbox takes', async () => {
+    expect(reviewChangeProblem(REVIEW_EXAMPLE)).toBeUndefined();
+    const t = await startTestSandbox();
+    try {
+      const { order } = t.sandbox.state.payments.create(REVIEW_EXAMPLE.mobile);
+      const taken = t.sandbox.state.payOrder(order.orderId);
+      if (taken.outcome !== 'paid') throw new Error('not paid');
+      t.sandbox.state.payments.verify(REVIEW_EXAMPLE.mobile, order.orderId, taken.paymentId, taken.signature);
+      const body = /-d '(.*)'$/m.exec(reviewerHelp(t.url))?.[1] ?? '';
+      await expect(t.post('/__dev/review', JSON.parse(body))).resolves.toMatchObject({ status: 200, answer: { review: { status: 'action_needed' } } });
+    } finally {
+      await t.sandbox.close();
+    }
   });
 });

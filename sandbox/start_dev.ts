@@ -63,6 +63,29 @@ export function devServerPort(args: readonly string[], metroPort: string | undef
   return metroPort || '8081';
 }
 
+/** The reviewer's example change, as the help prints it: a photo rejected with its reason. */
+export const REVIEW_EXAMPLE = {
+  mobile: '9876543210',
+  status: 'action_needed',
+  documents: [{ docType: 'pan_front', state: 'rejected', reason: 'The photo is too dark' }],
+  message: 'Please send a new photo of your PAN card',
+} as const;
+
+/**
+ * What `npm start` prints once the sandbox listens: how to play the
+ * reviewer, so that every status of a paid application can be walked by hand.
+ */
+export function reviewerHelp(sandboxUrl: string): string {
+  const local = sandboxUrl.replace(/^http:\/\/[^/:]+/, 'http://127.0.0.1');
+  return [
+    'The reviewer (from this machine): POST /__dev/review sets a paid application\'s status',
+    '(under_review, action_needed, approved, not_approved), each document\'s state (pending, accepted,',
+    'rejected) and reason, and a message; the app shows it at "View status". For example:',
+    `  curl -s ${local}/__dev/review -H 'Content-Type: application/json' -d '${JSON.stringify(REVIEW_EXAMPLE)}'`,
+    'More in sandbox/README.md.',
+  ].join('\n');
+}
+
 /**
  * Starts the sandbox where a phone running Expo Go can reach it, then runs
  * `expo start` with the app pointed at it; extra arguments go to expo. The
@@ -78,6 +101,7 @@ async function main(): Promise<void> {
     // The web app opened at the dev server's LAN address calls the sandbox from that origin.
     const webOrigin = `http://${lan}:${devServerPort(process.argv.slice(2), process.env.RCT_METRO_PORT)}`;
     sandbox = await startSandboxFromEnvironment({ host: '0.0.0.0', publicHost: lan, allowedOrigins: [webOrigin] });
+    if (sandbox.devRoutes) process.stdout.write(`${reviewerHelp(sandbox.url)}\n`);
   } else {
     process.stdout.write('Both addresses are given: the sandbox is not started\n');
   }

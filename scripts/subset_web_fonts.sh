@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Writes Latin-only copies of the Poppins weights for the browser build into
-# assets/fonts/web/, and beside them Devanagari-only copies for the Hindi and
-# Marathi screens, which the page declares with a unicode-range so that the
-# browser fetches one only when it draws such text. Each file of @expo-google-fonts/poppins carries Devanagari
+# assets/fonts/web/ (basic Latin, and the accented letters apart), and beside
+# them Devanagari-only copies for the Hindi and Marathi screens, which the page
+# declares with a unicode-range so that the browser fetches one only when it
+# draws such text. Each file of @expo-google-fonts/poppins carries Devanagari
 # too (1,059 glyphs, about 155 KB); the app's own texts need only Latin, the
 # rupee sign and a few marks, and the browser downloads these files before it
 # can show the first screen. Android and iOS keep the full files (bundled, and
@@ -13,13 +14,23 @@
 set -euo pipefail
 mkdir -p assets/fonts/web
 cd "$(dirname "$0")/.."
-# Basic Latin, Latin-1, Latin Extended-A, general punctuation (• – — ‘ ’ “ ”),
-# the rupee sign, the minus sign, the check mark.
-UNICODES="U+0020-007E,U+00A0-00FF,U+0100-017F,U+2010-2027,U+20B9,U+2212,U+2713"
+# Basic Latin, the no-break space, general punctuation (• – — ‘ ’ “ ”), the rupee
+# sign, the minus sign, the check mark: every character of the app's English
+# texts, and what the first screen downloads (about 4.7 KB a weight).
+BASIC="U+0020-007E,U+00A0,U+2010-2027,U+20B9,U+2212,U+2713"
 for weight in 300Light 400Regular 500Medium 600SemiBold 700Bold 800ExtraBold; do
   /usr/bin/python3 -m fontTools.subset "node_modules/@expo-google-fonts/poppins/$weight/Poppins_$weight.ttf" \
-    --unicodes="$UNICODES" --layout-features='kern,liga,calt' --no-hinting --desubroutinize \
+    --unicodes="$BASIC" --layout-features='kern,liga,calt' --no-hinting --desubroutinize \
     --flavor=woff2 --output-file="assets/fonts/web/Poppins_$weight.woff2"
+done
+# The rest of Latin-1 and Latin Extended-A (é, ñ, ś… in a typed name or email):
+# declared beside the basic face under its unicode-range, so a page fetches it
+# (about 6.4 KB a weight) only once it draws such a letter.
+LATIN_EXTENDED="U+00A1-00FF,U+0100-017F"
+for weight in 300Light 400Regular 500Medium 600SemiBold 700Bold 800ExtraBold; do
+  /usr/bin/python3 -m fontTools.subset "node_modules/@expo-google-fonts/poppins/$weight/Poppins_$weight.ttf" \
+    --unicodes="$LATIN_EXTENDED" --layout-features='kern,liga,calt' --no-hinting --desubroutinize \
+    --flavor=woff2 --output-file="assets/fonts/web/Poppins_${weight}_latin_extended.woff2"
 done
 # Devanagari, the joiners its conjuncts use, and the dotted circle a lone vowel sign is drawn on;
 # every layout feature, as the script's shaping needs them all.

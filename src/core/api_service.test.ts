@@ -102,6 +102,19 @@ describe('requests', () => {
         '"medicalConditions":["Night Blindness","Epilepsy"],"country":"India","state":null,"city":null}',
     ],
     [
+      'recordConsent',
+      // Extra fields of the kept consent stay out of the body.
+      () =>
+        api.ApiService.recordConsent('9876543210', {
+          acceptedAt: '2027-01-04T10:30:05.120Z',
+          language: 'hi',
+          noticeVersion: '2027-01',
+          extra: 'x',
+        } as { noticeVersion: string; language: string; acceptedAt: string }),
+      '/prod/record-consent',
+      '{"mobile":"9876543210","noticeVersion":"2027-01","language":"hi","acceptedAt":"2027-01-04T10:30:05.120Z"}',
+    ],
+    [
       'sendEmailOtp',
       () => api.ApiService.sendEmailOtp('a@b.c', 'Captain'),
       '/prod/send-email-otp',
@@ -149,6 +162,18 @@ describe('requests', () => {
       () => api.ApiService.paymentStatus('', null),
       '/prod/payment-status',
       '{"mobile":"","razorpayOrderId":null}',
+    ],
+    [
+      'applicationStatus',
+      () => api.ApiService.applicationStatus('9876543210', 'pay_Ab12Cd34Ef56Gh', 'hi'),
+      '/prod/application-status',
+      '{"mobile":"9876543210","razorpayPaymentId":"pay_Ab12Cd34Ef56Gh","language":"hi"}',
+    ],
+    [
+      'resubmitDocument',
+      () => api.ApiService.resubmitDocument('9876543210', 'pay_Ab12Cd34Ef56Gh', 'pan_front', 'documents/9876543210/pan_front-1.jpg'),
+      '/prod/resubmit-document',
+      '{"mobile":"9876543210","razorpayPaymentId":"pay_Ab12Cd34Ef56Gh","docType":"pan_front","key":"documents/9876543210/pan_front-1.jpg"}',
     ],
   ])('%s posts its body as compact UTF-8 in key order', async (_name, call, path, text) => {
     await expect(call()).resolves.toEqual({ success: true });
@@ -205,6 +230,27 @@ describe('answers', () => {
     it('fails on an answer that is no JSON object, as every operation does', async () => {
       respond = answerWith(502, '<html>Bad gateway</html>', 'text/html');
       await expect(api.ApiService.paymentStatus('9876543210', null)).rejects.toMatchObject({ reason: 'not-json' });
+    });
+  });
+
+  describe('applicationStatus', () => {
+    const call = () => api.ApiService.applicationStatus('9876543210', 'pay_Ab12Cd34Ef56Gh', 'en');
+
+    it.each([
+      ['a refusal of a pair it does not know', 404],
+      ['a refusal of a malformed request', 400],
+    ])('completes with %s, for the caller to tell', async (_case, status) => {
+      respond = answerWith(status, '{"success":false,"message":"No such application"}', 'application/json');
+      await expect(call()).resolves.toEqual({ success: false, message: 'No such application' });
+    });
+
+    it.each([
+      ['the limit per mobile', 429],
+      ['a server error', 500],
+      ['a gateway in front of it', 503],
+    ])('fails on %s whatever its body: a busy backend has not said the application is unknown', async (_case, status) => {
+      respond = answerWith(status, '{"success":false,"message":"Too many requests"}', 'application/json');
+      await expect(call()).rejects.toMatchObject({ reason: 'unavailable' });
     });
   });
 
@@ -391,7 +437,13 @@ describe('the time-outs the app runs with', () => {
 
   it.each([
     ['a JSON operation', 30_000, () => api.ApiService.submitApplication('9876543210', '', '')],
+    [
+      'the consent record',
+      30_000,
+      () => api.ApiService.recordConsent('9876543210', { noticeVersion: '2027-01', language: 'en', acceptedAt: '2027-01-04T10:30:05.120Z' }),
+    ],
     ['the payment status', 30_000, () => api.ApiService.paymentStatus('9876543210', 'order_1')],
+    ['the application status', 30_000, () => api.ApiService.applicationStatus('9876543210', 'pay_1', 'en')],
     ['the upload', 60_000, () => api.ApiService.uploadToS3(`${baseUrl}/storage/k`, photoFile(new Uint8Array([1, 2, 3])), 'image/jpg')],
   ])('%s waits %i ms for an answer, then fails and drops the exchange', async (_name, limit, call) => {
     let dropped = false;

@@ -28,7 +28,7 @@ export type UploadOptions = RequestOptions & {
   signal?: AbortSignal;
 };
 
-export type ApiFailureReason = 'timeout' | 'connection' | 'too-large' | 'charset' | 'not-json' | 'not-object';
+export type ApiFailureReason = 'timeout' | 'connection' | 'too-large' | 'charset' | 'not-json' | 'not-object' | 'unavailable';
 
 /** Every way an exchange can fail; callers treat all of them alike. */
 export class ApiFailure extends Error {
@@ -288,6 +288,20 @@ export class ApiService {
   /** The one header every JSON operation sends. */
   static readonly headers: Readonly<{ 'Content-Type': 'application/json' }> = HEADERS;
 
+  /**
+   * Has the backend record the candidate's consent to the privacy notice for
+   * `mobile`: the proof that the notice was shown and agreed to, which the
+   * details may not go without.
+   */
+  static recordConsent(
+    mobile: string,
+    consent: { readonly noticeVersion: string; readonly language: string; readonly acceptedAt: string },
+    options?: RequestOptions,
+  ): Promise<AnswerObject> {
+    const { noticeVersion, language, acceptedAt } = consent;
+    return postJson('/prod/record-consent', { mobile, noticeVersion, language, acceptedAt }, options);
+  }
+
   /** Posts the details object unchanged, in its own key order. */
   static saveDetails(details: { readonly [key: string]: JsonInput }, options?: RequestOptions): Promise<AnswerObject> {
     return postJson('/prod/save-details', details, options);
@@ -391,5 +405,33 @@ export class ApiService {
     const { status, contentType, answer } = await exchangeJson('/prod/payment-status', { mobile, razorpayOrderId }, options);
     if (status === 404) return null;
     return parseAnswer(decodeAnswer(answer, answerCharset(contentType)));
+  }
+
+  /**
+   * Where a paid application stands. Also one whose HTTP status is looked at:
+   * a refusal means the backend knows no such application, which must not be
+   * told for a backend that is only busy, so a 429 (the limit per mobile) or a
+   * 5xx fails as `unavailable`, like a lost connection, whatever its body.
+   */
+  static async applicationStatus(
+    mobile: string,
+    razorpayPaymentId: string,
+    language: string,
+    options?: RequestOptions,
+  ): Promise<AnswerObject> {
+    const { status, contentType, answer } = await exchangeJson('/prod/application-status', { mobile, razorpayPaymentId, language }, options);
+    if (status === 429 || status >= 500) throw new ApiFailure('unavailable');
+    return parseAnswer(decodeAnswer(answer, answerCharset(contentType)));
+  }
+
+  /** Hands the backend the storage key of a new photo for a document it rejected. */
+  static resubmitDocument(
+    mobile: string,
+    razorpayPaymentId: string,
+    docType: string,
+    key: string,
+    options?: RequestOptions,
+  ): Promise<AnswerObject> {
+    return postJson('/prod/resubmit-document', { mobile, razorpayPaymentId, docType, key }, options);
   }
 }

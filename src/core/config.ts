@@ -14,6 +14,10 @@ export const AppConfig = {
   // Optional: where the gateway posts a payment's outcome when it leaves the
   // checkout page for a bank's; without it the page reports through its handler only.
   checkoutCallbackUrl: setting(process.env.EXPO_PUBLIC_CHECKOUT_CALLBACK_URL, '') || null,
+  // Where a candidate gets help, and the grievance officer's address.
+  supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, SANDBOX_DEFAULTS.supportPhone),
+  supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, SANDBOX_DEFAULTS.supportEmail),
+  grievanceEmail: setting(process.env.EXPO_PUBLIC_GRIEVANCE_EMAIL, SANDBOX_DEFAULTS.grievanceEmail),
   // Optional: where crash reports go; without it the app reports nothing.
   sentryDsn: setting(process.env.EXPO_PUBLIC_SENTRY_DSN, '') || null,
 } as const;

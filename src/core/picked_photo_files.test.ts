@@ -11,6 +11,8 @@ const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 describe('a picked photo', () => {
   it.each([
     ['the picker left in its folder', 'ImagePicker/4F2A.jpeg', false],
+    ['the image manipulator scaled', 'ImageManipulator/5B3C.jpg', false],
+    ['the app wrote without its Exif block', 'CardPhotos/4F2A.jpeg', false],
     ['elsewhere in the cache', 'other/4F2A.jpeg', true],
     ['in a folder whose name only begins like the picker\u2019s', 'ImagePickerOld/4F2A.jpeg', true],
   ])('after its upload, a photo %s stays: %s', (_case, relative, stays) => {
@@ -25,12 +27,12 @@ describe('a picked photo', () => {
   });
 });
 
-describe("the picker's folder", () => {
+describe("the photo folders", () => {
   it('is emptied with every photo in it, and emptying it again changes nothing', () => {
-    const photos = [cacheFile('ImagePicker/a.jpeg', PHOTO), cacheFile('ImagePicker/b.png', PHOTO)];
+    const photos = [cacheFile('ImagePicker/a.jpeg', PHOTO), cacheFile('ImagePicker/b.png', PHOTO), cacheFile('ImageManipulator/c.jpg', PHOTO), cacheFile('CardPhotos/d.jpg', PHOTO)];
     const other = cacheFile('fonts/kept.ttf', PHOTO);
     emptyPickerFolder();
-    expect(photos.map(fileExists)).toEqual([false, false]);
+    expect(photos.map(fileExists)).toEqual([false, false, false, false]);
     expect(fileExists(other)).toBe(true);
     expect(() => emptyPickerFolder()).not.toThrow();
   });

@@ -4,22 +4,26 @@ import { Directory, File, Paths } from 'expo-file-system';
 // the app's cache, in `ImagePicker/` on Android (MediaHandler's
 // createOutputFile) and on iOS (MediaHandler.generateUrl), and never
 // deletes it: the card photos would stay on the phone after the
-// registration. In a browser the picker hands over the chosen file itself,
-// and there is no such folder.
-const PICKER_FOLDER = 'ImagePicker';
+// registration. expo-image-manipulator does the same in `ImageManipulator/`
+// (FileUtils.generateRandomOutputPath, ImageManipulatorUtils) with the scaled
+// copies, and the app writes a photo without its Exif block to
+// `CardPhotos/`. In a browser the picker hands over the chosen file itself,
+// and there are no such folders.
+const PHOTO_FOLDERS = ['ImagePicker', 'ImageManipulator', 'CardPhotos'] as const;
 
-function pickerFolder(): Directory {
-  return new Directory(Paths.cache, PICKER_FOLDER);
+/** The folder where the app writes a card photo it made itself. */
+export function cardPhotoFolder(): Directory {
+  return new Directory(Paths.cache, 'CardPhotos');
 }
 
 /**
- * Deletes the picker's copy of a photo once its upload has ended. Only a
- * file in the picker's folder: anything else is not the app's to delete.
- * Never throws; a file that cannot go is left to `emptyPickerFolder`.
+ * Deletes a copy of a photo once its upload has ended. Only a file in one
+ * of the photo folders: anything else is not the app's to delete. Never
+ * throws; a file that cannot go is left to `emptyPickerFolder`.
  */
 export function deletePickedPhoto(uri: string): void {
   try {
-    if (!uri.startsWith(pickerFolder().uri)) return;
+    if (!PHOTO_FOLDERS.some((name) => uri.startsWith(new Directory(Paths.cache, name).uri))) return;
     const file = new File(uri);
     if (file.exists) file.delete();
   } catch {
@@ -27,12 +31,14 @@ export function deletePickedPhoto(uri: string): void {
   }
 }
 
-/** Deletes every photo the picker left (the registration ended or was started over). Never throws. */
+/** Deletes every photo copy left (the registration ended or was started over). Never throws. */
 export function emptyPickerFolder(): void {
-  try {
-    const folder = pickerFolder();
-    if (folder.exists) folder.delete();
-  } catch {
-    // A browser has no such folder; on a phone the system may clear the cache itself.
+  for (const name of PHOTO_FOLDERS) {
+    try {
+      const folder = new Directory(Paths.cache, name);
+      if (folder.exists) folder.delete();
+    } catch {
+      // A browser has no such folder; on a phone the system may clear the cache itself.
+    }
   }
 }

@@ -12,33 +12,39 @@ import { NoticeHost } from '@/core/widgets/notice_host';
 import { UnkeptProgressNotice } from '@/core/widgets/unkept_progress_notice';
 import { PendingPaymentScope } from '@/core/payment/pending_payment_provider';
 import type { PendingPaymentStore } from '@/core/payment/pending_payment_store';
+import { ReceiptScope } from '@/core/application/receipt_provider';
+import type { ReceiptStore } from '@/core/application/receipt_store';
 
 const paperSettings = { icon: PaperIcon };
 
 /**
  * Everything the screens stand on: safe area, the app-wide state container
- * with the registration store and the pending payment, the theme, the one notice host and the dialogs' layer. Tests wrap
+ * with the registration store, the pending payment and the paid applications' receipts, the theme, the one notice host and the dialogs' layer. Tests wrap
  * screens in the same providers, optionally with a store of their own.
  */
 export function AppProviders({
   children,
   notifier,
   payments,
+  receipts,
 }: {
   children: ReactNode;
   notifier?: RegistrationNotifier;
   payments?: PendingPaymentStore;
+  receipts?: ReceiptStore;
 }) {
   return (
     <SafeAreaProvider>
       <RegistrationScope notifier={notifier}>
         <PendingPaymentScope store={payments}>
-          <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
-            <NoticeHost>
-              <UnkeptProgressNotice />
-              <DialogLayer style={styles.root}>{children}</DialogLayer>
-            </NoticeHost>
-          </PaperProvider>
+          <ReceiptScope store={receipts}>
+            <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
+              <NoticeHost>
+                <UnkeptProgressNotice />
+                <DialogLayer style={styles.root}>{children}</DialogLayer>
+              </NoticeHost>
+            </PaperProvider>
+          </ReceiptScope>
         </PendingPaymentScope>
       </RegistrationScope>
     </SafeAreaProvider>

@@ -1,7 +1,7 @@
 // The phone's files for tests: expo-file-system's File, Directory and Paths
 // over a temporary folder on this machine, so that what the app deletes is
 // really gone, and the photos the picker would leave in the app's cache.
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -36,11 +36,20 @@ class DeviceFile extends DevicePath {
   constructor(...parts: Part[]) {
     super(parts, false);
   }
+  bytes(): Promise<Uint8Array> {
+    return Promise.resolve(new Uint8Array(readFileSync(fileURLToPath(this.uri))));
+  }
+  write(content: string | Uint8Array): void {
+    writeFileSync(fileURLToPath(this.uri), content);
+  }
 }
 
 class DeviceDirectory extends DevicePath {
   constructor(...parts: Part[]) {
     super(parts, true);
+  }
+  create(): void {
+    mkdirSync(fileURLToPath(this.uri), { recursive: true });
   }
 }
 

@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import type { RegistrationNotifier } from '@/core/providers/registration_notifier';
 import type { PendingPaymentStore } from '@/core/payment/pending_payment_store';
+import type { ReceiptStore } from '@/core/application/receipt_store';
 import { AppProviders } from '@/main/app_providers';
 
 export type Routes = Record<string, ComponentType>;
@@ -14,10 +15,15 @@ export type Routes = Record<string, ComponentType>;
  */
 export function renderScreens(
   routes: Routes,
-  { initialUrl = '/', notifier, payments }: { initialUrl?: string; notifier?: RegistrationNotifier; payments?: PendingPaymentStore } = {},
+  {
+    initialUrl = '/',
+    notifier,
+    payments,
+    receipts,
+  }: { initialUrl?: string; notifier?: RegistrationNotifier; payments?: PendingPaymentStore; receipts?: ReceiptStore } = {},
 ) {
   const Wrapper = ({ children }: { children: ReactNode }) => (
-    <AppProviders notifier={notifier} payments={payments}>
+    <AppProviders notifier={notifier} payments={payments} receipts={receipts}>
       {children}
     </AppProviders>
   );

@@ -123,6 +123,48 @@ export type Catalog = {
       readonly "networkError": "Network error";
     };
   };
+  readonly "privacy": {
+    readonly "title": "How we use your details";
+    readonly "intro": "Velmora Private Limited runs trevlo captain. Please read this before you give us your details: it says what we collect and why, who receives it, how long we keep it, and what your rights are.";
+    readonly "collected": {
+      readonly "heading": "What we collect and why";
+      readonly "names": "Your full name and your father’s name: to know who you are and to match them with your identity documents.";
+      readonly "contacts": "Your mobile number, WhatsApp number and email address: to contact you about your application and your work. We check your email address with a one-time code (OTP).";
+      readonly "birth": "Your date of birth: to check that you are at least 18 years old.";
+      readonly "bloodGroup": "Your blood group: for first aid if you are hurt at work.";
+      readonly "emergency": "The name of an emergency contact and how they are related to you: to tell them if something happens to you at work.";
+      readonly "health": "Serious medical conditions (health data): to keep you safe on the road when we give you shifts and routes. You may leave them out.";
+      readonly "place": "The state and city you choose: to place you in a delivery zone near you.";
+      readonly "aadhaar": "Your Aadhaar number and photos of both sides of your Aadhaar card: to verify your identity.";
+      readonly "pan": "Your PAN and a photo of your PAN card: for payments and tax.";
+      readonly "payment": "The verification fee: paid through the payment gateway Razorpay. We learn only whether it was paid, not your card or UPI details.";
+    };
+    readonly "recipients": {
+      readonly "heading": "Who receives them";
+      readonly "text": "Velmora Private Limited, which runs trevlo captain: your details go to its backend servers, and the photos of your cards to its document storage.";
+    };
+    readonly "retention": {
+      readonly "heading": "How long we keep them";
+      readonly "text": "We keep your details while your application is checked and while you work as a Captain. After that we erase them, except what the law tells us to keep, for as long as it says (for example, tax records). On this phone the app keeps what you enter until your registration is complete or you press “Start Over”.";
+    };
+    readonly "rights": {
+      readonly "heading": "Your rights";
+      readonly "text": "You have the right to see your details and how we use them; to have them corrected, completed or updated; to have them erased; to withdraw your consent; to nominate a person who can use these rights for you if you die or cannot use them yourself; and to get an answer from us to a complaint.";
+      readonly "how": "To use any of these rights, contact our support. For a complaint, write to our grievance officer.";
+      readonly "support": "Support";
+      readonly "grievance": "Grievance officer";
+    };
+    readonly "withdraw": {
+      readonly "heading": "Withdrawing your consent";
+      readonly "text": "You can withdraw your consent as easily as you gave it: send one line to our support saying that you withdraw it. We then stop using your details and erase them, except what the law tells us to keep; your registration cannot go on without them. To remove what is kept on this phone, press “Start Over” when the app offers to continue your registration.";
+    };
+    readonly "board": {
+      readonly "heading": "Complaining to the Data Protection Board";
+      readonly "text": "If you are not satisfied with our answer, you can complain to the Data Protection Board of India.";
+    };
+    readonly "agree": "I have read this notice and agree to the use of my details for these purposes";
+    readonly "continue": "Continue";
+  };
   readonly "datePicker": {
     readonly "title": "Select date of birth";
     readonly "save": "Save";
@@ -183,6 +225,23 @@ export type Catalog = {
       readonly "uploadUrlFailed": "Failed to get upload URL";
       readonly "uploaded": "Document uploaded successfully";
       readonly "uploadFailed": "Upload failed. Please try again.";
+    };
+    readonly "photo": {
+      readonly "sourceTitle": "Add a photo";
+      readonly "takePhoto": "Take a photo";
+      readonly "chooseFromGallery": "Choose from gallery";
+      readonly "cancel": "Cancel";
+      readonly "cameraRefused": "Allow camera access in Settings to take a photo.";
+      readonly "galleryRefused": "Allow photo access in Settings to choose a photo.";
+      readonly "openSettings": "Open Settings";
+      readonly "unreadable": "This file is not a photo we can read. Please choose another photo.";
+      readonly "tooSmall": "This photo is too small to read.";
+      readonly "tooDark": "This photo is too dark.";
+      readonly "blurry": "This photo looks blurry.";
+      readonly "warningHint": "Make sure the whole card is visible and the text is easy to read.";
+      readonly "chooseAnother": "Choose another";
+      readonly "useThisPhoto": "Use this photo";
+      readonly "sentPhoto": "The photo as sent";
     };
   };
   readonly "review": {
@@ -335,5 +394,42 @@ export type Catalog = {
     readonly "done": "Done";
     readonly "stepDone": "{{label}}: done";
     readonly "stepPending": "{{label}}: pending";
+  };
+  readonly "applicationStatus": {
+    readonly "card": {
+      readonly "title": "Your application";
+      readonly "viewStatus": "View status";
+    };
+    readonly "status": {
+      readonly "underReview": "Under review";
+      readonly "actionNeeded": "Action needed";
+      readonly "approved": "Approved";
+      readonly "notApproved": "Not approved";
+    };
+    readonly "heading": {
+      readonly "underReview": "Your application is under review";
+      readonly "actionNeeded": "Action needed";
+      readonly "approved": "Your application is approved";
+      readonly "notApproved": "Your application was not approved";
+    };
+    readonly "documents": {
+      readonly "aadhaarFront": "Aadhaar Card, Front Side";
+      readonly "aadhaarBack": "Aadhaar Card, Back Side";
+      readonly "panFront": "PAN Card";
+    };
+    readonly "uploadNewPhoto": "Upload a new photo";
+    readonly "photoSent": "Photo sent for review";
+    readonly "photoNotSent": "Could not send the photo. Please try again.";
+    readonly "checkAgain": "Check again";
+    readonly "checking": "Checking...";
+    readonly "lastChecked": "Last checked {{time}}";
+    readonly "checkFailed": "Could not check your application. Please try again.";
+    readonly "notFound": "We could not find this application. Please contact support.";
+    readonly "paymentEnding": "Payment ID ending in {{lastFour}}";
+    readonly "support": {
+      readonly "needHelp": "Need help?";
+      readonly "call": "Call support at {{phone}}";
+      readonly "email": "Email support at {{email}}";
+    };
   };
 };

@@ -3,8 +3,9 @@ import { getLocales } from 'expo-localization';
 import { i18n } from '@/core/i18n/i18n';
 import { LANGUAGE_KEY } from '@/core/i18n/language_preference';
 import { chooseLanguage, startLanguage } from '@/core/i18n/language_start';
-import { languageOfPhone } from '@/core/i18n/languages';
+import { languageOfPhone, type LanguageCode } from '@/core/i18n/languages';
 import { RegistrationNotifier } from '@/core/providers/registration_notifier';
+import { forgetCatalogs, holdCatalog } from '@/testing/held_catalog';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
 
@@ -18,9 +19,7 @@ function memoryStore(initial: Record<string, string> = {}) {
   };
 }
 
-afterEach(async () => {
-  await i18n.changeLanguage('en');
-});
+afterEach(forgetCatalogs);
 
 describe('languageOfPhone', () => {
   it.each([
@@ -61,5 +60,45 @@ describe('the language of a start', () => {
     notifier.reset();
     await notifier.clearSavedProgress();
     expect(store.items.get(LANGUAGE_KEY)).toBe('bn');
+  });
+});
+
+describe('a choice made while another language is still loading', () => {
+  it.each<{ road: string; picks: LanguageCode[]; held: Exclude<LanguageCode, 'en'>[]; shown: LanguageCode }>([
+    { road: 'Hindi, then English', picks: ['hi', 'en'], held: ['hi'], shown: 'en' },
+    { road: 'Hindi, then Tamil, Hindi arriving last', picks: ['hi', 'ta'], held: ['ta', 'hi'], shown: 'ta' },
+    { road: 'Hindi, English, Hindi again', picks: ['hi', 'en', 'hi'], held: ['hi'], shown: 'hi' },
+  ])('$road: the last pick is shown and kept', async ({ picks, held, shown }) => {
+    const holds = new Map(held.map((code) => [code, holdCatalog(code)] as const));
+    const store = memoryStore();
+    const choices = picks.map((code) => chooseLanguage(code, store));
+    for (const code of held) await holds.get(code)!.release();
+    await Promise.all(choices);
+
+    expect({ shown: i18n.resolvedLanguage, kept: store.items.get(LANGUAGE_KEY) }).toEqual({ shown, kept: shown });
+  });
+
+  it('wins over the kept language of this start while that one loads', async () => {
+    const hindi = holdCatalog('hi');
+    const store = memoryStore({ [LANGUAGE_KEY]: 'hi' });
+    const start = startLanguage(store);
+    await new Promise((resolve) => setImmediate(resolve));
+    const choice = chooseLanguage('en', store);
+    await hindi.release();
+    await Promise.all([start, choice]);
+
+    expect({ shown: i18n.resolvedLanguage, kept: store.items.get(LANGUAGE_KEY) }).toEqual({ shown: 'en', kept: 'en' });
+  });
+
+  it('can be made again after its catalog failed to arrive', async () => {
+    const hindi = holdCatalog('hi');
+    const store = memoryStore();
+    const first = chooseLanguage('hi', store);
+    await hindi.fail();
+    await first;
+    expect(i18n.resolvedLanguage).toBe('en');
+
+    await chooseLanguage('hi', store);
+    expect(i18n.resolvedLanguage).toBe('hi');
   });
 });

@@ -1,5 +1,6 @@
 import { isSuccess, paymentStatusOf, type PaymentStatus } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
+import type { SettledPayment } from '@/core/application/finish_paid';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
 
 // The device never decides by itself whether the fee is paid: a payment can
@@ -44,20 +45,25 @@ export function startOverStep(outcome: KeptOrderOutcome, forThisNumber: boolean)
 /** A kept order as the backend settles it: `unpaid` covers a backend without the operation too. */
 export type KeptOrderOutcome = 'paid' | 'unpaid' | 'absent' | 'unknown';
 
+/** How the backend settled a kept order, and for a paid one, the payment that paid it. */
+export type KeptOrderSettlement =
+  | { readonly outcome: 'paid'; readonly payment: SettledPayment }
+  | { readonly outcome: Exclude<KeptOrderOutcome, 'paid'> };
+
 /**
  * Asks about a kept order with the number it was made for (the backend
  * answers for an order only to that number). A gateway report kept with it
  * is verified before the order counts as unpaid: the backend may not have
  * heard of the payment yet, and the report is its only proof.
  */
-export async function settleKeptOrder({ order, payment }: PendingPayment): Promise<KeptOrderOutcome> {
+export async function settleKeptOrder({ order, payment }: PendingPayment): Promise<KeptOrderSettlement> {
   const status = await askPaymentStatus(order.mobile, order.orderId);
-  if (status.kind === 'paid' || status.kind === 'unknown') return status.kind;
-  if (payment === null) return status.kind;
+  if (status.kind === 'paid') return { outcome: 'paid', payment: { orderId: status.orderId, paymentId: status.paymentId } };
+  if (status.kind === 'unknown' || payment === null) return { outcome: status.kind };
   try {
     const answer = await ApiService.verifyPayment(order.mobile, payment.orderId, payment.paymentId, payment.signature);
-    return isSuccess(answer) ? 'paid' : status.kind;
+    return isSuccess(answer) ? { outcome: 'paid', payment: { orderId: payment.orderId, paymentId: payment.paymentId } } : { outcome: status.kind };
   } catch {
-    return 'unknown';
+    return { outcome: 'unknown' };
   }
 }

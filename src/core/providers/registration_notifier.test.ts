@@ -2,6 +2,10 @@ import { parseJsonText } from '@/core/json_text';
 import { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel } from '@/core/models/registration_model';
 
+import { LANGUAGE_KEY } from '@/core/i18n/language_preference';
+
+import { PRIVACY_CONSENT_KEY } from './consent_store';
+import { FORM_DRAFT_KEYS } from './form_draft_store';
 import {
   REGISTRATION_PROGRESS_KEY,
   RegistrationNotifier,
@@ -252,6 +256,17 @@ describe('loadSavedProgress', () => {
     expect(preferences.saved).toBe(text);
   });
 
+  it('reads the kept consent before it answers yes', async () => {
+    const { preferences, notifier } = setUp();
+    preferences.entries.set(REGISTRATION_PROGRESS_KEY, JSON.stringify(RegistrationModel.defaults.copyWith({ country: 'India', currentStep: 1 }).toJson()));
+    preferences.entries.set(PRIVACY_CONSENT_KEY, '{"noticeVersion":"2027-01","language":"ta","acceptedAt":"2027-01-02T08:00:00.000Z"}');
+    await expect(notifier.loadSavedProgress()).resolves.toBe(true);
+    expect(notifier.consent.snapshot()).toEqual({
+      read: true,
+      consent: { noticeVersion: '2027-01', language: 'ta', acceptedAt: '2027-01-02T08:00:00.000Z' },
+    });
+  });
+
   it('answers no when the device cannot be read', async () => {
     const { preferences, notifier } = setUp();
     preferences.entries.set(REGISTRATION_PROGRESS_KEY, '{"currentStep":2}');
@@ -329,6 +344,32 @@ describe('reset and clearSavedProgress', () => {
     expect(preferences.saved).toBeUndefined();
     expect(notifier.state).toBe(submitted);
     expect(told).not.toHaveBeenCalled();
+  });
+
+  it('reset leaves nothing of the registration on the device, only the language choice', async () => {
+    const { preferences, notifier } = setUp();
+    preferences.entries.set(LANGUAGE_KEY, 'hi');
+    throughAllSteps(notifier);
+    notifier.recordSubmission(personal.mobile);
+    notifier.consent.give('hi');
+    await notifier.drafts.save('personalDetails', 'India/Kerala/Kochi', { fullName: 'Asha Rao' });
+    await notifier.drafts.save('documents', '9876543210', { aadhaarNumber: '123412341234' });
+    await settle();
+    expect([...preferences.entries.keys()].sort()).toEqual(
+      [
+        LANGUAGE_KEY,
+        REGISTRATION_PROGRESS_KEY,
+        SUBMISSION_KEY,
+        PRIVACY_CONSENT_KEY,
+        FORM_DRAFT_KEYS.personalDetails,
+        FORM_DRAFT_KEYS.documents,
+      ].sort(),
+    );
+
+    notifier.reset();
+    await settle();
+    expect([...preferences.entries]).toEqual([[LANGUAGE_KEY, 'hi']]);
+    expect(notifier.consent.snapshot()).toEqual({ read: true, consent: null });
   });
 
   it('clearSavedProgress answers false instead of rejecting when the removal fails', async () => {

@@ -4,6 +4,7 @@ import { RegistrationModel, type RegistrationChanges } from '@/core/models/regis
 
 import { emptyPickerFolder } from '@/core/picked_photo_files';
 
+import { ConsentStore } from './consent_store';
 import { FormDraftStore } from './form_draft_store';
 import { InOrder } from './in_order';
 import type { PreferenceStore } from './preference_store';
@@ -71,9 +72,12 @@ export class RegistrationNotifier {
 
   /** The drafts of the forms, which belong to the registration and leave the device with it. */
   readonly drafts: FormDraftStore;
+  /** The consent to the privacy notice, which belongs to the registration too. */
+  readonly consent: ConsentStore;
 
   constructor(private readonly preferences: PreferenceStore) {
     this.drafts = new FormDraftStore(preferences);
+    this.consent = new ConsentStore(preferences);
   }
 
   get state(): RegistrationModel {
@@ -210,8 +214,8 @@ export class RegistrationNotifier {
       // the device; replacing it would lose that data.
       if (this.current !== recordAtStart) return false;
       // Read before the answer, so the form the candidate resumes at finds
-      // its draft as soon as it is shown.
-      await this.drafts.loadForResume(saved.currentStep);
+      // its draft and the consent as soon as it is shown.
+      await Promise.all([this.drafts.loadForResume(saved.currentStep), this.consent.load()]);
       const submitted = await this.savedSubmission(preferences);
       if (this.current !== recordAtStart) {
         this.drafts.settle();
@@ -224,13 +228,15 @@ export class RegistrationNotifier {
   }
 
   /**
-   * Removes the saved progress, the forms' drafts and the card photos the
-   * picker left in the app's cache; the record in memory stays. Resolves to
-   * true once the progress is gone, false if the device store failed. Never
+   * Removes everything of the registration on the device: the saved
+   * progress, the forms' drafts, the consent and the card photos the picker
+   * left in the app's cache; the record in memory stays. Resolves to true
+   * once the progress is gone, false if the device store failed. Never
    * rejects, so callers may leave it running.
    */
   clearSavedProgress(): Promise<boolean> {
     void this.drafts.clear();
+    void this.consent.clear();
     emptyPickerFolder();
     return this.withPreferences(async (preferences) => {
       await preferences.removeItem(REGISTRATION_PROGRESS_KEY);

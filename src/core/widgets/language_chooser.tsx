@@ -11,20 +11,24 @@ import { MenuItem } from '@/core/widgets/menu_item';
 import { Modal, Portal } from '@/core/widgets/paper_parts';
 
 /**
- * The language control of a gradient screen: the language shown, by its own
- * name, which opens the nine, each written in its own script. A choice is
- * kept on the device and redraws the app in place.
+ * The language control: the language shown, by its own name, which opens
+ * the nine, each written in its own script. A choice is kept on the device
+ * and redraws the app in place. White on a gradient screen, primary on a
+ * light one.
  */
-export function LanguageChooser() {
+export function LanguageChooser({ tone = 'onGradient' }: { tone?: 'onGradient' | 'onSurface' }) {
   const { t, i18n } = useTranslation();
   const [open, setOpen] = useState(false);
   const { height } = useWindowDimensions();
   const current = currentLanguageOf(i18n);
   const label = t('language.chooserLabel');
+  const colour = tone === 'onGradient' ? AppColors.white : AppColors.primary;
 
   const choose = (code: (typeof LANGUAGES)[number]['code']) => {
     setOpen(false);
-    if (code !== current) void chooseLanguage(code);
+    // Measured against the language on the way, not the one shown: English
+    // picked while Hindi still loads must win over it.
+    void chooseLanguage(code);
   };
 
   return (
@@ -34,12 +38,12 @@ export function LanguageChooser() {
         accessibilityLabel={t('common.labelWithValue', { label, value: languageOf(current).name })}
         aria-expanded={open}
         onPress={() => setOpen(true)}
-        style={styles.control}
+        style={[styles.control, { backgroundColor: withOpacity(colour, tone === 'onGradient' ? 0.15 : 0.08) }]}
         testID="language-chooser"
       >
-        <AppIcon name="translate" size={18} color={AppColors.white} />
-        <Text style={styles.controlText}>{languageOf(current).name}</Text>
-        <AppIcon name="chevron-down" size={18} color={AppColors.white} />
+        <AppIcon name="translate" size={18} color={colour} />
+        <Text style={[styles.controlText, { color: colour }]}>{languageOf(current).name}</Text>
+        <AppIcon name="chevron-down" size={18} color={colour} />
       </Pressable>
       {open && (
         <Portal>
@@ -75,10 +79,11 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 14,
     borderRadius: 24,
-    backgroundColor: withOpacity(AppColors.white, 0.15),
   },
-  // A script Poppins lacks falls back to the phone's (or browser's) own font for it.
-  controlText: { ...AppTextStyles.bodyMedium, color: AppColors.white },
+  // A script Poppins lacks falls back to the phone's (or browser's) own font for it. A copy: a
+  // shared style object handed to StyleSheet.create is drawn as classes wherever this module was
+  // loaded, which makes a page rendered at export differ from the same page in the browser.
+  controlText: { ...AppTextStyles.bodyMedium },
   sheet: { marginHorizontal: 24, borderRadius: 12, backgroundColor: AppColors.surface },
   clip: { flexShrink: 1, borderRadius: 12, overflow: 'hidden', paddingVertical: 8 },
   title: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },

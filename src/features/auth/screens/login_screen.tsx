@@ -21,16 +21,26 @@ import { APP_TITLE, LogoBadge } from '@/core/widgets/logo_badge';
 import { LOGIN_BUSY_MS, requiredFieldError, resumePath } from '@/features/auth/login_rules';
 import { settleKeptOrder, startOverStep } from '@/core/payment/kept_order_settlement';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
+import { useFinishPaid } from '@/core/application/finish_paid';
+import { useReceipts } from '@/core/application/receipt_provider';
+import type { KeptStatus, Receipt } from '@/core/application/receipt_store';
+import { currentLanguageOf } from '@/core/i18n/languages';
+import { ApplicationCard } from '@/features/application_status/application_card';
+import { checkApplication } from '@/features/application_status/application_check';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
+
+/** A receipt's card: the last kept status, and whether this showing's ask is still out. */
+type ShownApplication = { receipt: Receipt; kept: KeptStatus | null; checking: boolean };
 
 type FieldErrors = { userId: ReturnType<typeof requiredFieldError>; password: ReturnType<typeof requiredFieldError> };
 
 const noErrors: FieldErrors = { userId: null, password: null };
 
 export function LoginScreen() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const notifier = useRegistrationNotifier();
   const payments = usePendingPayments();
+  const finishPaid = useFinishPaid();
   const stillShown = useStillShown();
   const [userId, setUserId] = useState('');
   const [password, setPassword] = useState('');
@@ -40,6 +50,8 @@ export function LoginScreen() {
   const [resumeVisible, setResumeVisible] = useState(false);
   const [startingOver, setStartingOver] = useState(false);
   const showNotice = useNotice();
+  const receipts = useReceipts();
+  const [applications, setApplications] = useState<readonly ShownApplication[]>([]);
 
   /**
    * An order kept with no registration to resume (its progress could not be
@@ -49,7 +61,7 @@ export function LoginScreen() {
    */
   const dropUnpaidOrder = useCallback(
     async (kept: PendingPayment) => {
-      if ((await settleKeptOrder(kept)) === 'unpaid') await payments.forgetOrder(kept.order.orderId);
+      if ((await settleKeptOrder(kept)).outcome === 'unpaid') await payments.forgetOrder(kept.order.orderId);
     },
     [payments],
   );
@@ -78,6 +90,34 @@ export function LoginScreen() {
       answer(false);
     };
   }, [dropUnpaidOrder, notifier, payments, stillShown]);
+
+  // The paid applications on this device, each asked about once per showing
+  // (in the language shown then):
+  // the card shows the last kept status at once and while the answer comes,
+  // and keeps it when the ask fails.
+  useEffect(() => {
+    const language = currentLanguageOf(i18n);
+    void receipts.load().then(() => {
+      if (!stillShown()) return;
+      setApplications(receipts.receipts.map((receipt) => ({ receipt, kept: receipt.lastStatus, checking: true })));
+      for (const receipt of receipts.receipts) {
+        void checkApplication(receipts, receipt, language).then((check) => {
+          if (!stillShown()) return;
+          setApplications((shown) =>
+            shown.map((entry) =>
+              entry.receipt.mobile === receipt.mobile ? { ...entry, checking: false, kept: check.kind === 'status' ? check.kept : entry.kept } : entry,
+            ),
+          );
+        });
+      }
+    });
+  }, [i18n, receipts, stillShown]);
+
+  const viewStatus = (mobile: string) => {
+    // Chosen in memory: the address never names an application.
+    receipts.choose(mobile);
+    router.replace('/application-status');
+  };
 
   // Pressed before the saved progress was read (a tap the page kept while it
   // loaded): the registration found there is asked about first, or the record
@@ -114,12 +154,17 @@ export function LoginScreen() {
       return;
     }
     setStartingOver(true);
-    const outcome = await settleKeptOrder(kept);
+    const settled = await settleKeptOrder(kept);
     if (!stillShown()) return;
+    const step = startOverStep(settled.outcome, kept.order.mobile === (notifier.state.mobile ?? ''));
+    if (step === 'finish' && settled.outcome === 'paid') {
+      // The receipt is kept before the end screen clears the progress.
+      await finishPaid(settled.payment, kept.order.mobile);
+      if (!stillShown()) return;
+    }
     setStartingOver(false);
-    switch (startOverStep(outcome, kept.order.mobile === (notifier.state.mobile ?? ''))) {
+    switch (step) {
       case 'finish':
-        payments.markVerified();
         setResumeVisible(false);
         router.replace('/under-review');
         return;
@@ -208,6 +253,11 @@ export function LoginScreen() {
               </Pressable>
             </View>
             <ForwardButton label={t('login.submit')} enabled busy={busy} onPress={onLogin} />
+            {applications.map(({ receipt, kept, checking }) => (
+              <View key={receipt.mobile} style={styles.application}>
+                <ApplicationCard receipt={receipt} kept={kept} checking={checking} onView={() => viewStatus(receipt.mobile)} />
+              </View>
+            ))}
             <View style={styles.createRow}>
               <Text style={AppTextStyles.bodySmall}>{t('login.noAccount')}</Text>
               <Pressable
@@ -278,6 +328,7 @@ const styles = StyleSheet.create({
   welcome: { marginTop: 4, marginBottom: 24 },
   forgotRow: { alignItems: 'flex-end', marginTop: -8, marginBottom: 16 },
   textButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
+  application: { marginTop: 16 },
   createRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16, gap: 4 },
   dialogActions: { gap: 8 },
   // Paper's buttons are 40 high; a finger needs 48.

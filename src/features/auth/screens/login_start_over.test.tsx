@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { RegistrationModel } from '@/core/models/registration_model';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
 import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/core/payment/pending_payment_store';
+import { RECEIPTS_KEY } from '@/core/application/receipt_store';
 import { renderScreens } from '@/testing/test_utils';
 import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { jsonReply as json, setUpTestServer, type CannedReply } from '@/testing/test_server';
@@ -58,6 +59,10 @@ describe('"Start Over" with a kept order', () => {
     expect(await screen.findByText('under review')).toBeOnTheScreen();
     expect(getPathname()).toBe('/under-review');
     expect(payments.verifiedInThisRun).toBe(true);
+    // The receipt of the payment the backend found, on the device before the end screen.
+    expect(JSON.parse((await AsyncStorage.getItem(RECEIPTS_KEY)) ?? 'null')).toEqual([
+      { mobile: ORDER.mobile, razorpayPaymentId: 'pay_A1b2C3d4E5f6G7', razorpayOrderId: ORDER.orderId, paidAt: expect.any(Number), fullName: '', lastStatus: null },
+    ]);
   });
 
   it('drops an unpaid order with the progress', async () => {

@@ -2,7 +2,8 @@
 // reading back: a draft not exactly of this form fills nothing.
 import { isJsonObject, jsonMember } from '@/core/json_text';
 import type { RegistrationModel } from '@/core/models/registration_model';
-import { filterAadhaarInput, filterPanInput, type DocType } from '@/features/onboarding/documents/document_form';
+import type { DocType } from '@/core/photos/card_photo_upload';
+import { filterAadhaarInput, filterPanInput } from '@/features/onboarding/documents/document_form';
 
 /** The step a saved registration stands at when it resumes at this screen. */
 export const DOCUMENTS_RESUME_STEP = 3;

@@ -2,13 +2,11 @@ import {
   AADHAAR_INVALID_MESSAGE,
   AADHAAR_NOT_REAL_MESSAGE,
   canStartUpload,
-  fileExtensionOf,
   filterAadhaarInput,
   filterPanInput,
   isFormValid,
   PAN_INVALID_MESSAGE,
   PAN_NOT_SHAPED_MESSAGE,
-  pickedFilePath,
   REQUIRED_MESSAGE,
   uploadCardState,
   validateAadhaar,
@@ -92,29 +90,6 @@ describe('isFormValid', () => {
     { panUploaded: false },
   ])('fails with %j', (change) => {
     expect(isFormValid({ ...complete, ...change })).toBe(false);
-  });
-});
-
-describe('fileExtensionOf', () => {
-  it.each([
-    ['file:///data/cache/ImagePicker/4F2A.JPG', 'jpg'],
-    ['photo.final.png', 'png'],
-    ['/no/extension', '/no/extension'],
-    ['IMG', 'img'],
-    ['trailing.', ''],
-  ])('%j gives %j', (path, extension) => {
-    expect(fileExtensionOf(path)).toBe(extension);
-  });
-});
-
-describe('pickedFilePath', () => {
-  it.each([
-    [{ uri: 'file:///cache/a.jpeg', fileName: 'IMG_1.HEIC' }, 'file:///cache/a.jpeg'],
-    [{ uri: 'blob:http://localhost/4f2a', fileName: 'aadhaar.png' }, 'aadhaar.png'],
-    [{ uri: 'blob:http://localhost/4f2a', fileName: null, file: { name: 'pan.webp' } }, 'pan.webp'],
-    [{ uri: 'data:image/png;base64,AAAA', fileName: 'card.png' }, 'card.png'],
-  ])('takes the path of %j', (photo, path) => {
-    expect(pickedFilePath(photo)).toBe(path);
   });
 });
 

@@ -3,8 +3,8 @@
 import type { TextKey } from '@/core/i18n/text_key';
 import { digitsOnly, toAsciiDigits } from '@/core/numbers/decimal_digits';
 import { isPanShaped, isValidAadhaarNumber } from '@/core/numbers/identity_numbers';
+import type { DocType } from '@/core/photos/card_photo_upload';
 
-export type DocType = 'aadhaar_front' | 'aadhaar_back' | 'pan_front';
 
 export type UploadDocument = {
   readonly docType: DocType;
@@ -93,31 +93,6 @@ export function isFormValid(form: DocumentFormState): boolean {
     form.panNumber.length === PAN_LENGTH &&
     form.panUploaded
   );
-}
-
-/** What follows the path's last ".", in lower case; the whole path when it has none. */
-export function fileExtensionOf(path: string): string {
-  const dot = path.lastIndexOf('.');
-  return (dot < 0 ? path : path.slice(dot + 1)).toLowerCase();
-}
-
-/** The parts of a picked photo that name it. */
-export type PickedPhotoName = {
-  readonly uri: string;
-  readonly fileName?: string | null;
-  readonly file?: { readonly name: string } | null;
-};
-
-/**
- * The path whose extension the photo goes under. In a browser the picker
- * hands out a `blob:` (or `data:`) address that ends in no extension, so
- * there the chosen file's own name is used.
- */
-export function pickedFilePath(photo: PickedPhotoName): string {
-  if (/^(blob|data):/i.test(photo.uri)) {
-    return photo.fileName || photo.file?.name || photo.uri;
-  }
-  return photo.uri;
 }
 
 export type UploadCardState = 'idle' | 'uploading' | 'uploaded';

@@ -11,7 +11,8 @@ import {
   type Upload,
   type Uploads,
 } from '@/features/onboarding/documents/document_draft';
-import { filterAadhaarInput, filterPanInput, type DocType } from '@/features/onboarding/documents/document_form';
+import type { DocType } from '@/core/photos/card_photo_upload';
+import { filterAadhaarInput, filterPanInput } from '@/features/onboarding/documents/document_form';
 
 export const DOCUMENTS_DRAFT: StepDraftRules<DocumentDraft> = {
   name: 'documents',

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/core/widgets/paper_parts';
 
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -70,11 +70,13 @@ type Props = {
   /** False while any upload runs or once this photo is in. */
   enabled: boolean;
   fullWidth: boolean;
+  /** A small copy of the photo as sent, from the device, once it is in; null draws the check mark. */
+  thumbnailUri?: string | null;
   onPress: () => void;
 };
 
 /** One photo's upload card in its three looks: not uploaded, uploading, uploaded. */
-export function DocumentUploadCard({ text, accessibleName, state, progress, enabled, fullWidth, onPress }: Props) {
+export function DocumentUploadCard({ text, accessibleName, state, progress, enabled, fullWidth, thumbnailUri = null, onPress }: Props) {
   const { t } = useTranslation();
   const uploaded = state === 'uploaded';
   const label = state === 'uploaded' ? t('documents.card.uploaded') : state === 'uploading' ? t('documents.card.uploading') : t(text);
@@ -97,6 +99,15 @@ export function DocumentUploadCard({ text, accessibleName, state, progress, enab
       onPress={onPress}
       style={[styles.card, fullWidth ? styles.full : styles.half, uploaded ? styles.uploaded : styles.notUploaded]}
     >
+      {uploaded && thumbnailUri !== null ? (
+        <Image
+          source={{ uri: thumbnailUri }}
+          style={styles.thumbnail}
+          resizeMode="contain"
+          accessibilityLabel={t('documents.photo.sentPhoto')}
+          testID="sent-photo-thumbnail"
+        />
+      ) : null}
       <View style={styles.icon}>
         {state === 'uploading' ? (
           progress === null ? (
@@ -132,5 +143,6 @@ const styles = StyleSheet.create({
   notUploaded: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.border },
   uploaded: { backgroundColor: withOpacity(AppColors.success, 0.08), borderWidth: 2, borderColor: AppColors.success },
   icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  thumbnail: { width: 96, height: 60, borderRadius: 4 },
   text: { ...AppTextStyles.labelSmall, fontFamily: poppins(600), textAlign: 'center' },
 });

@@ -15,12 +15,16 @@ import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { memoryStore } from '@/testing/memory_store';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { setUpTestServer } from '@/testing/test_server';
-import { cacheFile } from '@/testing/device_files';
+import { cardPhoto, pngOf } from '@/testing/card_photos';
+import { photoFile } from '@/testing/image_manipulator';
 
-// The gallery and the phone's files are native; everything else is the app's own.
+// The gallery, the image manipulator and the phone's files are native; everything else is the app's own.
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), getPendingResultAsync: jest.fn() }));
 jest.mock('expo-file-system', () => jest.requireActual<typeof import('@/testing/device_files')>('@/testing/device_files').expoFileSystem);
-const PNG_START = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+jest.mock('expo-image-manipulator', () => jest.requireActual<typeof import('@/testing/image_manipulator')>('@/testing/image_manipulator').expoImageManipulator);
+// A sharp card photo that passes the checks.
+const CARD = cardPhoto(800, 500);
+const cardFile = (relative: string) => photoFile(relative, pngOf(CARD), CARD);
 
 const launchImageLibrary = ImagePicker.launchImageLibraryAsync as jest.MockedFunction<typeof ImagePicker.launchImageLibraryAsync>;
 const getPendingResult = ImagePicker.getPendingResultAsync as jest.MockedFunction<typeof ImagePicker.getPendingResultAsync>;
@@ -117,9 +121,10 @@ describe('a documents screen the app ended on', () => {
     // Nothing was being picked, so the gallery is not asked for a photo.
     expect(getPendingResult).not.toHaveBeenCalled();
 
-    launchImageLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: cacheFile('ImagePicker/pan.jpg', PNG_START), width: 9, height: 9 }] });
+    launchImageLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: cardFile('ImagePicker/pan.jpg'), width: 800, height: 500 }] });
     await user.press(card(PAN));
-    await until(() => screen.queryByText('Uploading...') === null);
+    await user.press(await screen.findByRole('button', { name: 'Choose from gallery' }));
+    await until(() => server.requests.length === 2 && screen.queryByText('Uploading...') === null);
     expect(server.requests.map((request) => request.path)).toEqual(['/prod/upload-presign', '/storage/pan_front.jpg']);
     await user.press(screen.getByRole('button', { name: 'Next' }));
     expect(getPathname()).toBe('/review');
@@ -139,8 +144,8 @@ describe('a documents screen the app ended on', () => {
   it('uploads the photo the gallery kept for the next start, once, for the document it was picked for', async () => {
     const held = deferred<void>();
     presignGate = held.promise;
-    const kept = cacheFile('ImagePicker/pan.JPG', PNG_START);
-    getPendingResult.mockResolvedValue({ canceled: false, assets: [{ uri: kept, width: 9, height: 9 }] });
+    const kept = cardFile('ImagePicker/pan.JPG');
+    getPendingResult.mockResolvedValue({ canceled: false, assets: [{ uri: kept, width: 800, height: 500 }] });
     const { entries } = await startWith(TWO_UP);
 
     await until(() => server.requests.length === 1);
@@ -197,6 +202,7 @@ describe('the documents draft', () => {
     const picking = deferred<ImagePicker.ImagePickerResult>();
     launchImageLibrary.mockReturnValue(picking.promise);
     await user.press(card(PAN));
+    await user.press(await screen.findByRole('button', { name: 'Choose from gallery' }));
     await act(async () => undefined);
     expect(storedDraft(entries)?.pickingFor).toBe('pan_front');
     await act(async () => picking.resolve({ canceled: true, assets: null }));

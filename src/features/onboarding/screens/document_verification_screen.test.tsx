@@ -5,23 +5,35 @@ import type { ComponentType } from 'react';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
+import { Linking } from 'react-native';
+
 import { RegistrationModel } from '@/core/models/registration_model';
 import { RegistrationNotifier } from '@/core/providers/registration_provider';
-import { cacheFile, fileExists } from '@/testing/device_files';
+import { cardPhoto, gaussianBlur, pngOf } from '@/testing/card_photos';
+import { fileExists } from '@/testing/device_files';
+import { photoFile } from '@/testing/image_manipulator';
 import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { memoryStore } from '@/testing/memory_store';
 import { flattenStyle } from '@/testing/style';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { setUpTestServer } from '@/testing/test_server';
 
-// The gallery and the phone's files are native; everything else is the app's own.
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+// The gallery, the camera, the image manipulator and the phone's files are native; everything else is the app's own.
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  CameraType: { back: 'back', front: 'front' },
+}));
 // The phone's files: real ones in a temporary folder, which the native side (Node) reads.
 jest.mock('expo-file-system', () => jest.requireActual<typeof import('@/testing/device_files')>('@/testing/device_files').expoFileSystem);
+jest.mock('expo-image-manipulator', () => jest.requireActual<typeof import('@/testing/image_manipulator')>('@/testing/image_manipulator').expoImageManipulator);
 
 const launchImageLibrary = ImagePicker.launchImageLibraryAsync as jest.MockedFunction<
   typeof ImagePicker.launchImageLibraryAsync
 >;
+const launchCamera = ImagePicker.launchCameraAsync as jest.MockedFunction<typeof ImagePicker.launchCameraAsync>;
+const requestCamera = ImagePicker.requestCameraPermissionsAsync as jest.MockedFunction<typeof ImagePicker.requestCameraPermissionsAsync>;
 
 // ---- the backend and the storage, on 127.0.0.1 ----
 
@@ -66,7 +78,11 @@ beforeAll(() => {
   ({ DocumentVerificationScreen } = loadWithBaseUrl(server.url, () => jest.requireActual<typeof import('./document_verification_screen')>('./document_verification_screen')));
 });
 
-const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x0d, 0x0a]);
+// A sharp card photo within 2,000 px, sent as picked; and the same blurred.
+const CARD = cardPhoto(800, 500);
+const PHOTO = pngOf(CARD);
+const BLURRED_CARD = gaussianBlur(CARD, 8);
+const BLURRED = pngOf(BLURRED_CARD);
 
 beforeEach(() => {
   presignRequests = [];
@@ -76,6 +92,9 @@ beforeEach(() => {
   presignGate = null;
   storageGate = null;
   launchImageLibrary.mockReset();
+  launchCamera.mockReset();
+  requestCamera.mockReset();
+  requestCamera.mockResolvedValue(cameraAnswer(true));
   picked = [];
   pickPhoto('4F2A.JPG');
 });
@@ -91,15 +110,20 @@ async function until(done: () => boolean) {
   }
 }
 
+/** The camera permission's answer; a refusal the phone will not ask again for, as after "Don't allow". */
+function cameraAnswer(granted: boolean): ImagePicker.PermissionResponse {
+  return { granted, canAskAgain: granted, expires: 'never', status: (granted ? 'granted' : 'denied') as ImagePicker.PermissionResponse['status'] };
+}
+
 /** The addresses of the photos the picker handed out, in order. */
 let picked: string[] = [];
 let photos = 0;
 
 /** Each pick leaves a new file named `name` in the picker's folder of the cache, as the picker does. */
-function pickPhoto(name: string, { missing = false } = {}) {
-  launchImageLibrary.mockImplementation(async () => {
+function pickPhoto(name: string, { missing = false, blurred = false, launcher = launchImageLibrary } = {}) {
+  launcher.mockImplementation(async () => {
     photos += 1;
-    const uri = cacheFile(`ImagePicker/${photos}/${name}`, PHOTO);
+    const uri = photoFile(`ImagePicker/${photos}/${name}`, blurred ? BLURRED : PHOTO, blurred ? BLURRED_CARD : CARD);
     picked.push(missing ? uri.replace(name, `missing-${name}`) : uri);
     return { canceled: false, assets: [{ uri: picked.at(-1)!, width: 800, height: 500 }] };
   });
@@ -139,11 +163,18 @@ function expectNoticeColour(colour: '#34C759' | '#FF3B30') {
   expect(flattenStyle(screen.getByTestId('notice').props.style).backgroundColor).toBe(colour);
 }
 
-/** Taps a card and waits until its upload has ended with `notice`: green for the one success, red for the rest. */
-async function upload(user: ReturnType<typeof userEvent.setup>, doc: Doc, notice = UPLOADED) {
+type User = ReturnType<typeof userEvent.setup>;
+
+/** Taps a card and chooses where its photo comes from. */
+async function choose(user: User, doc: Doc, source: 'Take a photo' | 'Choose from gallery' = 'Choose from gallery') {
   await user.press(card(doc));
-  expect(within(card(doc)).getByText('Uploading...')).toBeOnTheScreen();
-  await until(() => within(card(doc)).queryByText('Uploading...') === null);
+  await user.press(await screen.findByRole('button', { name: source }));
+}
+
+/** Taps a card, picks from the gallery and waits until its upload has ended with `notice`: green for the one success, red for the rest. */
+async function upload(user: User, doc: Doc, notice = UPLOADED) {
+  await choose(user, doc);
+  await until(() => within(card(doc)).queryByText('Uploading...') === null && screen.queryByTestId('notice') !== null);
   expect(screen.getByTestId('notice')).toHaveTextContent(notice);
   expectNoticeColour(notice === UPLOADED ? '#34C759' : '#FF3B30');
 }
@@ -201,7 +232,8 @@ describe('upload cards', () => {
   it('opens the gallery at quality 0.8 with no size limit, and a cancel leaves everything as it was', async () => {
     launchImageLibrary.mockResolvedValue({ canceled: true, assets: null });
     const { user } = renderDocuments();
-    await user.press(card('pan_front'));
+    await choose(user, 'pan_front');
+    await until(() => launchImageLibrary.mock.calls.length === 1);
     expect(launchImageLibrary).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.8 });
     expectNotUploaded('pan_front');
     expect(presignRequests).toEqual([]);
@@ -212,7 +244,8 @@ describe('upload cards', () => {
     const held = deferred<void>();
     presignGate = held.promise;
     const { user } = renderDocuments();
-    await user.press(card('aadhaar_front'));
+    await choose(user, 'aadhaar_front');
+    await until(() => presignRequests.length === 1);
     expect(within(card('aadhaar_front')).getByText('Uploading...')).toBeOnTheScreen();
     expect(within(card('aadhaar_front')).getByTestId('upload-spinner')).toBeOnTheScreen();
     await user.press(card('aadhaar_back'));
@@ -253,7 +286,7 @@ describe('an upload', () => {
     ['a presign answer that is no JSON', () => (presignReply = () => ({ status: 200, body: '<html></html>' })), 'Network error. Please try again.', false],
     ['storage answering 403', () => (storageStatus = 403), 'Upload failed. Please try again.', true],
     ['storage answering 204', () => (storageStatus = 204), 'Upload failed. Please try again.', true],
-    ['a photo that cannot be read', () => pickPhoto('4F2A.JPG', { missing: true }), 'Network error. Please try again.', false],
+    ['a photo that cannot be read', () => pickPhoto('4F2A.JPG', { missing: true }), 'This file is not a photo we can read. Please choose another photo.', false],
   ])('after %s shows its notice, leaves the card tappable and keeps the others', async (_case, arrange, notice, putSent) => {
     const { user } = renderDocuments();
     await upload(user, 'aadhaar_back');
@@ -298,7 +331,7 @@ describe('an upload', () => {
     const held = deferred<void>();
     storageGate = held.promise;
     const { user } = renderDocuments();
-    await user.press(card('aadhaar_front'));
+    await choose(user, 'aadhaar_front');
     // The whole photo is sent and the storage has not answered yet.
     await until(() => within(card('aadhaar_front')).queryByTestId('upload-progress-ring') !== null);
     const ring = within(card('aadhaar_front')).getByTestId('upload-progress-ring');
@@ -308,6 +341,81 @@ describe('an upload', () => {
     held.resolve();
     await until(() => within(card('aadhaar_front')).queryByText('Uploaded') !== null);
     expectUploaded('aadhaar_front');
+  });
+});
+
+describe('where the photo comes from, and what is sent', () => {
+  it('offers the camera beside the gallery; the camera asks its permission first and opens on the back lens', async () => {
+    pickPhoto('camera.jpg', { launcher: launchCamera });
+    const { user } = renderDocuments();
+    await user.press(card('aadhaar_front'));
+    const dialog = await screen.findByTestId('photo-dialog-source');
+    expect(within(dialog).getByRole('button', { name: 'Choose from gallery' })).toBeOnTheScreen();
+    await user.press(within(dialog).getByRole('button', { name: 'Take a photo' }));
+    await until(() => screen.queryByTestId('notice') !== null);
+    expect(screen.getByTestId('notice')).toHaveTextContent(UPLOADED);
+    expect(requestCamera.mock.invocationCallOrder[0]).toBeLessThan(launchCamera.mock.invocationCallOrder[0]!);
+    expect(launchCamera).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.8, cameraType: 'back' });
+    expect(launchImageLibrary).not.toHaveBeenCalled();
+  });
+
+  it('says a refused camera can be allowed in Settings, and opens them', async () => {
+    requestCamera.mockResolvedValue(cameraAnswer(false));
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const { user } = renderDocuments();
+    await choose(user, 'pan_front', 'Take a photo');
+    const dialog = await screen.findByTestId('photo-dialog-refused');
+    expect(within(dialog).getByText('Allow camera access in Settings to take a photo.')).toBeOnTheScreen();
+    expect(launchCamera).not.toHaveBeenCalled();
+    await user.press(within(dialog).getByRole('button', { name: 'Open Settings' }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    await until(() => screen.queryByTestId('photo-dialog-refused') === null);
+    expectNotUploaded('pan_front');
+    expect(presignRequests).toEqual([]);
+  });
+
+  it('cancelling the question of where from opens nothing and lets the card be tapped again', async () => {
+    const { user } = renderDocuments();
+    await user.press(card('aadhaar_back'));
+    await user.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await until(() => screen.queryByTestId('photo-dialog-source') === null);
+    expect(launchImageLibrary).not.toHaveBeenCalled();
+    await upload(user, 'aadhaar_back');
+    expectUploaded('aadhaar_back');
+  });
+
+  it('warns of a blurry photo and sends nothing while it asks; "Choose another" opens the same source again', async () => {
+    pickPhoto('blurred.png', { blurred: true, launcher: launchCamera });
+    const { user } = renderDocuments();
+    await choose(user, 'aadhaar_front', 'Take a photo');
+    const dialog = await screen.findByTestId('photo-dialog-warning');
+    expect(within(dialog).getByText('This photo looks blurry.')).toBeOnTheScreen();
+    expect(within(dialog).getByText('Make sure the whole card is visible and the text is easy to read.')).toBeOnTheScreen();
+    expect(presignRequests).toEqual([]);
+
+    pickPhoto('sharp.png', { launcher: launchCamera });
+    await user.press(within(dialog).getByRole('button', { name: 'Choose another' }));
+    await until(() => screen.queryByTestId('notice') !== null);
+    expect(screen.getByTestId('notice')).toHaveTextContent(UPLOADED);
+    expect(launchCamera).toHaveBeenCalledTimes(2);
+    expect(launchImageLibrary).not.toHaveBeenCalled();
+    // The blurred one never left, and both copies are gone.
+    expect(puts.map((put) => put.body.equals(PHOTO))).toEqual([true]);
+    expect(picked.map(fileExists)).toEqual([false, false]);
+  });
+
+  it('"Use this photo" sends the photo it warned of as it is, and the card shows the thumbnail of what was sent', async () => {
+    pickPhoto('blurred.png', { blurred: true });
+    const { user } = renderDocuments();
+    expect(screen.queryByTestId('sent-photo-thumbnail')).toBeNull();
+    await choose(user, 'pan_front');
+    await user.press(await screen.findByRole('button', { name: 'Use this photo' }));
+    await until(() => screen.queryByTestId('notice') !== null);
+    expect(puts.map((put) => put.body.equals(BLURRED))).toEqual([true]);
+    expectUploaded('pan_front');
+    const thumbnail = within(card('pan_front')).getByLabelText('The photo as sent');
+    // From the device, in memory: never fetched back from storage.
+    expect(thumbnail.props.source).toMatchObject({ uri: expect.stringMatching(/^data:image\/png;base64,/) });
   });
 });
 
@@ -381,7 +489,7 @@ describe('leaving during an upload', () => {
     'during the %s wait shows nothing, writes nothing, stops the upload, deletes the photo and stays where it went',
     async (wait) => {
       const held = deferred<void>();
-      const lastPicked = cacheFile('ImagePicker/held/a.jpg', PHOTO);
+      const lastPicked = photoFile('ImagePicker/held/a.jpg', PHOTO, CARD);
       if (wait === 'picker') {
         const picked = deferred<ImagePicker.ImagePickerResult>();
         launchImageLibrary.mockReturnValue(picked.promise);
@@ -394,7 +502,7 @@ describe('leaving during an upload', () => {
 
       const { user, notifier, getPathname } = renderDocuments();
       const record = notifier.state;
-      await user.press(card('aadhaar_front'));
+      await choose(user, 'aadhaar_front');
       // Left while that wait holds: the presign asked for, or the whole photo sent and no answer yet.
       if (wait === 'presign') await until(() => presignRequests.length === 1);
       if (wait === 'upload') await until(() => puts.length === 1);

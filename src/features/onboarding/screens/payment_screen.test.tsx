@@ -10,6 +10,7 @@ import { RegistrationNotifier } from '@/core/providers/registration_provider';
 import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/core/payment/pending_payment_store';
 import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { memoryStore } from '@/testing/memory_store';
+import { RECEIPTS_KEY } from '@/core/application/receipt_store';
 import { deferred, renderScreens } from '@/testing/test_utils';
 import { flattenStyle } from '@/testing/style';
 import { jsonReply as json, setUpTestServer, type CannedReply } from '@/testing/test_server';
@@ -294,6 +295,10 @@ describe('PaymentScreen', () => {
       expect(getPathname()).toBe('/under-review');
       expect(payments.verifiedInThisRun).toBe(true);
       expect(creates()).toHaveLength(0);
+      // The receipt of the payment the backend found, kept before the end screen clears the progress.
+      expect(JSON.parse((await AsyncStorage.getItem(RECEIPTS_KEY)) ?? 'null')).toEqual([
+        { mobile: MOBILE, razorpayPaymentId: 'pay_Kept0000000001', razorpayOrderId: KEPT.orderId, paidAt: expect.any(Number), fullName: 'Ravi Kumar', lastStatus: null },
+      ]);
     });
 
     it('ends at the review status when "Pay Now" learns the fee is paid, without a kept order', async () => {

@@ -15,6 +15,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { poppins } from '@/core/theme/fonts';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { TintedNote } from '@/core/widgets/tinted_note';
+import { SupportContact } from '@/core/widgets/support_contact';
 import { Button } from '@/core/widgets/paper_parts';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
@@ -28,6 +29,8 @@ import type { CheckoutParams } from '@/core/payment/payment_order';
 import { askPaymentStatus, settleKeptOrder } from '@/core/payment/kept_order_settlement';
 import { payNowStep } from '@/features/onboarding/payment/payment_status_check';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
+import { useFinishPaid, type SettledPayment } from '@/core/application/finish_paid';
+import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 
 // The catalog's "payment.terms.<id>", in the order shown.
 const PAYMENT_TERMS = ['oneTime', 'covers', 'confirmation', 'retry', 'rejectRight', 'noRefund'] as const;
@@ -70,7 +73,7 @@ function buildTermItem(t: TFunction, term: (typeof PAYMENT_TERMS)[number]) {
 
 type Opening =
   | { kind: 'open'; order: CheckoutParams }
-  | { kind: 'paid' }
+  | { kind: 'paid'; payment: SettledPayment }
   | { kind: 'paid-with-other' }
   | { kind: 'unknown' }
   | { kind: 'none' };
@@ -85,6 +88,7 @@ type PaidWithOther = { paidWith: string; current: string };
  * application was submitted, to the review.
  */
 export function PaymentScreen() {
+  useCaptureGuard();
   return (
     <RegistrationGuard submitted>
       <PaymentSummary />
@@ -110,10 +114,15 @@ function PaymentSummary() {
   }, []);
   const payments = usePendingPayments();
 
-  const finishPaid = useCallback(() => {
-    payments.markVerified();
-    router.replace('/under-review');
-  }, [payments]);
+  const keepReceipt = useFinishPaid();
+  /** Ends the road once the receipt is kept; the screen may have been left meanwhile. */
+  const finishPaid = useCallback(
+    async (payment: SettledPayment, mobile: string) => {
+      await keepReceipt(payment, mobile);
+      if (stillShown()) router.replace('/under-review');
+    },
+    [keepReceipt, stillShown],
+  );
 
   const openCheckout = useCallback(
     (order: CheckoutParams, mobile: string) => {
@@ -132,7 +141,7 @@ function PaymentSummary() {
    */
   const settleOtherNumber = useCallback(
     async (kept: PendingPayment, mobile: string): Promise<'paid' | 'unpaid' | 'unknown'> => {
-      const outcome = await settleKeptOrder(kept);
+      const { outcome } = await settleKeptOrder(kept);
       if (outcome === 'unknown') return 'unknown';
       if (!(await payments.forgetOrder(kept.order.orderId))) return 'unknown';
       if (outcome !== 'paid') return 'unpaid';
@@ -164,7 +173,7 @@ function PaymentSummary() {
     const status = await askPaymentStatus(mobile, kept?.order.orderId ?? null);
     if (!stillShown()) return { kind: 'none' };
     const step = payNowStep(kept !== null, status);
-    if (step === 'finish') return { kind: 'paid' };
+    if (step === 'finish' && status.kind === 'paid') return { kind: 'paid', payment: { orderId: status.orderId, paymentId: status.paymentId } };
     if (step === 'unknown') return { kind: 'unknown' };
     if (kept !== null && step === 'open-kept') {
       if (!canOpenCheckout(kept.order)) return { kind: 'none' };
@@ -188,7 +197,7 @@ function PaymentSummary() {
       if (!stillShown()) return;
       switch (opening.kind) {
         case 'paid':
-          finishPaid();
+          await finishPaid(opening.payment, mobile);
           return;
         case 'open':
           setStatusUnknown(false);
@@ -233,7 +242,7 @@ function PaymentSummary() {
     const status = await askPaymentStatus(kept.order.mobile, kept.order.orderId);
     if (!stillShown()) return;
     if (status.kind === 'paid') {
-      finishPaid();
+      await finishPaid({ orderId: status.orderId, paymentId: status.paymentId }, kept.order.mobile);
       return;
     }
     setStatusUnknown(status.kind === 'unknown');
@@ -308,6 +317,8 @@ function PaymentSummary() {
             </Button>
           </View>
         )}
+
+        <SupportContact tone="onPage" />
       </ScrollView>
       <BottomBar>
         <View style={styles.secured}>

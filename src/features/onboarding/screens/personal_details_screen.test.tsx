@@ -8,6 +8,7 @@ import { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel } from '@/core/models/registration_model';
 import { personalDetailsDraftOfRecord } from '@/features/onboarding/personal_details/personal_details_draft';
 import { FORM_DRAFT_KEYS } from '@/core/providers/form_draft_store';
+import { PRIVACY_CONSENT_KEY } from '@/core/providers/consent_store';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
 import { loadWithBaseUrl } from '@/testing/load_with_base_url';
 import { deferred, renderScreens } from '@/testing/test_utils';
@@ -77,10 +78,14 @@ const AT_STEP_2 = RegistrationModel.defaults.copyWith({
   currentStep: 2,
 });
 
-function renderForm(record: RegistrationModel = AT_STEP_2) {
+/** When the candidate agreed to the privacy notice, in every test that starts past it. */
+const AGREED_AT = new Date(Date.UTC(2027, 0, 4, 10, 30, 5, 120));
+
+function renderForm(record: RegistrationModel = AT_STEP_2, { agreed = true } = {}) {
   const { store, entries } = memoryStore();
   const notifier = new RegistrationNotifier(store);
   notifier.update(record);
+  if (agreed) notifier.consent.give('en', AGREED_AT);
   const view = renderScreens(
     {
       'personal-details': PersonalDetailsScreen,
@@ -176,10 +181,10 @@ async function verifyEmail(user: UserEvents, email = 'ravi@example.in', code = '
  * are about what comes after, and a keystroke at a time made them the slowest
  * of all.
  */
-async function fillForm(user: UserEvents, { skip = [] as string[], health = 'No' as 'Yes' | 'No' } = {}) {
+async function fillForm(user: UserEvents, { skip = [] as string[], health = 'No' as 'Yes' | 'No', mobile = '9876543210' } = {}) {
   await pasted(user, field('Full Name'), 'Ravi Kumar');
   await pasted(user, field("Father's Name"), 'Suresh Kumar');
-  await confirmNumber(user, 'Mobile Number', '9876543210', pasted);
+  await confirmNumber(user, 'Mobile Number', mobile, pasted);
   if (!skip.includes('whatsapp')) await confirmNumber(user, 'WhatsApp Number', '9123456780', pasted);
   await verifyEmail(user, 'ravi@example.in', '123456', pasted);
   await pickDate(user, new Date(1998, 6, 4, 13, 45));
@@ -704,6 +709,72 @@ describe('saving', () => {
   });
 });
 
+describe('the privacy notice', () => {
+  it('stands in place of the form until its box is ticked and "Continue" pressed', async () => {
+    const { user, notifier, entries } = renderForm(AT_STEP_2, { agreed: false });
+    expect(await screen.findByText('How we use your details')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Full Name')).toBeNull();
+    expect(button('Continue')).toBeDisabled();
+    await user.press(screen.getByRole('checkbox', { name: 'I have read this notice and agree to the use of my details for these purposes' }));
+    expect(button('Continue')).toBeEnabled();
+    await user.press(button('Continue'));
+    expect(field('Full Name')).toBeOnTheScreen();
+    expect(notifier.consent.snapshot()).toMatchObject({ read: true, consent: { noticeVersion: '2027-01', language: 'en' } });
+    await waitFor(() => expect(JSON.parse(entries.get(PRIVACY_CONSENT_KEY)!)).toMatchObject({ noticeVersion: '2027-01', language: 'en' }));
+  });
+});
+
+describe('the consent at the backend', () => {
+  const RECORDED = '{"mobile":"9876543210","noticeVersion":"2027-01","language":"en","acceptedAt":"2027-01-04T10:30:05.120Z"}';
+  const paths = () => server.requests.map((exchange) => exchange.path).filter((path) => path === '/prod/record-consent' || path === '/prod/save-details');
+
+  it('is recorded before the first save of a mobile, once, and again for another mobile', async () => {
+    const { user } = renderForm();
+    await fillForm(user);
+    replies['/prod/save-details'] = { body: '{"success":false,"message":"Try later"}' };
+    await user.press(nextButton());
+    await findNotice('Try later', '#FF3B30');
+    expect(sent('/prod/record-consent').map((exchange) => exchange.body)).toEqual([RECORDED]);
+    // Pressed again: the record stands, only the details go again.
+    await user.press(nextButton());
+    await waitFor(() => expect(sent('/prod/save-details')).toHaveLength(2));
+    expect(paths()).toEqual(['/prod/record-consent', '/prod/save-details', '/prod/save-details']);
+
+    // Back, and the form again as it was left, with another number in place of the first.
+    await user.press(button('Back'));
+    await user.press(screen.getByText('State and city step'));
+    replies = {};
+    await user.clear(field('Mobile Number'));
+    await confirmNumber(user, 'Mobile Number', '9123456789');
+    await user.press(nextButton());
+    await screen.findByText('Document step');
+    expect(paths().slice(3)).toEqual(['/prod/record-consent', '/prod/save-details']);
+    expect(JSON.parse(sent('/prod/record-consent')[1]!.body)).toMatchObject({ mobile: '9123456789' });
+  });
+
+  it.each<[string, CannedReply, string]>([
+    ['a refusal with a message', { status: 400, body: '{"success":false,"message":"Enter a valid 10-digit mobile number"}' }, 'Enter a valid 10-digit mobile number'],
+    ['a refusal without a message', { body: '{"success":false}' }, 'Failed to save details'],
+    ['a message that is not a text', { body: '{"success":false,"message":1}' }, 'Network error. Please try again.'],
+    ['a dropped connection', 'drop', 'Network error. Please try again.'],
+  ])('stops the save after %s, with nothing sent or written', async (_case, reply, notice) => {
+    const { user, notifier, getPathname } = renderForm();
+    await fillForm(user);
+    replies['/prod/record-consent'] = reply;
+    await user.press(nextButton());
+    await findNotice(notice, '#FF3B30');
+    expect(sent('/prod/save-details')).toHaveLength(0);
+    expect(getPathname()).toBe('/personal-details');
+    expect(notifier.state).toBe(AT_STEP_2);
+    expect(nextButton()).toBeEnabled();
+    // Refused, the consent is not counted as recorded: the next press asks again.
+    replies = {};
+    await user.press(nextButton());
+    await screen.findByText('Document step');
+    expect(paths()).toEqual(['/prod/record-consent', '/prod/record-consent', '/prod/save-details']);
+  });
+});
+
 describe('a screen that has been left', () => {
   it.each<[string, CannedReply]>([
     ['success', OK],
@@ -725,8 +796,8 @@ describe('a screen that has been left', () => {
     expect(getPathname()).toBe('/select-state-city');
     expect(noticeText()).toBe(noticeBefore);
     expect(notifier.state).toBe(AT_STEP_2);
-    // Only the form's draft, kept for its next visit: nothing of the record.
-    expect([...entries.keys()]).toEqual([FORM_DRAFT_KEYS.personalDetails]);
+    // Only the consent and the form's draft, kept for its next visit: nothing of the record.
+    expect([...entries.keys()].sort()).toEqual([FORM_DRAFT_KEYS.personalDetails, PRIVACY_CONSENT_KEY].sort());
   });
 
   it.each<[string, CannedReply]>([

@@ -8,6 +8,7 @@ import { useReducerState } from '@/core/form/reducer_store';
 import { useStepDraft } from '@/core/hooks/use_step_draft';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { useTranslation } from '@/core/i18n/use_translation';
+import type { PrivacyConsent } from '@/core/providers/consent_store';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useNotice } from '@/core/widgets/notice_host';
@@ -35,26 +36,29 @@ import {
 } from '@/features/onboarding/personal_details/personal_details_sections';
 import { PERSONAL_DETAILS_DRAFT, PersonalDetailsStore } from '@/features/onboarding/personal_details/personal_details_store';
 import { OtpDialog } from '@/features/onboarding/personal_details/otp_dialog';
+import { ConsentGate } from '@/features/onboarding/privacy/consent_gate';
 import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
 
 
 /**
- * Step 1 of 5: the candidate's personal details. Nothing reaches the record
- * until the backend has accepted them. The first visit after the app ended
- * on this form is filled back from its draft; any other shows what the
- * record holds (what the backend accepted), or starts empty.
+ * Step 1 of 5: the candidate's personal details, after the privacy notice
+ * has been agreed to. Nothing reaches the record until the backend has
+ * recorded the consent and accepted the details. The first visit after the
+ * app ended on this form is filled back from its draft; any other shows the
+ * draft it was left with, else what the record holds (what the backend
+ * accepted), or starts empty.
  */
 export function PersonalDetailsScreen() {
   return (
     <RegistrationGuard>
-      <PersonalDetailsForm />
+      <ConsentGate>{(consent) => <PersonalDetailsForm consent={consent} />}</ConsentGate>
     </RegistrationGuard>
   );
 }
 
 const makeStore = (restored: PersonalDetailsDraft | null) => new PersonalDetailsStore(restored);
 
-function PersonalDetailsForm() {
+function PersonalDetailsForm({ consent }: { consent: PrivacyConsent }) {
   const { t } = useTranslation();
   const notifier = useRegistrationNotifier();
   const showSnackbar = useNotice();
@@ -155,6 +159,17 @@ function PersonalDetailsForm() {
     dispatch({ type: 'saving', busy: true });
     const details = personalDetailsOf(filledForm, { mobile: typed.mobile, whatsapp: typed.whatsapp, email: typed.email });
     try {
+      // The backend holds the proof of consent before it holds the details
+      // it covers; a refused record stops the save as a refused save would.
+      if (notifier.consent.needsRecord(details.mobile)) {
+        const recorded = await ApiService.recordConsent(details.mobile, consent);
+        if (!stillShown()) return;
+        if (!isSuccess(recorded)) {
+          showSnackbar(messageOrDefault(recorded, t('personalDetails.notices.saveFailed')), 'failure');
+          return;
+        }
+        notifier.consent.recorded(details.mobile);
+      }
       const answer = await ApiService.saveDetails(buildDetailsBody(details, notifier.state));
       if (!stillShown()) return;
       if (isSuccess(answer)) {
@@ -169,7 +184,7 @@ function PersonalDetailsForm() {
     } finally {
       if (stillShown()) dispatch({ type: 'saving', busy: false });
     }
-  }, [dispatch, store, texts, notifier, draft, showSnackbar, stillShown, t]);
+  }, [dispatch, store, texts, notifier, draft, consent, showSnackbar, stillShown, t]);
 
   const { choices, codeDialog } = state;
   return (

@@ -14,14 +14,17 @@ import { AppColors } from '@/core/theme/app_colors';
 import { FlatAppBar } from '@/core/widgets/app_bar';
 import { ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
+import { SupportContact } from '@/core/widgets/support_contact';
 import { CHECKOUT_OPEN_LIMIT_MS, buildCheckoutHtml, checkoutPageUrl, newPageKey } from '@/features/onboarding/payment/checkout_page';
 import { parseCheckoutParams } from '@/features/onboarding/payment/checkout_params';
 import { parsePaymentMessage, type PaymentMessageSource } from '@/features/onboarding/payment/payment_message';
 import { askPaymentStatus } from '@/core/payment/kept_order_settlement';
 import { HAND_OFF_ASK_GAPS_MS, refusedReportStep } from '@/features/onboarding/payment/payment_status_check';
+import { useFinishPaid, type SettledPayment } from '@/core/application/finish_paid';
 import type { GatewayPayment } from '@/core/payment/payment_order';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { OpenedOrder, PendingPayment } from '@/core/payment/pending_payment_store';
+import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 import { CheckoutWebView } from '@/features/onboarding/payment/checkout_web_view';
 import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
 
@@ -38,6 +41,7 @@ const KEEP_REPORT_RETRY_MS = [250, 1000] as const;
  * summary and builds no page.
  */
 export function RazorpayWebViewScreen() {
+  useCaptureGuard();
   // Reached with no registration loaded (a browser reload), it goes to the
   // start as the summary does, so that the login offers to resume.
   return (
@@ -117,6 +121,8 @@ function Cover({ text, action }: { text: string; action?: CoverAction }) {
       {action !== undefined && (
         <View style={styles.retry}>
           <ForwardButton label={action.label} enabled onPress={action.onPress} />
+          {/* The candidate has to act, and the fee may be paid: how to reach support is told. */}
+          <SupportContact tone="onPage" style={styles.support} />
         </View>
       )}
     </View>
@@ -158,10 +164,12 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   }, []);
   useEffect(() => dropReturn, [dropReturn]);
 
+  // Set once the fee is known paid, while its receipt is being kept: nothing may lead back to the summary then.
+  const finishing = useRef(false);
   /** Ends the road once, at `path`; nothing after that navigates. */
   const endAt = useCallback(
     (path: '/payment' | '/under-review') => {
-      if (ended.current || !stillShown()) return;
+      if (ended.current || !stillShown() || (finishing.current && path === '/payment')) return;
       ended.current = true;
       router.replace(path);
     },
@@ -212,11 +220,16 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
     [dropReturn, leave, showNotice],
   );
 
-  const finishPaid = useCallback(() => {
-    // Paid even when the screen has been left: the fee is settled.
-    payments.markVerified();
-    endAt('/under-review');
-  }, [endAt, payments]);
+  const keepReceipt = useFinishPaid();
+  const finishPaid = useCallback(
+    async (payment: SettledPayment) => {
+      // Paid even when the screen has been left: the fee is settled, and its receipt kept.
+      finishing.current = true;
+      await keepReceipt(payment, checkout.mobile);
+      endAt('/under-review');
+    },
+    [checkout, endAt, keepReceipt],
+  );
 
   /**
    * Asks the backend; true when the fee turned out paid (and the road has
@@ -227,7 +240,7 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
   const askPaid = useCallback(async (): Promise<boolean> => {
     const status = await askPaymentStatus(checkout.mobile, checkout.orderId);
     if (status.kind !== 'paid' || verifying.current) return false;
-    finishPaid();
+    await finishPaid({ orderId: status.orderId, paymentId: status.paymentId });
     return true;
   }, [checkout, finishPaid]);
 
@@ -266,14 +279,15 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
         }
         const answer = await ApiService.verifyPayment(mobile, payment.orderId, payment.paymentId, payment.signature);
         if (isSuccess(answer)) {
-          finishPaid();
+          await finishPaid({ orderId: payment.orderId, paymentId: payment.paymentId });
           return;
         }
         // A refusal may be the backend's fault (a 5xx with such a body) after
         // a real payment: the report stays until the backend says more.
-        const step = refusedReportStep(await askPaymentStatus(mobile, checkout.orderId));
-        if (step === 'finish') {
-          finishPaid();
+        const status = await askPaymentStatus(mobile, checkout.orderId);
+        const step = refusedReportStep(status);
+        if (step === 'finish' && status.kind === 'paid') {
+          await finishPaid({ orderId: status.orderId, paymentId: status.paymentId });
           return;
         }
         if (step === 'drop') void payments.endSuccess();
@@ -485,4 +499,5 @@ const styles = StyleSheet.create({
   },
   coverText: { ...AppTextStyles.bodyMedium, color: AppColors.textSecondary, textAlign: 'center', paddingHorizontal: 24 },
   retry: { alignSelf: 'stretch', paddingHorizontal: 24 },
+  support: { marginTop: 16 },
 });

@@ -17,10 +17,12 @@ import { TintedNote } from '@/core/widgets/tinted_note';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { useNotice } from '@/core/widgets/notice_host';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
+import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 import { reviewCards } from '@/features/onboarding/review/review_rows';
 import { ReviewCard } from '@/features/onboarding/review/review_card';
 
 export function ReviewScreen() {
+  useCaptureGuard();
   const { t, i18n } = useTranslation();
   const record = useRegistration();
   const notifier = useRegistrationNotifier();

@@ -66,6 +66,20 @@ describe('TermsConditionsScreen', () => {
     expect(next()).toBeDisabled();
   });
 
+  it('opens the privacy notice to be read again, and comes back to the terms as they were', async () => {
+    const { user, getPathname } = renderTerms();
+    await user.press(box());
+    await user.press(screen.getByRole('link', { name: 'How we use your details' }));
+    expect(screen.getByText('What we collect and why')).toBeOnTheScreen();
+    // Read, not agreed to again: no box and no "Continue" here.
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(getPathname()).toBe('/terms-conditions');
+    expect(box()).toBeChecked();
+    expect(next()).toBeEnabled();
+  });
+
   it('does not tick the box for a tap on its text', async () => {
     const { user } = renderTerms();
     // Screen readers skip the text, which the box already carries as its name.

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
@@ -9,6 +9,7 @@ import { FlatAppBar } from '@/core/widgets/app_bar';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
 import { LabelledCheckbox } from '@/features/onboarding/widgets/labelled_checkbox';
+import { PrivacyNoticeReader } from '@/features/onboarding/privacy/privacy_notice';
 import { TERMS_SECTIONS } from '@/features/onboarding/terms/terms_sections';
 
 function buildTermsCard(key: string, heading: string, paragraph: string) {
@@ -26,13 +27,19 @@ export function TermsConditionsScreen() {
   const { t } = useTranslation();
   // Never stored: the box starts unticked on every visit.
   const [isAccepted, setIsAccepted] = useState(false);
+  // The privacy notice read again, over the terms; the tick stays as it was.
+  const [readingNotice, setReadingNotice] = useState(false);
 
+  if (readingNotice) return <PrivacyNoticeReader onClose={() => setReadingNotice(false)} />;
   return (
     <View style={styles.screen}>
       <FlatAppBar title={t('terms.appBarTitle')} onBack={() => router.replace('/review')} />
       <StepProgressHeader step={4} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={styles.intro}>{t('terms.intro')}</Text>
+        <Pressable accessibilityRole="link" onPress={() => setReadingNotice(true)} style={styles.noticeLink}>
+          <Text style={AppTextStyles.link}>{t('privacy.title')}</Text>
+        </Pressable>
         {TERMS_SECTIONS.map((section) =>
           buildTermsCard(section, t(`terms.sections.${section}.heading`), t(`terms.sections.${section}.paragraph`)),
         )}
@@ -52,6 +59,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 20, paddingBottom: 32, gap: 12 },
   intro: { ...AppTextStyles.bodyMedium, color: AppColors.textSecondary },
+  noticeLink: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
   card: {
     backgroundColor: AppColors.surface,
     borderRadius: 12,

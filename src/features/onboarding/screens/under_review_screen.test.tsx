@@ -3,8 +3,10 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { RegistrationModel } from '@/core/models/registration_model';
+import { PRIVACY_CONSENT_KEY } from '@/core/providers/consent_store';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
 import { PENDING_PAYMENT_KEY, PendingPaymentStore } from '@/core/payment/pending_payment_store';
+import { RECEIPTS_KEY, ReceiptStore } from '@/core/application/receipt_store';
 import { flattenStyle } from '@/testing/style';
 import { renderScreens } from '@/testing/test_utils';
 
@@ -15,17 +17,18 @@ const KEPT = JSON.stringify({
   payment: { orderId: 'order_Q1w2E3r4T5y6U7', paymentId: 'pay_A1b2C3d4E5f6G7', signature: '9f86d081' },
 });
 
-async function renderUnderReview({ verified = true } = {}) {
+async function renderUnderReview({ verified = true, receipts }: { verified?: boolean; receipts?: ReceiptStore } = {}) {
   const notifier = new RegistrationNotifier(AsyncStorage);
   notifier.update(RegistrationModel.defaults.copyWith({ mobile: '9876543210', fullName: 'Ravi Kumar', currentStep: 4 }));
   await notifier.persist();
+  await AsyncStorage.setItem(PRIVACY_CONSENT_KEY, '{"noticeVersion":"2027-01","language":"en","acceptedAt":"2027-01-04T10:30:05.120Z"}');
   await AsyncStorage.setItem(PENDING_PAYMENT_KEY, KEPT);
   const payments = new PendingPaymentStore(AsyncStorage);
   if (verified) payments.markVerified();
   const record = notifier.state;
   const rendered = renderScreens(
     { 'under-review': UnderReviewScreen, index: () => <Text>start</Text> },
-    { initialUrl: '/under-review', notifier, payments },
+    { initialUrl: '/under-review', notifier, payments, receipts },
   );
   return { notifier, record, ...rendered };
 }
@@ -40,9 +43,10 @@ describe('UnderReviewScreen', () => {
   beforeEach(() => AsyncStorage.clear());
   afterEach(() => jest.restoreAllMocks());
 
-  it('removes the saved progress and the kept payment, and keeps the record in memory', async () => {
+  it('removes the saved progress, the consent and the kept payment, and keeps the record in memory', async () => {
     const { notifier, record } = await renderUnderReview();
     await waitFor(async () => expect(await AsyncStorage.getItem(REGISTRATION_PROGRESS_KEY)).toBeNull());
+    await waitFor(async () => expect(await AsyncStorage.getItem(PRIVACY_CONSENT_KEY)).toBeNull());
     await waitFor(async () => expect(await AsyncStorage.getItem(PENDING_PAYMENT_KEY)).toBeNull());
     expect(notifier.state).toBe(record);
     expect(notifier.state.mobile).toBe('9876543210');
@@ -55,6 +59,32 @@ describe('UnderReviewScreen', () => {
     expect(screen.queryByText('Application\nSubmitted!')).toBeNull();
     expect(await AsyncStorage.getItem(REGISTRATION_PROGRESS_KEY)).not.toBeNull();
     expect(await AsyncStorage.getItem(PENDING_PAYMENT_KEY)).toBe(KEPT);
+  });
+
+  it('keeps the progress and the payment while the receipt is not on the device, and clears them once it is', async () => {
+    let full = true;
+    const receipts = new ReceiptStore({
+      ...AsyncStorage,
+      getItem: (key) => AsyncStorage.getItem(key),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+      setItem: (key, value) => (full ? Promise.reject(new Error('disk full')) : AsyncStorage.setItem(key, value)),
+    });
+    const paid = { mobile: '9876543210', razorpayPaymentId: 'pay_A1b2C3d4E5f6G7', razorpayOrderId: 'order_Q1w2E3r4T5y6U7', fullName: 'Ravi Kumar' };
+    await expect(receipts.keep(paid)).resolves.toBe(false);
+    const first = await renderUnderReview({ receipts });
+    await screen.findByText('Application\nSubmitted!');
+    await act(() => receipts.whenWritten());
+    expect(await AsyncStorage.getItem(REGISTRATION_PROGRESS_KEY)).not.toBeNull();
+    expect(await AsyncStorage.getItem(PENDING_PAYMENT_KEY)).toBe(KEPT);
+    first.unmount();
+
+    // The road taken again (the summary finds the fee paid) keeps the receipt, and the end screen then clears.
+    full = false;
+    await expect(receipts.keep(paid)).resolves.toBe(true);
+    await renderUnderReview({ receipts });
+    await waitFor(async () => expect(await AsyncStorage.getItem(PENDING_PAYMENT_KEY)).toBeNull());
+    expect(await AsyncStorage.getItem(REGISTRATION_PROGRESS_KEY)).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem(RECEIPTS_KEY)) ?? '[]')).toMatchObject([{ mobile: paid.mobile, razorpayPaymentId: paid.razorpayPaymentId }]);
   });
 
   it('keeps the payment when the saved progress could not be removed', async () => {

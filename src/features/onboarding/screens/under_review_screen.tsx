@@ -4,35 +4,23 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TFunction } from 'i18next';
-
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
 import { APP_TITLE } from '@/core/widgets/logo_badge';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
+import { useReceipts } from '@/core/application/receipt_provider';
 import type { IconName } from '@/core/widgets/icon_paths';
+import { StatusStep } from '@/core/widgets/status_step';
+import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 
 const ENTRANCE_DURATION_MS = 1200;
 
-const DIMMED_WHITE = withOpacity(AppColors.white, 0.5);
-
-function buildStatusStep(t: TFunction, icon: IconName, done: boolean, label: string) {
-  return (
-    <View key={label} style={styles.statusStep} accessible accessibilityLabel={done ? t('underReview.stepDone', { label }) : t('underReview.stepPending', { label })}>
-      <AppIcon name={icon} size={22} color={done ? AppColors.accentOrange : DIMMED_WHITE} />
-      <Text style={[styles.statusLabel, done ? styles.statusLabelDone : styles.statusLabelPending]}>{label}</Text>
-      {done && (
-        <View style={styles.doneBadge}>
-          <Text style={styles.doneText}>{t('underReview.done')}</Text>
-        </View>
-      )}
-    </View>
-  );
+function buildStatusStep(icon: IconName, done: boolean, label: string) {
+  return <StatusStep key={label} icon={icon} done={done} label={label} />;
 }
 
 /**
@@ -41,6 +29,7 @@ function buildStatusStep(t: TFunction, icon: IconName, done: boolean, label: str
  * a link into the app) it goes to the start and leaves the device alone.
  */
 export function UnderReviewScreen() {
+  useCaptureGuard();
   const payments = usePendingPayments();
   const [paid] = useState(() => payments.verifiedInThisRun);
   if (!paid) return <Redirect href="/" />;
@@ -51,19 +40,23 @@ function SubmittedStatus() {
   const { t } = useTranslation();
   const notifier = useRegistrationNotifier();
   const payments = usePendingPayments();
+  const receipts = useReceipts();
   // One entrance for the screen's life: both values run together over the
   // same 1200 ms, each along its own curve.
   const [scaleAnimation] = useState(() => new Animated.Value(0.5));
   const [fadeAnimation] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    // The kept payment goes only once the progress is gone: were it lost
-    // first, a restart would resume at the review with nothing to show the
-    // fee was paid, and the candidate could pay again.
-    void notifier.clearSavedProgress().then((cleared) => {
-      if (cleared) void payments.clear();
+    // The progress goes only once the payment's receipt is on the device:
+    // kept, the progress leads a restart back to the summary, which finds
+    // the fee paid and keeps the receipt again. The kept payment goes only
+    // once the progress is gone: were it lost first, a restart would resume
+    // at the review with nothing to show the fee was paid, and the candidate
+    // could pay again.
+    void receipts.whenWritten().then(async (kept) => {
+      if (kept && (await notifier.clearSavedProgress())) void payments.clear();
     });
-  }, [notifier, payments]);
+  }, [notifier, payments, receipts]);
 
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
@@ -107,9 +100,9 @@ function SubmittedStatus() {
             </View>
             <View style={styles.flexible} />
             <View style={styles.statusSteps}>
-              {buildStatusStep(t, 'check-circle', true, t('underReview.steps.registration'))}
-              {buildStatusStep(t, 'dots-horizontal-circle-outline', false, t('underReview.steps.documents'))}
-              {buildStatusStep(t, 'lock', false, t('underReview.steps.activation'))}
+              {buildStatusStep('check-circle', true, t('underReview.steps.registration'))}
+              {buildStatusStep('dots-horizontal-circle-outline', false, t('underReview.steps.documents'))}
+              {buildStatusStep('lock', false, t('underReview.steps.activation'))}
             </View>
             <View style={styles.flexible} />
             <View style={styles.footer}>
@@ -152,20 +145,6 @@ const styles = StyleSheet.create({
   },
   pillText: { ...AppTextStyles.bodySmall, color: AppColors.white },
   statusSteps: { alignSelf: 'stretch', gap: 10 },
-  statusStep: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.white, 0.08),
-  },
-  statusLabel: { ...AppTextStyles.bodyMedium, flex: 1 },
-  statusLabelDone: { color: AppColors.white, fontFamily: poppins(600) },
-  statusLabelPending: { color: DIMMED_WHITE, fontFamily: poppins(400) },
-  doneBadge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999, backgroundColor: withOpacity(AppColors.success, 0.15) },
-  doneText: { ...AppTextStyles.labelSmall, color: AppColors.accentOrange },
   footer: { alignItems: 'center', gap: 4 },
   footerTitle: { letterSpacing: 4 },
   footerCredit: { fontSize: 11 },
