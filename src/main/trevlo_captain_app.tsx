@@ -8,6 +8,7 @@ import { useLanguageSettled } from '@/core/i18n/use_language_settled';
 import { laterFontFiles, splashFontFiles } from '@/core/theme/font_files';
 import { loadFonts } from '@/core/theme/font_loading';
 import { useFontsSettled } from '@/core/theme/use_fonts_settled';
+import { SystemBack } from '@/core/widgets/system_back';
 import { AppProviders } from '@/main/app_providers';
 import { startApp } from '@/main/app_entry';
 import { afterFirstScreen } from '@/main/crash_reports/crash_reports';
@@ -65,6 +66,7 @@ export function TrevloCaptainApp() {
         <PageTitle />
         <Slot />
         <RouteNote />
+        <SystemBack />
       </AppProviders>
     ),
     [],

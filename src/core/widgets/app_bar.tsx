@@ -4,12 +4,17 @@ import { Appbar } from '@/core/widgets/paper_parts';
 
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTheme } from '@/core/theme/app_theme';
+import { useScreenBack } from '@/core/widgets/back_actions';
 
 // As Paper names its own title: react-native-web writes "heading" only when asked by that name.
 const TITLE_ROLE = Platform.OS === 'web' ? ('heading' as 'header') : 'header';
 
-/** The flat white app bar of the onboarding screens, with its back arrow going to a fixed path. */
+/**
+ * The flat white app bar of the onboarding screens, with its back arrow going
+ * to a fixed path; the system's back action does the same while it is shown.
+ */
 export function FlatAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  useScreenBack(onBack);
   const { appBar } = AppTheme;
   const { t } = useTranslation();
   return (
