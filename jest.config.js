@@ -24,12 +24,13 @@ const esmPackages = [
 // on Android too: the files whose code or libraries take another path there
 // (the notice read out by VoiceOver only; the checkout web view, its frame
 // rules and its hand-off of payment links to UPI apps, which most candidates'
-// Android phones take). The others behave the same on both, and running all of
+// Android phones take; the system's back action). The others behave the same on both, and running all of
 // them twice would add as much time again. The capture guard covers the
 // app-switcher snapshot itself on iOS only.
 const ANDROID_TESTS = [
   '<rootDir>/src/core/hooks/use_capture_guard.test.tsx',
   '<rootDir>/src/core/widgets/shared_widgets.test.tsx',
+  '<rootDir>/src/core/widgets/system_back.test.tsx',
   '<rootDir>/src/core/upload_transport.test.ts',
   '<rootDir>/src/features/onboarding/screens/razorpay_webview_screen.test.tsx',
 ];

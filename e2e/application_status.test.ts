@@ -1,8 +1,9 @@
 // After the fee, in Chromium against the sandbox: the receipt the end of the
 // road keeps, the login's card after a restart, every status the reviewer
-// sets, a rejected photo replaced, a failed check that keeps the last status,
-// an application the backend no longer knows, the route with no receipt, a
-// tap on a directly loaded page, and the screen at 360×640 in three languages.
+// sets, a rejected photo replaced (through the photo checks; one over 2,000 px
+// scaled), a failed check that keeps the last status, an application the
+// backend no longer knows, the route with no receipt, a tap on a directly
+// loaded page, and the screen at 360×640 in three languages.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -14,6 +15,7 @@ import {
   armFault,
   button,
   checkoutButton,
+  chooseFile,
   expectNothingKept,
   expectRegistrationComplete,
   noticeShowing,
@@ -21,9 +23,12 @@ import {
   openPaymentSummary,
   resetSandbox,
   cardPng,
+  storedUploads,
   submittedRecord,
   waitForPath,
 } from './candidate_steps';
+import { exifSegment } from '../src/testing/card_photos';
+import { drawCardPhoto, jpegSize, withSegment } from './card_photo_files';
 import { collectErrors, expectAccessible, openAppPage, phoneContext, throttle } from './harness';
 import { expectNoEnglish, expectNothingOverflowing, languageShown, openIn, tx } from './language_pages';
 import { setUpAppSuite } from './suite';
@@ -72,6 +77,11 @@ function paidInSandbox(mobile: string): { razorpayPaymentId: string; razorpayOrd
   if (taken.outcome !== 'paid') throw new Error('unpaid');
   assert.equal(payments.verify(mobile, order.orderId, taken.paymentId, taken.signature), 'verified');
   return { razorpayPaymentId: taken.paymentId, razorpayOrderId: order.orderId };
+}
+
+/** What the sandbox's storage holds under `key`, byte for byte. */
+async function storedBytes(key: string): Promise<Buffer> {
+  return Buffer.from(await (await fetch(`${suite.sandbox.url}/__dev/uploads/${key}`)).arrayBuffer());
 }
 
 const receiptScript = (receipt: SavedReceipt) =>
@@ -141,17 +151,25 @@ test('the whole road after the fee: the receipt kept, the login card after a res
   await page.getByText('The photo is too dark', { exact: true }).waitFor();
   await expectAccessible(page, 'action needed');
 
-  // A new photo: stored through upload-presign and the PUT, then handed over; the status is asked again.
+  // A new photo, through the documents screen's road: where from, the checks (a photo too small to
+  // read is warned of, and nothing is sent while it asks), then stored through upload-presign and
+  // the PUT and handed over; the status is asked again.
   const uploadsBefore = suite.sandbox.state.storage.list().length;
+  await chooseFile(page, 'Upload a new photo, PAN Card', { name: 'pan-again.png', mimeType: 'image/png', buffer: cardPng(200, 126, 7) });
+  await page.getByRole('dialog', { name: 'This photo is too small to read.' }).waitFor();
+  assert.equal(suite.sandbox.state.storage.list().length, uploadsBefore, 'nothing sent while the warning asks');
+  // "Choose another" opens the same source again: the gallery's file chooser.
+  const sharp = await drawCardPhoto(page, { width: 1600, height: 1000 });
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Upload a new photo, PAN Card').click();
-  await (await chooser).setFiles({ name: 'pan-again.png', mimeType: 'image/png', buffer: cardPng(200, 126, 7) });
+  await button(page, 'Choose another').click();
+  await (await chooser).setFiles({ name: 'pan-again.jpg', mimeType: 'image/jpeg', buffer: sharp });
   await noticeShowing(page, 'Photo sent for review');
   await page.getByText('Your application is under review', { exact: true }).waitFor();
   assert.equal(await page.getByText('The photo is too dark', { exact: true }).count(), 0);
   const uploads = suite.sandbox.state.storage.list();
   assert.equal(uploads.length, uploadsBefore + 1);
   assert.match(uploads.at(-1)!.key, new RegExp(`^documents/${CANDIDATE.mobile}/pan_front-`));
+  assert.ok((await storedBytes(uploads.at(-1)!.key)).equals(sharp), 'the sharp photo, sent as picked');
   assert.equal(suite.sandbox.state.reviews.of(CANDIDATE.mobile).documents.find(({ docType }) => docType === 'pan_front')?.state, 'pending');
 
   // Approved: every line done.
@@ -191,6 +209,36 @@ test('the whole road after the fee: the receipt kept, the login card after a res
     'console.error: Failed to load resource: the server responded with a status of 404 (Not Found)',
     'console.error: Failed to load resource: the server responded with a status of 404 (Not Found)',
   ]);
+  await context.close();
+});
+
+test('a rejected photo replaced by one over 2,000 px reaches storage as a JPEG of 2,000 px with no Exif, and is handed over', async () => {
+  const mobile = '9876500004';
+  const receipt = { mobile, fullName: 'Sunil Das', paidAt: 1_000, lastStatus: null, ...paidInSandbox(mobile) };
+  await review({ status: 'action_needed', documents: [{ docType: 'aadhaar_back', state: 'rejected', reason: 'Corners cut off' }], message: null }, mobile);
+  const context = await suite.browser.newContext();
+  await context.addInitScript({ content: receiptScript(receipt) });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(`${suite.server.url}/application-status`);
+  await page.getByText('Corners cut off', { exact: true }).waitFor();
+
+  const photo = withSegment(await drawCardPhoto(page, { width: 4000, height: 3000, noise: 12 }), exifSegment(1));
+  const uploadsBefore = (await storedUploads(suite.sandbox.url)).length;
+  await chooseFile(page, 'Upload a new photo, Aadhaar Card, Back Side', { name: 'IMG_0420.JPEG', mimeType: 'image/jpeg', buffer: photo });
+  await noticeShowing(page, 'Photo sent for review');
+
+  const uploads = await storedUploads(suite.sandbox.url);
+  assert.equal(uploads.length, uploadsBefore + 1);
+  const sent = uploads.at(-1)!;
+  assert.match(sent.key, new RegExp(`^documents/${mobile}/aadhaar_back-.*\\.jpg$`));
+  assert.equal(sent.contentType, 'image/jpg');
+  const bytes = await storedBytes(sent.key);
+  assert.deepEqual(jpegSize(bytes), { width: 2000, height: 1500 });
+  assert.equal(bytes.includes(Buffer.from('Exif\0\0', 'latin1')), false, 'no Exif');
+  assert.ok(bytes.length < photo.length / 2, `${bytes.length} of ${photo.length} bytes`);
+  assert.equal(suite.sandbox.state.reviews.of(mobile).documents.find(({ docType }) => docType === 'aadhaar_back')?.state, 'pending');
+  assert.deepEqual(errors, []);
   await context.close();
 });
 

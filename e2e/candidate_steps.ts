@@ -242,7 +242,10 @@ export async function confirmNumbers(page: Page, mobile: string): Promise<void> 
   await textbox(page, 'Mobile Number').fill(mobile);
   await button(page, 'Verify Mobile Number').click();
   await noticeShowing(page, 'Mobile number saved successfully');
-  await page.getByRole('checkbox', { name: 'WhatsApp same as mobile' }).click();
+  const sameAsMobile = page.getByRole('checkbox', { name: 'WhatsApp same as mobile' });
+  // Ticked already (a form filled from the record): untick and tick again to copy the new number.
+  if (await sameAsMobile.isChecked()) await sameAsMobile.click();
+  await sameAsMobile.click();
   await button(page, 'Verify WhatsApp Number').click();
   await noticeShowing(page, 'WhatsApp number saved successfully');
 }

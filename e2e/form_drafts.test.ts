@@ -1,8 +1,8 @@
 // What the candidate entered on the personal details and documents screens
 // survives the app ending there (in the browser, a reload): the next start,
-// resumed through the login's prompt, fills the form back. Ordinary visits
-// start empty, and a draft that is stale, another number's or malformed
-// fills nothing.
+// resumed through the login's prompt, fills the form back. A step left by a
+// back road shows what was typed on its next visit, else what the record
+// holds; a draft that is stale, another number's or malformed fills nothing.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -16,6 +16,7 @@ import {
   choose,
   confirmNumbers,
   documentFieldsOf,
+  liveOtp,
   noticeShowing,
   openResumed,
   pathOf,
@@ -23,6 +24,7 @@ import {
   pickDateOfBirth,
   resetSandbox,
   savedAtStep,
+  savedOnDevice,
   savedRecord,
   storedKeys,
   storedUploads,
@@ -86,7 +88,7 @@ test('the personal details come back after the app ended, and "Next" saves exact
     ['Email Address', CANDIDATE.email],
   ] as const) {
     assert.equal(await textbox(page, field).inputValue(), value, field);
-    assert.equal(await textbox(page, field).isEditable(), false, `${field} is locked as verified`);
+    // Verified before this start: still verified, and editable (a changed text is verified again).
     await page.getByRole('img', { name: `${field} verified` }).waitFor();
   }
   assert.equal(await page.getByRole('checkbox', { name: 'WhatsApp same as mobile' }).isChecked(), true);
@@ -123,19 +125,20 @@ test('a confirmed WhatsApp number emptied by "same as mobile" is to be confirmed
   await confirmNumbers(page, CANDIDATE.mobile);
   await page.getByRole('checkbox', { name: 'WhatsApp same as mobile' }).click();
 
-  const expectWhatsappToConfirm = async (when: string) => {
+  // Confirmed on the visit, the mobile number is locked; carried over a restart, it stays editable.
+  const expectWhatsappToConfirm = async (when: string, mobileLocked: boolean) => {
     assert.equal(await textbox(page, 'WhatsApp Number').inputValue(), '', when);
     assert.equal(await textbox(page, 'WhatsApp Number').isEditable(), true, `${when}: the emptied field is open`);
     await button(page, 'Verify WhatsApp Number').waitFor();
     assert.equal(await page.getByRole('img', { name: 'WhatsApp Number verified' }).count(), 0, when);
     assert.equal(await textbox(page, 'Full Name').inputValue(), CANDIDATE.fullName, when);
-    assert.equal(await textbox(page, 'Mobile Number').isEditable(), false, `${when}: the mobile number stays confirmed`);
+    assert.equal(await textbox(page, 'Mobile Number').isEditable(), !mobileLocked, `${when}: the mobile number's lock`);
     await page.getByRole('img', { name: 'Mobile Number verified' }).waitFor();
   };
-  await expectWhatsappToConfirm('unticked');
+  await expectWhatsappToConfirm('unticked', true);
   await reloadAndResume(page, '/personal-details');
   await noticeShowing(page, RESTORED);
-  await expectWhatsappToConfirm('resumed');
+  await expectWhatsappToConfirm('resumed', false);
 
   // A draft an earlier build wrote there: the empty number marked confirmed.
   await page.goto(new URL('/login', suite.server.url).href);
@@ -147,7 +150,7 @@ test('a confirmed WhatsApp number emptied by "same as mobile" is to be confirmed
   }, PERSONAL_DRAFT);
   await reloadAndResume(page, '/personal-details');
   await noticeShowing(page, RESTORED);
-  await expectWhatsappToConfirm('resumed from the earlier draft');
+  await expectWhatsappToConfirm('resumed from the earlier draft', false);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -213,16 +216,27 @@ test('the draft keeps the numbers as their fields show them, and a restored numb
   await context.close();
 });
 
-test('an ordinary visit starts empty: leaving a screen by its back arrow drops its draft', async () => {
+/** The backend verified `email` on an earlier visit (as the record shows): asked for a code and given it. */
+async function verifiedOnBackend(email: string): Promise<void> {
+  const post = (path: string, body: object) =>
+    fetch(`${suite.sandbox.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  assert.equal((await post('/prod/send-email-otp', { email, name: 'Captain' })).status, 200);
+  const otp = await liveOtp(suite.sandbox.url, email);
+  assert.equal((await post('/prod/verify-email-otp', { email, otp })).status, 200);
+}
+
+const uploadCard = (page: Page, name: RegExp) => page.getByRole('button', { name });
+
+test('a step left by its back arrow shows what was typed on its next visit, with no notice of a restart', async () => {
   await resetSandbox(suite.sandbox.url);
   const { page, errors, context } = await openResumed(suite.browser, suite.server.url, AT_STEP_2);
   await textbox(page, 'Full Name').fill(CANDIDATE.fullName);
   await confirmNumbers(page, CANDIDATE.mobile);
-  await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, PERSONAL_DRAFT);
+  await page.waitForFunction((key) => window.localStorage.getItem(key)?.includes('Ravi Kumar') === true, PERSONAL_DRAFT);
 
   await button(page, 'Back').click();
   await waitForPath(page, '/select-state-city');
-  await page.waitForFunction((key) => window.localStorage.getItem(key) === null, PERSONAL_DRAFT);
+  assert.notEqual(await page.evaluate((key) => window.localStorage.getItem(key), PERSONAL_DRAFT), null, 'the draft stays');
   await page.getByTestId('state-chooser').click();
   await page.getByRole('menuitem', { name: 'Kerala', exact: true }).click();
   await page.getByTestId('city-chooser').click();
@@ -230,27 +244,75 @@ test('an ordinary visit starts empty: leaving a screen by its back arrow drops i
   await button(page, 'Next').click();
   await waitForPath(page, '/personal-details');
   await settled(page);
-  assert.equal(await textbox(page, 'Full Name').inputValue(), '');
-  assert.equal(await textbox(page, 'Mobile Number').inputValue(), '');
-  assert.equal(await textbox(page, 'Mobile Number').isEditable(), true);
+  assert.equal(await textbox(page, 'Full Name').inputValue(), CANDIDATE.fullName);
+  assert.equal(await textbox(page, 'Mobile Number').inputValue(), CANDIDATE.mobile);
+  await page.getByRole('img', { name: 'Mobile Number verified' }).waitFor();
   assert.equal(await page.getByText(RESTORED).count(), 0);
   await context.close();
 
-  // The documents: left for the personal details, and not filled back on the next start.
+  // The documents: left for the personal details (filled from the record), and back by "Next".
+  await verifiedOnBackend(CANDIDATE.email);
   const resumed = await openResumed(suite.browser, suite.server.url, AT_STEP_3);
   await resumed.page.getByLabel('Aadhaar Number', { exact: true }).fill(AADHAAR);
   await uploadPhoto(resumed.page, 'Aadhaar card front side');
-  await resumed.page.waitForFunction((key) => window.localStorage.getItem(key)?.includes('"uploaded":true') === true, DOCUMENTS_DRAFT);
   await button(resumed.page, 'Back').click();
   await waitForPath(resumed.page, '/personal-details');
-  await resumed.page.waitForFunction((key) => window.localStorage.getItem(key) === null, DOCUMENTS_DRAFT);
-  await reloadAndResume(resumed.page, '/document-verification');
+  assert.equal(await textbox(resumed.page, 'Full Name').inputValue(), CANDIDATE.fullName);
+  await button(resumed.page, 'Next').click();
+  await waitForPath(resumed.page, '/document-verification');
   await settled(resumed.page);
-  assert.equal(await resumed.page.getByLabel('Aadhaar Number', { exact: true }).inputValue(), '');
-  await button(resumed.page, 'Upload Aadhaar card front side').waitFor();
+  assert.equal(await resumed.page.getByLabel('Aadhaar Number', { exact: true }).inputValue(), AADHAAR);
+  await uploadCard(resumed.page, /Aadhaar card front side/).getByText('Uploaded').waitFor();
+  await button(resumed.page, 'Upload Aadhaar card back side').waitFor();
   assert.equal(await resumed.page.getByText(RESTORED).count(), 0);
   assert.deepEqual([...errors, ...resumed.errors], []);
   await resumed.context.close();
+});
+
+test('the review\'s "Edit" fills personal details and documents from the record; "Next" keeps what was not changed', async () => {
+  await resetSandbox(suite.sandbox.url);
+  await verifiedOnBackend(CANDIDATE.email);
+  const keys = {
+    aadhaarFrontKey: 'documents/9876543210/aadhaar_front-1.png',
+    aadhaarBackKey: 'documents/9876543210/aadhaar_back-1.png',
+    panFrontKey: 'documents/9876543210/pan_front-1.png',
+  };
+  const record = savedRecord({ ...PLACE, ...personalFieldsOf(CANDIDATE), ...documentFieldsOf(AADHAAR, PAN), ...keys, currentStep: 4 });
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, record);
+
+  await button(page, 'Edit Personal Details').click();
+  await waitForPath(page, '/personal-details');
+  await settled(page);
+  for (const [label, value] of [
+    ['Full Name', CANDIDATE.fullName],
+    ["Father's Name", CANDIDATE.fatherName],
+    ['Mobile Number', CANDIDATE.mobile],
+    ['WhatsApp Number', CANDIDATE.mobile],
+    ['Email Address', CANDIDATE.email],
+    ['Emergency Contact Name', CANDIDATE.emergencyContactName],
+  ] as const) {
+    assert.equal(await textbox(page, label).inputValue(), value, label);
+  }
+  for (const label of ['Mobile Number', 'Email Address']) await page.getByRole('img', { name: `${label} verified` }).waitFor();
+  assert.equal(await page.getByText(RESTORED).count(), 0);
+  // One letter of the father's name put right; nothing else typed again.
+  await textbox(page, "Father's Name").fill('Suresh Kumaar');
+  await button(page, 'Next').click();
+
+  await waitForPath(page, '/document-verification');
+  await settled(page);
+  assert.equal(await page.getByLabel('Aadhaar Number', { exact: true }).inputValue(), AADHAAR);
+  assert.equal(await page.getByLabel('PAN Number', { exact: true }).inputValue(), PAN);
+  for (const card of [/Aadhaar card front side/, /Aadhaar card back side/, /PAN card/]) {
+    await uploadCard(page, card).getByText('Uploaded').waitFor();
+  }
+  await button(page, 'Next').click();
+  await waitForPath(page, '/review');
+  await page.waitForFunction(() => window.localStorage.getItem('registration_progress')?.includes('"currentStep":4') === true);
+  assert.deepEqual(await savedOnDevice(page), { ...record, fatherName: 'Suresh Kumaar' });
+  assert.deepEqual(await storedUploads(suite.sandbox.url), [], 'no photo sent again');
+  assert.deepEqual(errors, []);
+  await context.close();
 });
 
 const DAY_MS = 24 * 60 * 60 * 1000;

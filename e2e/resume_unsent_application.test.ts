@@ -11,8 +11,9 @@ import {
   button,
   checkoutButton,
   expectRegistrationComplete,
-  fillDocuments,
-  fillPersonalDetails,
+  confirmNumbers,
+  textbox,
+  verifyEmail,
   openCheckout,
   openPaymentSummary,
   pathOf,
@@ -42,10 +43,14 @@ test('an order kept for one number does not take the fee for another number\u201
   await waitForPath(page, '/review');
   await button(page, 'Edit Personal Details').click();
   await waitForPath(page, '/personal-details');
-  await fillPersonalDetails(page, suite.sandbox.url, SECOND);
+  // The form shows the first number's details: the second's name, numbers and address take their place.
+  await textbox(page, 'Full Name').fill(SECOND.fullName);
+  await confirmNumbers(page, SECOND.mobile);
+  await verifyEmail(page, suite.sandbox.url, SECOND.email);
   await button(page, 'Next').click();
   await waitForPath(page, '/document-verification');
-  await fillDocuments(page, '345678901238', 'BCDEF2345G');
+  await page.getByLabel('Aadhaar Number', { exact: true }).fill('345678901238');
+  await page.getByLabel('PAN Number', { exact: true }).fill('BCDEF2345G');
   await button(page, 'Next').click();
   await waitForPath(page, '/review');
   await page.getByText(SECOND.fullName, { exact: true }).waitFor();

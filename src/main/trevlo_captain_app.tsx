@@ -9,6 +9,7 @@ import { laterFontFiles, splashFontFiles } from '@/core/theme/font_files';
 import { loadFonts } from '@/core/theme/font_loading';
 import { useFontsSettled } from '@/core/theme/use_fonts_settled';
 import { useFocusKeeper } from '@/core/widgets/focus_keeper';
+import { SystemBack } from '@/core/widgets/system_back';
 import { AppProviders } from '@/main/app_providers';
 import { startApp } from '@/main/app_entry';
 import { afterFirstScreen } from '@/main/crash_reports/crash_reports';
@@ -68,6 +69,7 @@ export function TrevloCaptainApp() {
         <PageTitle />
         <Slot />
         <RouteNote />
+        <SystemBack />
       </AppProviders>
     ),
     [],

@@ -15,14 +15,17 @@ export type FormDraftWriter = {
   changed(): void;
   /** Writes the draft now: the app is about to hand over to another one that may outlive it. */
   saveNow(): void;
+  /** The step moves forward: its draft goes now, and is not kept when the form is left. */
+  drop(): void;
 };
 
 /**
- * Keeps the shown form's draft on the device while the form is shown and
- * removes it when the form is left, by whatever road. `current` gives the
- * form as the JSON value to keep; it is read when the draft is written.
- * `restored` tells whether the form was filled from the draft the last run
- * left: otherwise any draft of this form on the device is stale and goes.
+ * Keeps the shown form's draft on the device while the form is shown; when
+ * the form is left it is kept for the next visit (a back road), unless the
+ * step moved forward (`drop`). `current` gives the form as the JSON value to
+ * keep; it is read when the draft is written. `restored` tells whether the
+ * form was filled from a draft (the last run's, or the one it was left
+ * with): otherwise any draft of this form on the device is stale and goes.
  */
 export function useFormDraft(
   drafts: FormDraftStore,
@@ -39,9 +42,11 @@ export function useFormDraft(
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Changes made before the form is shown (filling it back) are no news.
   const listening = useRef(false);
+  // The step moved forward: nothing is written or kept any more.
+  const dropped = useRef(false);
 
   const saveNow = useCallback(() => {
-    if (!listening.current) return;
+    if (!listening.current || dropped.current) return;
     if (timer.current !== null) {
       clearTimeout(timer.current);
       timer.current = null;
@@ -50,8 +55,16 @@ export function useFormDraft(
     void drafts.save(name, owner, current());
   }, []);
 
+  const drop = useCallback(() => {
+    dropped.current = true;
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    const { drafts, name } = latest.current;
+    void drafts.remove(name);
+  }, []);
+
   const changed = useCallback(() => {
-    if (!listening.current || timer.current !== null) return;
+    if (!listening.current || dropped.current || timer.current !== null) return;
     timer.current = setTimeout(saveNow, DRAFT_WRITE_DELAY_MS);
   }, [saveNow]);
 
@@ -68,9 +81,10 @@ export function useFormDraft(
       stopListening();
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
-      void drafts.remove(name);
+      const { owner, current } = latest.current;
+      if (!dropped.current) void drafts.keep(name, owner, current());
     };
   }, [restoredAtMount, saveNow]);
 
-  return useMemo(() => ({ changed, saveNow }), [changed, saveNow]);
+  return useMemo(() => ({ changed, saveNow, drop }), [changed, saveNow, drop]);
 }

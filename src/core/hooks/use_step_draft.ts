@@ -29,7 +29,9 @@ export interface DraftedForm {
 /**
  * The draft wiring of a step's screen: the form is made once, filled from
  * the draft the last run left when there is one for this registration (and
- * then says so), kept on the device while shown and removed when left.
+ * then says so), else from the one it was left with earlier in this run
+ * (`makeForm` gets null when neither), kept on the device while shown and
+ * when left by a back road, removed when the step moves forward (`drop`).
  */
 export function useStepDraft<Draft, Form extends DraftedForm>(
   rules: StepDraftRules<Draft>,
@@ -40,8 +42,10 @@ export function useStepDraft<Draft, Form extends DraftedForm>(
   const { t } = useTranslation();
   const [owner] = useState(() => rules.owner(notifier.state));
   const [restored] = useState(() => notifier.drafts.restorable(rules.name, rules.resumeStep, owner, rules.read));
-  const [form] = useState(() => makeForm(restored));
-  const draft = useFormDraft(notifier.drafts, rules.name, owner, () => form.draftJson(), restored !== null);
+  // The form as it was left earlier in this run, when not filled back after a restart.
+  const [left] = useState(() => (restored === null ? notifier.drafts.leftInRun(rules.name, owner, rules.read) : null));
+  const [form] = useState(() => makeForm(restored ?? left));
+  const draft = useFormDraft(notifier.drafts, rules.name, owner, () => form.draftJson(), (restored ?? left) !== null);
 
   useEffect(() => form.onDraftChange(draft.changed), [form, draft]);
 

@@ -23,8 +23,14 @@ export type CardPhotoEvents = {
   mobile: () => string | null;
   /** The picker is about to open for the card (a phone may end the app behind it). */
   onPicking?: (docType: DocType) => void;
-  /** The photo was stored, with the key the backend named and the thumbnail of what was sent. */
-  onStored: (docType: DocType, key: string | null, thumbnailUri: string) => void;
+  /**
+   * The photo was stored, with the key the backend named and the thumbnail of
+   * what was sent. A promise keeps the card "uploading" until the screen's own
+   * step after the storage (a backend told of the new photo) has settled.
+   */
+  onStored: (docType: DocType, key: string | null, thumbnailUri: string) => void | Promise<void>;
+  /** `onStored` tells the candidate what came of it: "uploaded" alone would say too little. */
+  storedTold?: boolean;
   /** The road ended, stored or not. */
   onEnded?: () => void;
 };
@@ -42,7 +48,7 @@ function deleteCopies(held: Held | null): void {
   for (const uri of held?.prepared?.madeFiles ?? []) deletePickedPhoto(uri);
 }
 
-export function useCardPhoto({ mobile, onPicking, onStored, onEnded }: CardPhotoEvents) {
+export function useCardPhoto({ mobile, onPicking, onStored, storedTold = false, onEnded }: CardPhotoEvents) {
   const { t } = useTranslation();
   const showNotice = useNotice();
   const stillShown = useStillShown();
@@ -89,8 +95,8 @@ export function useCardPhoto({ mobile, onPicking, onStored, onEnded }: CardPhoto
       });
       if (!stillShown()) return;
       if (result.stored) {
-        onStored(docType, result.key, prepared.thumbnailUri);
-        showNotice(t('documents.notices.uploaded'), 'success');
+        await onStored(docType, result.key, prepared.thumbnailUri);
+        if (!storedTold && stillShown()) showNotice(t('documents.notices.uploaded'), 'success');
       } else {
         showNotice(t(result.failure), 'failure');
       }

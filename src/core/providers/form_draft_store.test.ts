@@ -125,3 +125,27 @@ describe('drafts on the device', () => {
     expect([...entries.keys()]).toEqual([]);
   });
 });
+
+describe('a form left in this run by a back road', () => {
+  it('fills its next visit for the same owner, stays on the device, and goes on removal or Start Over', async () => {
+    const { store, entries } = memoryStore();
+    const drafts = new FormDraftStore(store, () => NOW);
+    expect(drafts.leftInRun('documents', OWNER, anyObject)).toBeNull();
+
+    await drafts.keep('documents', OWNER, FORM);
+    expect(drafts.leftInRun('documents', OWNER, anyObject)).toEqual(FORM);
+    expect(drafts.leftInRun('documents', '9123456780', anyObject)).toBeNull();
+    expect(drafts.leftInRun('personalDetails', OWNER, anyObject)).toBeNull();
+    expect(drafts.leftInRun('documents', OWNER, () => null)).toBeNull();
+    expect(JSON.parse(entries.get(FORM_DRAFT_KEYS.documents)!)).toEqual({ savedAt: NOW, owner: OWNER, form: FORM });
+    // Offered after a restart only through the resume, as any draft on the device.
+    expect(drafts.restorable('documents', 3, OWNER, anyObject)).toBeNull();
+
+    await drafts.remove('documents');
+    expect([drafts.leftInRun('documents', OWNER, anyObject), entries.size]).toEqual([null, 0]);
+
+    await drafts.keep('personalDetails', OWNER, FORM);
+    await drafts.clear();
+    expect([drafts.leftInRun('personalDetails', OWNER, anyObject), entries.size]).toEqual([null, 0]);
+  });
+});

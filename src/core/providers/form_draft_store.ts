@@ -5,7 +5,7 @@ import type { PreferenceStore } from './preference_store';
 
 // A budget phone often ends the app while the candidate is in the mail app or
 // the gallery. The form on screen is then kept on the device as a draft, so
-// the next start can fill it back; every other visit starts empty. Each form
+// the next start can fill it back; any other visit shows the record. Each form
 // has an entry of its own, written while it is shown and removed when it is
 // left, so an entry found at start-up was left by an app that ended on it.
 
@@ -45,6 +45,9 @@ export class FormDraftStore {
   // What the last run left, read when a registration was resumed; null once
   // a draft form has been shown since.
   private resumed: { readonly step: number; readonly texts: Partial<Record<DraftName, string>> } | null = null;
+  // The forms left in this run by a back road (their back arrow, Back,
+  // another step's "Edit"), as their drafts were then: their next visit shows them.
+  private left: Partial<Record<DraftName, { readonly owner: string; readonly form: unknown }>> = {};
   // A removal on leaving can never be overtaken by an earlier write.
   private readonly inOrder = new InOrder();
 
@@ -98,20 +101,40 @@ export class FormDraftStore {
     this.resumed = null;
   }
 
+  /**
+   * The form `name` was left with earlier in this run, when it was left for
+   * `owner` and `read` accepts it; else null.
+   */
+  leftInRun<T>(name: DraftName, owner: string, read: (form: unknown) => T | null): T | null {
+    const left = this.left[name];
+    return left === undefined || left.owner !== owner ? null : read(left.form);
+  }
+
+  /**
+   * The form `name` is left by a back road: its draft stays on the device
+   * and fills its next visit in this run.
+   */
+  keep(name: DraftName, owner: string, form: unknown): Promise<void> {
+    this.left[name] = { owner, form };
+    return this.save(name, owner, form);
+  }
+
   /** Keeps `form` (a JSON value) as the draft of `name`. A failed write is dropped; the next one tries again. */
   save(name: DraftName, owner: string, form: unknown): Promise<void> {
     const text = JSON.stringify({ savedAt: this.now(), owner, form });
     return this.inOrder.run(() => this.preferences.setItem(FORM_DRAFT_KEYS[name], text)).catch(() => undefined);
   }
 
-  /** Removes the draft of `name`. Never rejects. */
+  /** Removes the draft of `name`, also the one left in this run. Never rejects. */
   remove(name: DraftName): Promise<void> {
+    delete this.left[name];
     return this.inOrder.run(() => this.preferences.removeItem(FORM_DRAFT_KEYS[name])).catch(() => undefined);
   }
 
   /** Removes every draft and forgets what the last run left. Never rejects. */
   async clear(): Promise<void> {
     this.resumed = null;
+    this.left = {};
     await Promise.all(DRAFT_NAMES.map((name) => this.remove(name)));
   }
 }

@@ -4,6 +4,7 @@ import { Appbar } from '@/core/widgets/paper_parts';
 
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTheme } from '@/core/theme/app_theme';
+import { useScreenBack } from '@/core/widgets/back_actions';
 import { useScreenTitleFocus } from '@/core/widgets/screen_title_focus';
 
 // As Paper names its own title: react-native-web writes "heading" only when asked by that name.
@@ -11,10 +12,11 @@ const TITLE_ROLE = Platform.OS === 'web' ? ('heading' as 'header') : 'header';
 
 /**
  * The flat white app bar of the onboarding screens, with its back arrow going
- * to a fixed path. Its title is the screen's: it takes the focus when the
- * screen is shown.
+ * to a fixed path; the system's back action does the same while it is shown.
+ * Its title is the screen's: it takes the focus when the screen is shown.
  */
 export function FlatAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  useScreenBack(onBack);
   const { appBar } = AppTheme;
   const { t } = useTranslation();
   const titleRef = useScreenTitleFocus();

@@ -4,6 +4,7 @@ import { Dialog, Portal } from '@/core/widgets/paper_parts';
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { APP_PAGE_ID } from '@/core/widgets/app_page';
+import { useDialogBack } from '@/core/widgets/back_actions';
 import { useDialogFocus } from '@/core/widgets/dialog_focus';
 
 /** Marks one dialog open; the function returned marks it closed. */
@@ -49,6 +50,7 @@ type Props = {
   /** Shown as the dialog's heading and read as its name. */
   title: string;
   visible: boolean;
+  /** Its dismissing action, which the system's back action also takes while it is visible. */
   onDismiss?: () => void;
   dismissable?: boolean;
   dismissableBackButton?: boolean;
@@ -72,7 +74,10 @@ export function AppDialog({ title, children, ...dialog }: Props) {
   const { visible, onDismiss, dismissable = true, dismissableBackButton = dismissable } = dialog;
   useEffect(() => (visible ? holdPage() : undefined), [visible, holdPage]);
   // As the kit answers Android's back: dismissed when either flag allows it.
-  const focusRef = useDialogFocus(visible, dismissable || dismissableBackButton ? onDismiss : undefined);
+  const dismiss = dismissable || dismissableBackButton ? onDismiss : undefined;
+  const focusRef = useDialogFocus(visible, dismiss);
+  // The system's back action (the browser's Back, Android's back) closes it the same way.
+  useDialogBack(visible, dismiss);
   return (
     <Portal>
       <Dialog {...dialog}>

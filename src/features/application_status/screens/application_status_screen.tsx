@@ -1,19 +1,18 @@
 import { Redirect, router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isSuccess, messageOrDefault } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
-import { rejectedDocuments, statusLines, type DocumentReview, type ReviewedDocument } from '@/core/application/application_status';
+import { rejectedDocuments, statusLines, type DocumentReview } from '@/core/application/application_status';
 import { useReceipts } from '@/core/application/receipt_provider';
 import type { KeptStatus, Receipt } from '@/core/application/receipt_store';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
-import { pickCardPhoto } from '@/core/photos/card_photo_pick';
-import { uploadCardPhoto } from '@/core/photos/card_photo_upload';
-import { deletePickedPhoto } from '@/core/picked_photo_files';
+import { CardPhotoDialog } from '@/core/photos/card_photo_dialogs';
+import { useCardPhoto } from '@/core/photos/use_card_photo';
 import { currentLanguageOf } from '@/core/i18n/languages';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
@@ -77,9 +76,6 @@ function StatusFrame({ children, refreshing, onRefresh }: { children: ReactNode;
   );
 }
 
-/** The document whose new photo is being sent, and how much of it has gone (null before the first byte). */
-type Replacing = { docType: ReviewedDocument; progress: number | null };
-
 /** How the last ask ended: under way, answered, failed (the last status stays), or no such application. */
 type CheckState = 'checking' | 'answered' | 'failed' | 'not-found';
 
@@ -99,13 +95,6 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt | undefined }) {
   const [check, setCheck] = useState<CheckState>('checking');
   const language = currentLanguageOf(i18n);
   const showNotice = useNotice();
-  const [replacing, setReplacing] = useState<Replacing | null>(null);
-  // Set from the tap until the photo has gone or failed: a second tap in the
-  // same frame must not open a second picker.
-  const busy = useRef(false);
-  // Stops the upload under way when the screen is left.
-  const leaving = useRef<AbortController | null>(null);
-  useEffect(() => () => leaving.current?.abort(), []);
 
   const settle = useCallback(
     (result: ApplicationCheck) => {
@@ -128,63 +117,37 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt | undefined }) {
   };
 
   /**
-   * A new photo for a rejected document: picked, stored exactly as on the
-   * documents screen, then handed to the backend, which takes it only while
-   * the document is rejected. The status is asked again once it is taken.
+   * A new photo for a rejected document goes the documents screen's road
+   * (where from, the checks, the readying, the upload); once stored it is
+   * handed to the backend, which takes it only while the document is
+   * rejected. The status is asked again once it is taken.
    */
-  const replacePhoto = async (docType: ReviewedDocument, { mobile, razorpayPaymentId }: Receipt) => {
-    if (busy.current) return;
-    busy.current = true;
-    const picked = await pickCardPhoto('gallery');
-    const photo = picked.kind === 'picked' ? picked.asset : undefined;
-    if (photo === undefined || !stillShown()) {
-      if (photo !== undefined) deletePickedPhoto(photo.uri);
-      busy.current = false;
-      return;
-    }
-    setReplacing({ docType, progress: null });
-    const upload = new AbortController();
-    leaving.current = upload;
-    try {
-      const stored = await uploadCardPhoto({
-        mobile,
-        docType,
-        photo,
-        signal: upload.signal,
-        onProgress: (fraction) => {
-          if (stillShown()) setReplacing((current) => (current?.docType === docType ? { docType, progress: fraction } : current));
-        },
-      });
-      if (!stillShown()) return;
-      if (!stored.stored) {
-        showNotice(t(stored.failure), 'failure');
-        return;
-      }
+  const photo = useCardPhoto({
+    mobile: () => receipt?.mobile ?? null,
+    storedTold: true,
+    onStored: async (docType, key) => {
+      if (receipt === undefined) return;
       // Without a key the backend cannot be told which photo is the new one.
-      if (stored.key === null) {
+      if (key === null) {
         showNotice(t('applicationStatus.photoNotSent'), 'failure');
         return;
       }
-      const answer = await ApiService.resubmitDocument(mobile, razorpayPaymentId, docType, stored.key);
-      if (!stillShown()) return;
-      if (!isSuccess(answer)) {
-        showNotice(messageOrDefault(answer, t('applicationStatus.photoNotSent')), 'failure');
-        return;
+      try {
+        const answer = await ApiService.resubmitDocument(receipt.mobile, receipt.razorpayPaymentId, docType, key);
+        if (!stillShown()) return;
+        if (!isSuccess(answer)) {
+          showNotice(messageOrDefault(answer, t('applicationStatus.photoNotSent')), 'failure');
+          return;
+        }
+        showNotice(t('applicationStatus.photoSent'), 'success');
+        ask();
+      } catch {
+        // A lost connection, a time-out, or a refusal whose message is no text.
+        if (stillShown()) showNotice(t('common.networkErrorRetry'), 'failure');
       }
-      showNotice(t('applicationStatus.photoSent'), 'success');
-      ask();
-    } catch {
-      // A lost connection, a time-out, or a refusal whose message is no text.
-      if (stillShown()) showNotice(t('common.networkErrorRetry'), 'failure');
-    } finally {
-      deletePickedPhoto(photo.uri);
-      if (leaving.current === upload) leaving.current = null;
-      if (stillShown()) {
-        busy.current = false;
-        setReplacing(null);
-      }
-    }
-  };
+    },
+  });
+  const replacing = photo.uploading;
 
   const status = kept?.status ?? null;
   const kind = status?.status ?? 'under_review';
@@ -221,7 +184,7 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt | undefined }) {
               review={review}
               progress={replacing?.docType === review.docType ? replacing.progress : undefined}
               enabled={replacing === null}
-              onReplace={() => void replacePhoto(review.docType, receipt)}
+              onReplace={() => photo.start(review.docType)}
             />
           ))}
 
@@ -246,6 +209,7 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt | undefined }) {
           <Text style={styles.small}>{t('applicationStatus.paymentEnding', { lastFour: lastFourOf(receipt.razorpayPaymentId) })}</Text>
         </>
       )}
+      <CardPhotoDialog question={photo.question} {...photo.answers} />
     </StatusFrame>
   );
 }

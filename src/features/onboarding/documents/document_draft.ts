@@ -1,6 +1,7 @@
 // The document screen as its draft keeps it on the device, and the strict
 // reading back: a draft not exactly of this form fills nothing.
 import { isJsonObject, jsonMember } from '@/core/json_text';
+import type { RegistrationModel } from '@/core/models/registration_model';
 import type { DocType } from '@/core/photos/card_photo_upload';
 import { filterAadhaarInput, filterPanInput } from '@/features/onboarding/documents/document_form';
 
@@ -83,4 +84,22 @@ export function readDocumentDraft(form: unknown): DocumentDraft | null {
   // A photo in stays for the visit: nothing is picked for it.
   if (picking !== null && complete[picking].uploaded) return null;
   return { aadhaarNumber, panNumber, uploads: complete, pickingFor: picking };
+}
+
+/**
+ * The screen as the record holds it: what a visit after "Next" (the review's
+ * "Edit", the review's back arrow) shows when no draft is kept. A photo
+ * uploaded then shows as uploaded, without its picture (it is never fetched
+ * back), and keeps the storage key the record holds. Null while the record
+ * holds no documents.
+ */
+export function documentDraftOfRecord(record: RegistrationModel): DocumentDraft | null {
+  const upload = (uploaded: boolean, key: string | null): Upload => (uploaded ? { uploaded, key } : NOT_UPLOADED);
+  const uploads: Uploads = {
+    aadhaar_front: upload(record.aadhaarFrontUploaded, record.aadhaarFrontKey),
+    aadhaar_back: upload(record.aadhaarBackUploaded, record.aadhaarBackKey),
+    pan_front: upload(record.panUploaded, record.panFrontKey),
+  };
+  if (record.aadhaarNumber === null && record.panNumber === null && DOC_TYPES.every((docType) => !uploads[docType].uploaded)) return null;
+  return { aadhaarNumber: record.aadhaarNumber ?? '', panNumber: record.panNumber ?? '', uploads, pickingFor: null };
 }

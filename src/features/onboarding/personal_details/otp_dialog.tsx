@@ -59,7 +59,8 @@ export function OtpDialog({ email, onCancel, onVerified, onRefused }: Props) {
       title={t('personalDetails.otpDialog.title')}
       visible
       dismissable={false}
-      dismissableBackButton={false}
+      dismissableBackButton
+      onDismiss={onCancel}
       style={styles.dialog}
       testID="otp-dialog"
     >

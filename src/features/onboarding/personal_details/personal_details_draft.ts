@@ -139,3 +139,29 @@ export function readPersonalDetailsDraft(form: unknown): PersonalDetailsDraft | 
     },
   };
 }
+
+/**
+ * The form as the backend accepted it, from the record: what a visit after
+ * "Next" (the review's "Edit", the documents' back arrow) shows when no
+ * draft is kept. The numbers and the address were confirmed and verified
+ * for those very values, so they stay so (and locked) as they were. Null
+ * while the record holds no personal details.
+ */
+export function personalDetailsDraftOfRecord(record: RegistrationModel): PersonalDetailsDraft | null {
+  const { fullName, fatherName, mobile, whatsapp, email, emergencyContactName } = record;
+  if (fullName === null || mobile === null || whatsapp === null || email === null) return null;
+  return {
+    texts: { fullName, fatherName: fatherName ?? '', mobile, whatsapp, email, emergencyContactName: emergencyContactName ?? '' },
+    whatsappSameAsMobile: whatsapp === mobile,
+    choices: {
+      dateOfBirth: record.dateOfBirth,
+      bloodGroup: record.bloodGroup,
+      emergencyContactRelation: record.emergencyContactRelation,
+      hasMedicalCondition: record.hasMedicalCondition,
+      medicalConditions: record.medicalConditions,
+      isMobileVerified: true,
+      isWhatsappVerified: true,
+      isEmailVerified: true,
+    },
+  };
+}

@@ -22,6 +22,7 @@ import {
   isCompleteWith,
   type FormChoices,
 } from '@/features/onboarding/personal_details/personal_details_form';
+import type { LockedFields } from '@/features/onboarding/personal_details/personal_details_state';
 import { VerifiedField } from '@/features/onboarding/personal_details/verified_field';
 import { ChoiceField } from '@/features/onboarding/widgets/choice_field';
 import { LabelledCheckbox } from '@/features/onboarding/widgets/labelled_checkbox';
@@ -61,6 +62,7 @@ export const ContactInformation = memo(function ContactInformation({
   isWhatsappVerified,
   isEmailVerified,
   isSendingOtp,
+  lockedFields,
   whatsappSameAsMobile,
   verifyMobile,
   verifyWhatsapp,
@@ -74,6 +76,7 @@ export const ContactInformation = memo(function ContactInformation({
   isWhatsappVerified: boolean;
   isEmailVerified: boolean;
   isSendingOtp: boolean;
+  lockedFields: LockedFields;
   whatsappSameAsMobile: boolean;
   verifyMobile: () => void;
   verifyWhatsapp: () => void;
@@ -85,15 +88,22 @@ export const ContactInformation = memo(function ContactInformation({
   return (
     <>
       <SectionTitle text={t('personalDetails.sections.contact')} />
-      <ContactField kind="mobile" text={mobile} verified={isMobileVerified} onVerify={verifyMobile} />
+      <ContactField kind="mobile" text={mobile} verified={isMobileVerified} locked={lockedFields.mobile} onVerify={verifyMobile} />
       <LabelledCheckbox
         label={t('personalDetails.whatsappSameAsMobile')}
         checked={whatsappSameAsMobile}
         onChange={onSameAsMobile}
         look="smallRow"
       />
-      <ContactField kind="whatsapp" text={whatsapp} verified={isWhatsappVerified} onVerify={verifyWhatsapp} />
-      <ContactField kind="email" text={email} verified={isEmailVerified} busy={isSendingOtp} onVerify={onVerifyEmail} />
+      <ContactField kind="whatsapp" text={whatsapp} verified={isWhatsappVerified} locked={lockedFields.whatsapp} onVerify={verifyWhatsapp} />
+      <ContactField
+        kind="email"
+        text={email}
+        verified={isEmailVerified}
+        locked={lockedFields.email}
+        busy={isSendingOtp}
+        onVerify={onVerifyEmail}
+      />
     </>
   );
 });
@@ -213,7 +223,7 @@ const CONTACT_FIELDS = {
 function ContactField({
   kind,
   ...field
-}: { kind: keyof typeof CONTACT_FIELDS } & Pick<VerifiedFieldProps, 'text' | 'verified' | 'busy' | 'onVerify'>) {
+}: { kind: keyof typeof CONTACT_FIELDS } & Pick<VerifiedFieldProps, 'text' | 'verified' | 'locked' | 'busy' | 'onVerify'>) {
   const { t } = useTranslation();
   const { label, keyboardType, autoComplete } = CONTACT_FIELDS[kind];
   return <VerifiedField {...field} label={t(label)} keyboardType={keyboardType} autoComplete={autoComplete} />;

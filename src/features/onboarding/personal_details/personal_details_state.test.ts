@@ -46,9 +46,21 @@ describe('personalDetailsReducer', () => {
       { type: 'medicalCondition', condition: 'Epilepsy', ticked: false },
       withChoices({ medicalConditions: ['Night Blindness'] }),
     ],
-    ['marks the mobile verified', START, { type: 'verified', field: 'mobile' }, withChoices({ isMobileVerified: true })],
-    ['marks the WhatsApp verified', START, { type: 'verified', field: 'whatsapp' }, withChoices({ isWhatsappVerified: true })],
-    ['marks the email verified', START, { type: 'verified', field: 'email' }, withChoices({ isEmailVerified: true })],
+    ...(['mobile', 'whatsapp', 'email'] as const).map((field): [string, PersonalDetailsState, PersonalDetailsAction, PersonalDetailsState] => {
+      const flag = { mobile: 'isMobileVerified', whatsapp: 'isWhatsappVerified', email: 'isEmailVerified' }[field];
+      return [
+        `marks the ${field} verified and locks it`,
+        START,
+        { type: 'verified', field },
+        { ...withChoices({ [flag]: true }), lockedFields: { ...START.lockedFields, [field]: true } },
+      ];
+    }),
+    [
+      'drops the verification of an address verified before this visit once its text changes',
+      withChoices({ isMobileVerified: true, isEmailVerified: true }),
+      { type: 'emailChanged' },
+      withChoices({ isMobileVerified: true }),
+    ],
     [
       'unverifies a confirmed WhatsApp number that changed',
       withChoices({ isMobileVerified: true, isWhatsappVerified: true }),
@@ -103,6 +115,7 @@ describe('initialPersonalDetailsState', () => {
       isSaving: false,
       codeDialog: null,
       codeDialogsOpened: 0,
+      lockedFields: { mobile: false, whatsapp: false, email: false },
     });
     const choices = { ...EMPTY_CHOICES, bloodGroup: 'O+', isMobileVerified: true };
     expect(initialPersonalDetailsState({ choices, whatsappSameAsMobile: true })).toMatchObject({

@@ -18,7 +18,18 @@ export type PersonalDetailsState = {
   readonly codeDialog: CodeDialog | null;
   /** How many code dialogs this visit has opened: the next one's id. */
   readonly codeDialogsOpened: number;
+  /**
+   * The fields confirmed or verified on this visit, which lock as they are.
+   * One verified before (filled from the draft or the record) stays editable,
+   * and verified while its text is unchanged.
+   */
+  readonly lockedFields: LockedFields;
 };
+
+export type VerifiedFieldName = 'mobile' | 'whatsapp' | 'email';
+export type LockedFields = Readonly<Record<VerifiedFieldName, boolean>>;
+
+const NONE_LOCKED: LockedFields = { mobile: false, whatsapp: false, email: false };
 
 export type PersonalDetailsAction =
   | { readonly type: 'bloodGroup'; readonly bloodGroup: string }
@@ -26,9 +37,11 @@ export type PersonalDetailsAction =
   | { readonly type: 'dateOfBirth'; readonly dateOfBirth: DateTimeValue }
   | { readonly type: 'medicalAnswer'; readonly hasMedicalCondition: boolean }
   | { readonly type: 'medicalCondition'; readonly condition: string; readonly ticked: boolean }
-  | { readonly type: 'verified'; readonly field: 'mobile' | 'whatsapp' | 'email' }
+  | { readonly type: 'verified'; readonly field: VerifiedFieldName }
   /** The number's text changed: what was confirmed is no longer what the field holds. */
   | { readonly type: 'numberChanged'; readonly field: 'mobile' | 'whatsapp' }
+  /** The address's text changed: one verified before this visit (still editable) is verified no more. */
+  | { readonly type: 'emailChanged' }
   | { readonly type: 'sameAsMobile'; readonly ticked: boolean }
   | { readonly type: 'sendingOtp'; readonly busy: boolean }
   | { readonly type: 'saving'; readonly busy: boolean }
@@ -36,7 +49,7 @@ export type PersonalDetailsAction =
   /** `id`: only that dialog closes; one opened since stays. Without it, whichever is open. */
   | { readonly type: 'closeCodeDialog'; readonly id?: number };
 
-/** Every visit starts with an empty form and nothing verified, but for one filled back from its draft. */
+/** A visit starts empty and unverified, or from the draft or the record it is filled with. */
 export function initialPersonalDetailsState(
   restored: { readonly choices: FormChoices; readonly whatsappSameAsMobile: boolean } | null,
 ): PersonalDetailsState {
@@ -47,6 +60,7 @@ export function initialPersonalDetailsState(
     isSaving: false,
     codeDialog: null,
     codeDialogsOpened: 0,
+    lockedFields: NONE_LOCKED,
   };
 }
 
@@ -54,6 +68,12 @@ const VERIFIED_FLAG = { mobile: 'isMobileVerified', whatsapp: 'isWhatsappVerifie
 
 function withChoices(state: PersonalDetailsState, changes: Partial<FormChoices>): PersonalDetailsState {
   return { ...state, choices: { ...state.choices, ...changes } };
+}
+
+/** The field's text is no longer what was confirmed or verified: neither verified nor locked. */
+function unverified(state: PersonalDetailsState, field: VerifiedFieldName): PersonalDetailsState {
+  if (!state.choices[VERIFIED_FLAG[field]]) return state;
+  return { ...withChoices(state, { [VERIFIED_FLAG[field]]: false }), lockedFields: { ...state.lockedFields, [field]: false } };
 }
 
 export function personalDetailsReducer(state: PersonalDetailsState, action: PersonalDetailsAction): PersonalDetailsState {
@@ -77,9 +97,14 @@ export function personalDetailsReducer(state: PersonalDetailsState, action: Pers
         medicalConditions: withCondition(state.choices.medicalConditions, action.condition, action.ticked),
       });
     case 'verified':
-      return withChoices(state, { [VERIFIED_FLAG[action.field]]: true });
+      return {
+        ...withChoices(state, { [VERIFIED_FLAG[action.field]]: true }),
+        lockedFields: { ...state.lockedFields, [action.field]: true },
+      };
     case 'numberChanged':
-      return state.choices[VERIFIED_FLAG[action.field]] ? withChoices(state, { [VERIFIED_FLAG[action.field]]: false }) : state;
+      return unverified(state, action.field);
+    case 'emailChanged':
+      return unverified(state, 'email');
     case 'sameAsMobile':
       // The box alone; the copy (or the emptied field) is a change of the number's text, which `numberChanged` follows.
       return { ...state, whatsappSameAsMobile: action.ticked };

@@ -20,6 +20,7 @@ import {
 
 type FormTextKey = keyof FormTexts;
 
+
 const EMPTY_TEXTS: FormTexts = {
   fullName: '',
   fatherName: '',
@@ -57,6 +58,8 @@ export class PersonalDetailsStore implements DraftedForm {
     for (const field of ['mobile', 'whatsapp'] as const) {
       this.texts.subscribe(field, () => this.state.dispatch({ type: 'numberChanged', field }));
     }
+    // An address verified before this visit stays editable, and verified while unchanged.
+    this.texts.subscribe('email', () => this.state.dispatch({ type: 'emailChanged' }));
   }
 
   draftJson() {

@@ -16,6 +16,8 @@ type Props = {
   label: string;
   keyboardType: KeyboardTypeOptions;
   verified: boolean;
+  /** Confirmed or verified on this visit: the field takes no more edits. */
+  locked: boolean;
   /**
    * The field's action is under way: a spinner replaces "Verify" and the field
    * is locked until it ends, so the address or number it acts on is the one
@@ -40,14 +42,15 @@ const VERIFIED_FILL = tintOver(AppColors.success, 0.05, AppTheme.screenBackgroun
 
 /**
  * A text field with its own "Verify" action. Its string lives in the form's
- * text store, so typing renders only this field's input. Verified, it locks
- * with a green check.
+ * text store, so typing renders only this field's input. Verified, it shows
+ * a green check; verified on this visit, it also locks.
  */
 export const VerifiedField = memo(function VerifiedField({
   text,
   label,
   keyboardType,
   verified,
+  locked,
   busy = false,
   onVerify,
   autoComplete,
@@ -66,7 +69,7 @@ export const VerifiedField = memo(function VerifiedField({
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete={autoComplete}
-      disabled={verified || busy}
+      disabled={locked || busy}
       fillColor={verified ? VERIFIED_FILL : undefined}
       endAction={end}
     />

@@ -112,7 +112,7 @@ const draftWritten = () => act(() => jest.advanceTimersByTime(DRAFT_WRITE_DELAY_
 describe('a documents screen the app ended on', () => {
   it('comes back with both numbers and the photos in, says so, and uploads only the rest', async () => {
     getPendingResult.mockResolvedValue(null);
-    const { user, notifier, getPathname } = await startWith({ ...TWO_UP, pickingFor: null });
+    const { user, notifier, getPathname, entries } = await startWith({ ...TWO_UP, pickingFor: null });
     expect(screen.getByTestId('notice')).toHaveTextContent('Restored what you entered before the app closed');
     expect(screen.getByLabelText('Aadhaar Number')).toHaveDisplayValue('234567839012');
     expect(screen.getByLabelText('PAN Number')).toHaveDisplayValue('ABCDE1234F');
@@ -136,6 +136,9 @@ describe('a documents screen the app ended on', () => {
       panFrontKey: 'documents/pan_front-new',
       currentStep: 4,
     });
+    // The step moved forward: its draft goes.
+    await act(async () => undefined);
+    expect(entries.has(FORM_DRAFT_KEYS.documents)).toBe(false);
   });
 
   it('uploads the photo the gallery kept for the next start, once, for the document it was picked for', async () => {
@@ -189,7 +192,7 @@ describe('the documents draft', () => {
     expect(entries.has(FORM_DRAFT_KEYS.documents)).toBe(false);
   });
 
-  it('is written as the candidate types, at once when the gallery opens, and goes when the screen is left', async () => {
+  it('is written as the candidate types, at once when the gallery opens, and stays when the screen is left by its back arrow', async () => {
     const { user, entries } = await startWith(null);
     await user.type(screen.getByLabelText('Aadhaar Number'), '2345');
     expect(entries.has(FORM_DRAFT_KEYS.documents)).toBe(false);
@@ -207,7 +210,7 @@ describe('the documents draft', () => {
     await user.press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByText('Personal details step');
     await act(async () => undefined);
-    expect(entries.has(FORM_DRAFT_KEYS.documents)).toBe(false);
+    expect(storedDraft(entries)).toMatchObject({ aadhaarNumber: '2345', pickingFor: null });
   });
 
   it('sends a screen shown with no registration in this run to the start', async () => {

@@ -527,3 +527,43 @@ describe('leaving during an upload', () => {
     },
   );
 });
+
+describe('a visit after "Next" (the review\'s "Edit" or back arrow)', () => {
+  const KEYS = {
+    aadhaarFrontKey: 'documents/9876543210/aadhaar_front-1.png',
+    aadhaarBackKey: 'documents/9876543210/aadhaar_back-1.png',
+    panFrontKey: 'documents/9876543210/pan_front-1.png',
+  };
+  const DOCUMENTS = atStepThree.copyWith({
+    aadhaarNumber: '234567890123',
+    panNumber: 'ABCDE1234F',
+    aadhaarFrontUploaded: true,
+    aadhaarBackUploaded: true,
+    panUploaded: true,
+    ...KEYS,
+    currentStep: 4,
+  });
+
+  it('shows the numbers and the photos as uploaded, fetches nothing, and "Next" keeps the keys the record holds', async () => {
+    const { user, notifier, getPathname } = renderDocuments(DOCUMENTS);
+    expect(screen.getByLabelText('Aadhaar Number').props.value).toBe('234567890123');
+    expect(screen.getByLabelText('PAN Number').props.value).toBe('ABCDE1234F');
+    for (const doc of Object.keys(CARDS) as Doc[]) expectUploaded(doc);
+
+    await user.clear(screen.getByLabelText('Aadhaar Number'));
+    await user.type(screen.getByLabelText('Aadhaar Number'), '234567890124');
+    await user.press(screen.getByRole('button', { name: 'Next' }));
+    expect(getPathname()).toBe('/review');
+    expect(notifier.state).toMatchObject({ aadhaarNumber: '234567890124', panNumber: 'ABCDE1234F', ...KEYS });
+    expect([presignRequests, puts]).toEqual([[], []]);
+  });
+
+  it('shows only what the record holds: a photo not uploaded stays to upload', () => {
+    renderDocuments(atStepThree.copyWith({ aadhaarNumber: '234567890123', aadhaarFrontUploaded: true, aadhaarFrontKey: KEYS.aadhaarFrontKey, currentStep: 3 }));
+    expect(screen.getByLabelText('Aadhaar Number').props.value).toBe('234567890123');
+    expect(screen.getByLabelText('PAN Number').props.value).toBe('');
+    expectUploaded('aadhaar_front');
+    expectNotUploaded('aadhaar_back');
+    expectNotUploaded('pan_front');
+  });
+});

@@ -29,7 +29,7 @@ import {
   validatePan,
   type DocumentFieldError,
 } from '@/features/onboarding/documents/document_form';
-import type { DocumentDraft } from '@/features/onboarding/documents/document_draft';
+import { documentDraftOfRecord, type DocumentDraft } from '@/features/onboarding/documents/document_draft';
 import { DOCUMENTS_DRAFT, DocumentStore } from '@/features/onboarding/documents/document_store';
 import { DocumentUploadCard } from '@/features/onboarding/documents/document_upload_card';
 import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
@@ -50,7 +50,10 @@ function DocumentForm() {
   const notifier = useRegistrationNotifier();
   const stillShown = useStillShown();
 
-  const { form: store, restored, draft } = useStepDraft(DOCUMENTS_DRAFT, makeStore);
+  // Else what the record holds, for a visit after "Next" with no draft kept.
+  const { form: store, restored, draft } = useStepDraft(DOCUMENTS_DRAFT, (kept) =>
+    makeStore(kept ?? documentDraftOfRecord(notifier.state)),
+  );
   // The same held text at every render: the memoised fields stay put.
   const aadhaarField = store.texts.field('aadhaarNumber');
   const panField = store.texts.field('panNumber');
@@ -119,6 +122,7 @@ function DocumentForm() {
       aadhaarBackKey: uploads.aadhaar_back.key,
       panFrontKey: uploads.pan_front.key,
     });
+    draft.drop();
     router.replace('/review');
   };
 

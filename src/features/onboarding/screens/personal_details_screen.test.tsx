@@ -4,7 +4,10 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 import type { ComponentType } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
+import { DateTimeValue } from '@/core/models/date_time_value';
 import { RegistrationModel } from '@/core/models/registration_model';
+import { personalDetailsDraftOfRecord } from '@/features/onboarding/personal_details/personal_details_draft';
+import { FORM_DRAFT_KEYS } from '@/core/providers/form_draft_store';
 import { PRIVACY_CONSENT_KEY } from '@/core/providers/consent_store';
 import { REGISTRATION_PROGRESS_KEY, RegistrationNotifier } from '@/core/providers/registration_provider';
 import { loadWithBaseUrl } from '@/testing/load_with_base_url';
@@ -737,11 +740,12 @@ describe('the consent at the backend', () => {
     await waitFor(() => expect(sent('/prod/save-details')).toHaveLength(2));
     expect(paths()).toEqual(['/prod/record-consent', '/prod/save-details', '/prod/save-details']);
 
-    // Back, and the form again with another number.
+    // Back, and the form again as it was left, with another number in place of the first.
     await user.press(button('Back'));
     await user.press(screen.getByText('State and city step'));
     replies = {};
-    await fillForm(user, { mobile: '9123456789' });
+    await user.clear(field('Mobile Number'));
+    await confirmNumber(user, 'Mobile Number', '9123456789');
     await user.press(nextButton());
     await screen.findByText('Document step');
     expect(paths().slice(3)).toEqual(['/prod/record-consent', '/prod/save-details']);
@@ -792,7 +796,8 @@ describe('a screen that has been left', () => {
     expect(getPathname()).toBe('/select-state-city');
     expect(noticeText()).toBe(noticeBefore);
     expect(notifier.state).toBe(AT_STEP_2);
-    expect([...entries.keys()]).toEqual([PRIVACY_CONSENT_KEY]);
+    // Only the consent and the form's draft, kept for its next visit: nothing of the record.
+    expect([...entries.keys()].sort()).toEqual([FORM_DRAFT_KEYS.personalDetails, PRIVACY_CONSENT_KEY].sort());
   });
 
   it.each<[string, CannedReply]>([
@@ -814,15 +819,89 @@ describe('a screen that has been left', () => {
     expect(screen.queryByText('Email Verification')).toBeNull();
   });
 
-  it('starts empty with nothing verified on coming back', async () => {
+  it('shows what was typed on coming back, the confirmed number still confirmed, with no notice of a restart', async () => {
     const { user } = renderForm();
     await user.type(field('Full Name'), 'Ravi Kumar');
     await confirmNumber(user, 'Mobile Number', '9876543210');
+    await user.type(field('Email Address'), 'ravi@example.in');
     await user.press(button('Back'));
     await user.press(screen.getByText('State and city step'));
-    expect(field('Full Name').props.value).toBe('');
-    expect(field('Mobile Number').props.value).toBe('');
-    expect(button('Verify Mobile Number')).toBeOnTheScreen();
+    expect(field('Full Name').props.value).toBe('Ravi Kumar');
+    expect(field('Mobile Number').props.value).toBe('9876543210');
+    expect(screen.getByLabelText('Mobile Number verified')).toBeOnTheScreen();
+    expect(field('Email Address').props.value).toBe('ravi@example.in');
+    expect(button('Verify Email Address')).toBeOnTheScreen();
+    expect(screen.queryByText('Restored what you entered before the app closed')).toBeNull();
+  });
+});
+
+describe('a visit after "Next" (the review\'s "Edit", the documents\' back arrow)', () => {
+  const ACCEPTED = AT_STEP_2.copyWith({
+    fullName: 'Ravi Kumar',
+    fatherName: 'Suresh Kumar',
+    mobile: '9876543210',
+    whatsapp: '9123456780',
+    email: 'ravi@example.in',
+    dateOfBirth: DateTimeValue.parse('1998-07-04T00:00:00.000'),
+    bloodGroup: 'O+',
+    emergencyContactName: 'Meena',
+    emergencyContactRelation: 'Mother',
+    hasMedicalCondition: true,
+    medicalConditions: ['Epilepsy'],
+    currentStep: 3,
+  });
+
+  it('shows what the backend accepted, the numbers and address still verified, and "Next" sends it all again', async () => {
+    const { user, notifier } = renderForm(ACCEPTED);
+    const shown = {
+      'Full Name': 'Ravi Kumar',
+      "Father's Name": 'Suresh Kumar',
+      'Mobile Number': '9876543210',
+      'WhatsApp Number': '9123456780',
+      'Email Address': 'ravi@example.in',
+      'Emergency Contact Name': 'Meena',
+    };
+    for (const [label, value] of Object.entries(shown)) expect([label, field(label).props.value]).toEqual([label, value]);
+    for (const label of ['Mobile Number', 'WhatsApp Number', 'Email Address']) {
+      expect(screen.getByLabelText(`${label} verified`)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: `Verify ${label}` })).toBeNull();
+    }
+    expect(screen.getByRole('checkbox', { name: 'Epilepsy' })).toBeChecked();
+
+    await user.clear(field("Father's Name"));
+    await user.type(field("Father's Name"), 'Suresh Kumaar');
+    await user.press(nextButton());
+    await screen.findByText('Document step');
+    const body = JSON.parse(sent('/prod/save-details')[0]!.body);
+    expect(body).toMatchObject({
+      fullName: 'Ravi Kumar',
+      fatherName: 'Suresh Kumaar',
+      mobile: '9876543210',
+      whatsapp: '9123456780',
+      email: 'ravi@example.in',
+      bloodGroup: 'O+',
+      emergencyContactRelation: 'Mother',
+    });
+    expect(notifier.state.fatherName).toBe('Suresh Kumaar');
+    expect(notifier.state.medicalConditions).toEqual(['Epilepsy']);
+  });
+
+  it('keeps a verified value editable: changed, it is no longer verified, and the same text confirmed locks it', async () => {
+    const { user } = renderForm(ACCEPTED);
+    await user.clear(field('WhatsApp Number'));
+    expect(button('Verify WhatsApp Number')).toBeOnTheScreen();
+    await confirmNumber(user, 'WhatsApp Number', '9123456781');
+    expect(field('WhatsApp Number')).toBeDisabled();
+    await user.type(field('Email Address'), 'x');
+    expect(button('Verify Email Address')).toBeOnTheScreen();
+    expect(nextButton()).toBeDisabled();
+    expect(screen.getByLabelText('Mobile Number verified')).toBeOnTheScreen();
+  });
+
+  it('fills nothing from a record without details, and ticks "same as mobile" only for the same number', () => {
+    expect(personalDetailsDraftOfRecord(AT_STEP_2)).toBeNull();
+    expect(personalDetailsDraftOfRecord(ACCEPTED)?.whatsappSameAsMobile).toBe(false);
+    expect(personalDetailsDraftOfRecord(ACCEPTED.copyWith({ whatsapp: '9876543210', currentStep: 3 }))?.whatsappSameAsMobile).toBe(true);
   });
 });
 

@@ -21,7 +21,10 @@ import {
   otpRecipientName,
   personalDetailsOf,
 } from '@/features/onboarding/personal_details/personal_details_form';
-import type { PersonalDetailsDraft } from '@/features/onboarding/personal_details/personal_details_draft';
+import {
+  personalDetailsDraftOfRecord,
+  type PersonalDetailsDraft,
+} from '@/features/onboarding/personal_details/personal_details_draft';
 import {
   BasicInformation,
   ContactInformation,
@@ -40,9 +43,10 @@ import { RegistrationGuard } from '@/features/onboarding/widgets/registration_gu
 /**
  * Step 1 of 5: the candidate's personal details, after the privacy notice
  * has been agreed to. Nothing reaches the record until the backend has
- * recorded the consent and accepted the details; every visit starts with an
- * empty form and nothing verified, but for the first one after the app
- * ended on this form, which is filled back from its draft.
+ * recorded the consent and accepted the details. The first visit after the
+ * app ended on this form is filled back from its draft; any other shows the
+ * draft it was left with, else what the record holds (what the backend
+ * accepted), or starts empty.
  */
 export function PersonalDetailsScreen() {
   return (
@@ -59,7 +63,10 @@ function PersonalDetailsForm({ consent }: { consent: PrivacyConsent }) {
   const notifier = useRegistrationNotifier();
   const showSnackbar = useNotice();
   const stillShown = useStillShown();
-  const { form } = useStepDraft(PERSONAL_DETAILS_DRAFT, makeStore);
+  // Else what the backend accepted, for a visit after "Next" with no draft kept.
+  const { form, draft } = useStepDraft(PERSONAL_DETAILS_DRAFT, (restored) =>
+    makeStore(restored ?? personalDetailsDraftOfRecord(notifier.state)),
+  );
   const { texts, state: store } = form;
   const state = useReducerState(store);
   const { dispatch } = store;
@@ -167,6 +174,7 @@ function PersonalDetailsForm({ consent }: { consent: PrivacyConsent }) {
       if (!stillShown()) return;
       if (isSuccess(answer)) {
         notifier.setPersonalDetails(details);
+        draft.drop();
         router.replace('/document-verification');
       } else {
         showSnackbar(messageOrDefault(answer, t('personalDetails.notices.saveFailed')), 'failure');
@@ -176,7 +184,7 @@ function PersonalDetailsForm({ consent }: { consent: PrivacyConsent }) {
     } finally {
       if (stillShown()) dispatch({ type: 'saving', busy: false });
     }
-  }, [dispatch, store, texts, notifier, consent, showSnackbar, stillShown, t]);
+  }, [dispatch, store, texts, notifier, draft, consent, showSnackbar, stillShown, t]);
 
   const { choices, codeDialog } = state;
   return (
@@ -193,6 +201,7 @@ function PersonalDetailsForm({ consent }: { consent: PrivacyConsent }) {
             isWhatsappVerified={choices.isWhatsappVerified}
             isEmailVerified={choices.isEmailVerified}
             isSendingOtp={state.isSendingOtp}
+            lockedFields={state.lockedFields}
             whatsappSameAsMobile={state.whatsappSameAsMobile}
             verifyMobile={actions.verifyMobile}
             verifyWhatsapp={actions.verifyWhatsapp}

@@ -26,7 +26,6 @@ import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import type { OpenedOrder, PendingPayment } from '@/core/payment/pending_payment_store';
 import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 import { CheckoutWebView } from '@/features/onboarding/payment/checkout_web_view';
-import { useBrowserBack } from '@/features/onboarding/payment/browser_back';
 import { RegistrationGuard } from '@/features/onboarding/widgets/registration_guard';
 
 /** How long a failure's notice is shown on this screen before the summary comes back. */
@@ -102,8 +101,7 @@ const backToSummary = () => router.replace('/payment');
 
 function CheckoutFrame({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
-  // The browser's Back closes the checkout as the arrow does.
-  useBrowserBack(backToSummary);
+  // The system's back action closes the checkout as the arrow does: the app bar hands it on.
   return (
     <View style={styles.screen}>
       <FlatAppBar title={t('checkout.appBarTitle')} onBack={backToSummary} />

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/core/i18n/use_translation';
@@ -84,32 +84,35 @@ function SubmittedStatus() {
     <BrandGradient>
       <StatusBar style="light" />
       <SafeAreaView style={styles.safeArea}>
-        <Animated.View style={[styles.column, { opacity: fadeAnimation }]} testID="under-review-content">
-          <View style={styles.flexible} />
-          <Animated.View style={[styles.badge, { transform: [{ scale: scaleAnimation }] }]} testID="under-review-badge">
-            <AppIcon name="check-decagram" size={56} color={AppColors.white} />
+        {/* Scrolls where the screen is short (landscape, a page zoomed in); on a tall one the spacers share the room. */}
+        <ScrollView contentContainerStyle={styles.scrolled} testID="under-review-scroll">
+          <Animated.View style={[styles.column, { opacity: fadeAnimation }]} testID="under-review-content">
+            <View style={styles.flexible} />
+            <Animated.View style={[styles.badge, { transform: [{ scale: scaleAnimation }] }]} testID="under-review-badge">
+              <AppIcon name="check-decagram" size={56} color={AppColors.white} />
+            </Animated.View>
+            <Text ref={titleRef} style={styles.title} accessibilityRole="header">
+              {t('underReview.title')}
+            </Text>
+            <View style={styles.accentBar} />
+            <Text style={styles.message}>{t('underReview.message')}</Text>
+            <View style={styles.pill}>
+              <AppIcon name="clock-outline" size={18} color={AppColors.white} />
+              <Text style={styles.pillText}>{t('underReview.duration')}</Text>
+            </View>
+            <View style={styles.flexible} />
+            <View style={styles.statusSteps}>
+              {buildStatusStep('check-circle', true, t('underReview.steps.registration'))}
+              {buildStatusStep('dots-horizontal-circle-outline', false, t('underReview.steps.documents'))}
+              {buildStatusStep('lock', false, t('underReview.steps.activation'))}
+            </View>
+            <View style={styles.flexible} />
+            <View style={styles.footer}>
+              <Text style={[AppTextStyles.splashSubtitle, styles.footerTitle]}>{APP_TITLE}</Text>
+              <Text style={[AppTextStyles.splashSubtitle, styles.footerCredit]}>{t('common.poweredBy')}</Text>
+            </View>
           </Animated.View>
-          <Text ref={titleRef} style={styles.title} accessibilityRole="header">
-            {t('underReview.title')}
-          </Text>
-          <View style={styles.accentBar} />
-          <Text style={styles.message}>{t('underReview.message')}</Text>
-          <View style={styles.pill}>
-            <AppIcon name="clock-outline" size={18} color={AppColors.white} />
-            <Text style={styles.pillText}>{t('underReview.duration')}</Text>
-          </View>
-          <View style={styles.flexible} />
-          <View style={styles.statusSteps}>
-            {buildStatusStep('check-circle', true, t('underReview.steps.registration'))}
-            {buildStatusStep('dots-horizontal-circle-outline', false, t('underReview.steps.documents'))}
-            {buildStatusStep('lock', false, t('underReview.steps.activation'))}
-          </View>
-          <View style={styles.flexible} />
-          <View style={styles.footer}>
-            <Text style={[AppTextStyles.splashSubtitle, styles.footerTitle]}>{APP_TITLE}</Text>
-            <Text style={[AppTextStyles.splashSubtitle, styles.footerCredit]}>{t('common.poweredBy')}</Text>
-          </View>
-        </Animated.View>
+        </ScrollView>
       </SafeAreaView>
     </BrandGradient>
   );
@@ -117,6 +120,7 @@ function SubmittedStatus() {
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
+  scrolled: { flexGrow: 1 },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 16 },
   flexible: { flex: 1, minHeight: 16 },
   badge: {
