@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import { Dialog, Portal } from '@/core/widgets/paper_parts';
+import { Dialog, Modal, Portal } from '@/core/widgets/paper_parts';
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { APP_PAGE_ID } from '@/core/widgets/app_page';
@@ -46,6 +46,22 @@ export function DialogLayer({ children, style }: { children: ReactNode; style?: 
   );
 }
 
+/**
+ * What every dialog and sheet does while `visible`: the page behind is out
+ * of reach, the browser's keyboard stays in it (`useDialogFocus`, Escape
+ * dismissing it), and the system's back action (the browser's Back,
+ * Android's back) dismisses it as its own dismissing action does. Returns
+ * the ref for its view.
+ */
+function useModalDialog(visible: boolean, dismiss: (() => void) | undefined): (view: View | null) => void {
+  const holdPage = useContext(DialogPage);
+  if (holdPage === null) throw new Error('A dialog must be used inside DialogLayer');
+  useEffect(() => (visible ? holdPage() : undefined), [visible, holdPage]);
+  const focusRef = useDialogFocus(visible, dismiss);
+  useDialogBack(visible, dismiss);
+  return focusRef;
+}
+
 type Props = {
   /** Shown as the dialog's heading and read as its name. */
   title: string;
@@ -69,15 +85,9 @@ type Props = {
  * takes no props for them, so its content sits in a view that carries both.
  */
 export function AppDialog({ title, children, ...dialog }: Props) {
-  const holdPage = useContext(DialogPage);
-  if (holdPage === null) throw new Error('AppDialog must be used inside DialogLayer');
   const { visible, onDismiss, dismissable = true, dismissableBackButton = dismissable } = dialog;
-  useEffect(() => (visible ? holdPage() : undefined), [visible, holdPage]);
   // As the kit answers Android's back: dismissed when either flag allows it.
-  const dismiss = dismissable || dismissableBackButton ? onDismiss : undefined;
-  const focusRef = useDialogFocus(visible, dismiss);
-  // The system's back action (the browser's Back, Android's back) closes it the same way.
-  useDialogBack(visible, dismiss);
+  const focusRef = useModalDialog(visible, dismissable || dismissableBackButton ? onDismiss : undefined);
   return (
     <Portal>
       <Dialog {...dialog}>
@@ -92,3 +102,34 @@ export function AppDialog({ title, children, ...dialog }: Props) {
 }
 
 const styles = StyleSheet.create({ title: { marginTop: 0 } });
+
+type SheetProps = {
+  /** What the sheet is read as, named like the control that opened it. */
+  label: string;
+  /** Closes it without a choice: a tap outside, Escape, the system's back. */
+  onDismiss: () => void;
+  /** The sheet's surface (margins, corners, its greatest height). */
+  sheetStyle?: StyleProp<ViewStyle>;
+  /** The view inside it that holds the content. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/**
+ * A list over the screen (the kit's modal, in the dialog layer), shown while
+ * mounted, which behaves as every `AppDialog` does: the page behind is out
+ * of reach, the keyboard stays in it and Escape or the system's back closes
+ * it as a tap outside does.
+ */
+export function AppSheet({ label, onDismiss, sheetStyle, style, children }: SheetProps) {
+  const focusRef = useModalDialog(true, onDismiss);
+  return (
+    <Portal>
+      <Modal visible onDismiss={onDismiss} contentContainerStyle={sheetStyle}>
+        <View ref={focusRef} role="dialog" aria-modal aria-label={label} style={style}>
+          {children}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}

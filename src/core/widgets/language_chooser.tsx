@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { chooseLanguage } from '@/core/i18n/language_start';
 import { LANGUAGES, currentLanguageOf, languageOf } from '@/core/i18n/languages';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
+import { AppSheet } from '@/core/widgets/app_dialog';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { MenuItem } from '@/core/widgets/menu_item';
-import { Modal, Portal } from '@/core/widgets/paper_parts';
 
 /**
  * The language control: the language shown, by its own name, which opens
@@ -46,26 +46,27 @@ export function LanguageChooser({ tone = 'onGradient' }: { tone?: 'onGradient' |
         <AppIcon name="chevron-down" size={18} color={colour} />
       </Pressable>
       {open && (
-        <Portal>
-          <Modal visible onDismiss={() => setOpen(false)} contentContainerStyle={[styles.sheet, { maxHeight: height * 0.8 }]}>
-            <View style={styles.clip}>
-              <Text style={[AppTextStyles.headingSmall, styles.title]} accessibilityRole="header">
-                {t('language.listTitle')}
-              </Text>
-              <ScrollView accessibilityRole="menu" accessibilityLabel={label} testID="language-list">
-                {LANGUAGES.map((language) => (
-                  <MenuItem
-                    key={language.code}
-                    label={language.name}
-                    selected={language.code === current}
-                    onPress={() => choose(language.code)}
-                    textStyle={AppTextStyles.bodyLarge}
-                  />
-                ))}
-              </ScrollView>
-            </View>
-          </Modal>
-        </Portal>
+        <AppSheet
+          label={t('language.listTitle')}
+          onDismiss={() => setOpen(false)}
+          sheetStyle={[styles.sheet, { maxHeight: height * 0.8 }]}
+          style={styles.clip}
+        >
+          <Text style={[AppTextStyles.headingSmall, styles.title]} accessibilityRole="header">
+            {t('language.listTitle')}
+          </Text>
+          <ScrollView accessibilityRole="menu" accessibilityLabel={label} testID="language-list">
+            {LANGUAGES.map((language) => (
+              <MenuItem
+                key={language.code}
+                label={language.name}
+                selected={language.code === current}
+                onPress={() => choose(language.code)}
+                textStyle={AppTextStyles.bodyLarge}
+              />
+            ))}
+          </ScrollView>
+        </AppSheet>
       )}
     </>
   );

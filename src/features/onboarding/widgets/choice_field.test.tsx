@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from '@/core/widgets/paper_parts';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { DialogLayer } from '@/core/widgets/app_dialog';
+import { takeBack } from '@/core/widgets/back_actions';
 import { flattenStyle } from '@/testing/style';
 
 import { ChoiceField } from './choice_field';
@@ -13,18 +15,20 @@ function Chooser({ initial = null, onChoose }: { initial?: string | null; onChoo
   const [value, setValue] = useState<string | null>(initial);
   return (
     <PaperProvider theme={AppTheme.lightTheme}>
-      <ChoiceField
-        label="Blood Group"
-        hint="Select blood group"
-        value={value}
-        items={groups}
-        onChoose={(item) => {
-          setValue(item);
-          onChoose(item);
-        }}
-        icon="water"
-        testID="blood-group"
-      />
+      <DialogLayer>
+        <ChoiceField
+          label="Blood Group"
+          hint="Select blood group"
+          value={value}
+          items={groups}
+          onChoose={(item) => {
+            setValue(item);
+            onChoose(item);
+          }}
+          icon="water"
+          testID="blood-group"
+        />
+      </DialogLayer>
     </PaperProvider>
   );
 }
@@ -64,7 +68,7 @@ describe('ChoiceField', () => {
     render(<Chooser onChoose={() => undefined} />);
     await user.press(screen.getByRole('button', { name: 'Blood Group', expanded: false }));
     expect(screen.getAllByRole('menuitem')).toHaveLength(groups.length);
-    expect(screen.getByRole('button', { name: 'Blood Group', expanded: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('blood-group', { includeHiddenElements: true })).toBeExpanded();
   });
 
   it('closes on a tap outside without choosing', async () => {
@@ -76,5 +80,21 @@ describe('ChoiceField', () => {
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(onChoose).not.toHaveBeenCalled();
     expect(screen.getByText('Select blood group')).toBeOnTheScreen();
+  });
+
+  it('while open hides the page behind from screen readers, and the system back closes it without choosing', async () => {
+    const user = userEvent.setup();
+    const onChoose = jest.fn();
+    render(<Chooser onChoose={onChoose} />);
+    await user.press(screen.getByTestId('blood-group'));
+    expect(screen.queryByRole('button', { name: 'Blood Group' })).toBeNull();
+    expect(screen.getByTestId('blood-group', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    act(() => {
+      expect(takeBack()).toBe(true);
+    });
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(onChoose).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Blood Group' })).toBeOnTheScreen();
   });
 });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Modal, Portal } from '@/core/widgets/paper_parts';
 
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
+import { AppSheet } from '@/core/widgets/app_dialog';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { MENU_ITEM_HEIGHT, MenuItem } from '@/core/widgets/menu_item';
 import type { IconName } from '@/core/widgets/icon_paths';
@@ -45,28 +45,23 @@ export function ChoiceField({ label, hint, value, items, onChoose, itemLabel = s
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const { height } = useWindowDimensions();
-  const boxRef = useRef<View>(null);
   const itemRefs = useRef<(View | null)[]>([]);
   const scrollRef = useRef<ScrollView>(null);
   const chosenIndex = value === null ? -1 : items.indexOf(value);
   const shown = value === null ? null : itemLabel(value);
 
-  const close = useCallback(() => {
-    setOpen(false);
-    focusOnWeb(boxRef.current);
-  }, []);
+  // The sheet gives the focus back to the box once it has closed.
+  const close = useCallback(() => setOpen(false), []);
   const choose = (item: string) => {
     setOpen(false);
-    focusOnWeb(boxRef.current);
     onChoose(item);
   };
 
-  useMenuKeys(open, itemRefs, close);
+  useArrowKeys(open, itemRefs);
 
   return (
     <>
       <Pressable
-        ref={boxRef}
         accessibilityRole="button"
         accessibilityLabel={shown === null ? label : t('common.labelWithValue', { label, value: shown })}
         accessibilityHint={value === null ? hint : undefined}
@@ -83,34 +78,30 @@ export function ChoiceField({ label, hint, value, items, onChoose, itemLabel = s
       </Pressable>
       {/* Mounted only while open: a closed list leaves nothing behind to be found or focused. */}
       {open && (
-        <Portal>
-          <Modal visible onDismiss={close} contentContainerStyle={[styles.sheet, { maxHeight: height * 0.7 }]}>
-            <View style={styles.clip}>
-              <ScrollView
-                ref={scrollRef}
-                accessibilityRole="menu"
-                accessibilityLabel={label}
-                onLayout={() => {
-                  // Open at the chosen item, as a native drop-down does.
-                  if (chosenIndex > 0) scrollRef.current?.scrollTo({ y: chosenIndex * MENU_ITEM_HEIGHT, animated: false });
-                  focusOnWeb(itemRefs.current[Math.max(chosenIndex, 0)] ?? null);
+        <AppSheet label={label} onDismiss={close} sheetStyle={[styles.sheet, { maxHeight: height * 0.7 }]} style={styles.clip}>
+          <ScrollView
+            ref={scrollRef}
+            accessibilityRole="menu"
+            accessibilityLabel={label}
+            onLayout={() => {
+              // Open at the chosen item, as a native drop-down does.
+              if (chosenIndex > 0) scrollRef.current?.scrollTo({ y: chosenIndex * MENU_ITEM_HEIGHT, animated: false });
+              focusOnWeb(itemRefs.current[Math.max(chosenIndex, 0)] ?? null);
+            }}
+          >
+            {items.map((item, index) => (
+              <MenuItem
+                key={`${index}-${item}`}
+                ref={(node) => {
+                  itemRefs.current[index] = node;
                 }}
-              >
-                {items.map((item, index) => (
-                  <MenuItem
-                    key={`${index}-${item}`}
-                    ref={(node) => {
-                      itemRefs.current[index] = node;
-                    }}
-                    label={itemLabel(item)}
-                    selected={index === chosenIndex}
-                    onPress={() => choose(item)}
-                  />
-                ))}
-              </ScrollView>
-            </View>
-          </Modal>
-        </Portal>
+                label={itemLabel(item)}
+                selected={index === chosenIndex}
+                onPress={() => choose(item)}
+              />
+            ))}
+          </ScrollView>
+        </AppSheet>
       )}
     </>
   );
@@ -122,16 +113,11 @@ function focusOnWeb(node: Focusable | null) {
   if (Platform.OS === 'web') node?.focus?.();
 }
 
-/** Escape closes the open list and the arrow keys walk its items (web keyboards). */
-function useMenuKeys(open: boolean, itemRefs: { current: (Focusable | null)[] }, close: () => void) {
+/** The arrow keys walk the open list's items (web keyboards); Escape is the sheet's. */
+function useArrowKeys(open: boolean, itemRefs: { current: (Focusable | null)[] }) {
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        close();
-        return;
-      }
       if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
       event.preventDefault();
       const nodes = itemRefs.current.filter((node): node is Focusable => node !== null);
@@ -141,7 +127,7 @@ function useMenuKeys(open: boolean, itemRefs: { current: (Focusable | null)[] },
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [open, itemRefs, close]);
+  }, [open, itemRefs]);
 }
 
 const styles = StyleSheet.create({
