@@ -175,3 +175,57 @@ test('by keyboard, the coming-soon notice takes the focus, keeps Tab inside, clo
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+const LIST_SHEETS = [
+  {
+    sheet: 'the state list',
+    path: '/select-state-city',
+    opener: 'state-chooser',
+    reach: async (page: Page) => {
+      await page.goto(`${suite.server.url}/select-country`);
+      await page.getByRole('button', { name: 'India', exact: true }).click();
+      await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+      await waitForPath(page, '/select-state-city');
+    },
+  },
+  {
+    sheet: 'the language list',
+    path: '/login',
+    opener: 'language-chooser',
+    reach: async (page: Page) => {
+      await page.getByRole('button', { name: 'Create Account' }).waitFor();
+    },
+  },
+];
+
+for (const { sheet, path, opener, reach } of LIST_SHEETS) {
+  test(`${sheet} keeps Tab inside with the page behind inert, closes on Escape with the focus back on its field, and on Back`, async () => {
+    const { page, errors, context } = await openAppPage(suite.browser, suite.server.url, '/login');
+    await reach(page);
+    const field = page.getByTestId(opener);
+    const list = page.getByRole('dialog');
+    const openByKeyboard = async () => {
+      await field.focus();
+      await page.keyboard.press('Enter');
+      await waitForSettled(list);
+    };
+
+    await openByKeyboard();
+    assert.equal(await page.locator('#app-page').getAttribute('inert'), '');
+    const stops = await dialogTabStops(list, sheet, 12);
+    assert.ok(new Set(stops).size > 1, `Tab went round ${stops.length} stop(s) only in ${sheet}`);
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, opener);
+    assert.equal(await page.locator('#app-page').getAttribute('inert'), null);
+
+    // The browser's Back closes it as Escape does, and the screen stays.
+    await openByKeyboard();
+    await page.evaluate(() => window.history.back());
+    await list.waitFor({ state: 'detached' });
+    assert.equal(pathOf(page), path);
+    await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, opener);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
