@@ -185,6 +185,8 @@ test('a candidate goes from the login to the checkout by keyboard alone', async 
   await tabTo(page, page.getByRole('button', { name: 'Save', exact: true }));
   await page.keyboard.press('Enter');
   await page.getByText(CANDIDATE.dateOfBirth.shown, { exact: true }).waitFor();
+  // Closed, it hands the focus back to its field, on the page no longer inert.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label')?.startsWith('Date of Birth') === true);
 
   await chooseByKeys(page, 'Blood Group', CANDIDATE.bloodGroup);
   await typeInto(page, textbox(page, 'Emergency Contact Name'), CANDIDATE.emergencyContactName);
