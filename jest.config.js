@@ -54,6 +54,10 @@ module.exports = {
   // CI machine one of them can take several seconds. The limit only catches
   // a test that hangs, so it is set well above what a slow machine needs.
   testTimeout: 30_000,
+  // Half the cores: `npm test` runs the typecheck and lint beside Jest, and
+  // a machine may run another suite beside this one. With a worker on every
+  // core, screen tests starved of CPU ran past the limit above.
+  maxWorkers: '50%',
   projects: [
     appProject,
     {
