@@ -24,7 +24,10 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 export const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-export async function waitForPath(page: Page, path: string, timeout = 10_000): Promise<void> {
+// As long as Playwright's own limit for a locator: a limit, not a wait, and on
+// a machine running another suite beside this one a slow verification's road
+// to the next screen took longer than 10 s.
+export async function waitForPath(page: Page, path: string, timeout = 30_000): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout });
 }
 
