@@ -1,6 +1,7 @@
 // The bench's arithmetic: medians, the app/bare figures, the typing figures and the budgets, computed
 // from what the measuring modules recorded. Nothing here measures or prints, so it is tested as a table
 // (figures.test.ts).
+import { seededRandom } from '../src/testing/seeded_random';
 
 // What the app may cost against the bare app; typing against plain fields typed in the same run.
 const BUDGET = {
@@ -171,18 +172,6 @@ function typingSide(rounds: readonly TypingRound[]): TypingFigure {
 
 /** The ratio of all the app's keystrokes' median to all the plain field's (without the rest of `typingSide`: it is asked for a thousand times a field). */
 const pooledRatio = (app: readonly TypingRound[], plain: readonly TypingRound[]) => median(pooledTimes(app)) / median(pooledTimes(plain));
-
-/** mulberry32: a fixed seed, so the same rounds always give the same spread. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const RESAMPLES = 1000;
 

@@ -2,24 +2,13 @@
 // elsewhere. A "card" is a light background with dark strokes the size of
 // printed letters, drawn from a seeded random sequence.
 import { crc32, deflateSync } from 'node:zlib';
+import { seededRandom } from './seeded_random';
 
 export type Rgba = { readonly width: number; readonly height: number; readonly data: Uint8Array };
 
-/** A small seeded generator (mulberry32), so each fixture is the same on every run. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A card of `width` × `height`: strokes 2-4 % of its height tall, in lines, as printed text is. */
 export function cardPhoto(width: number, height: number, seed = 1): Rgba {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const data = new Uint8Array(width * height * 4);
   for (let i = 0; i < data.length; i += 4) data.set([236, 232, 220, 255], i);
   const glyph = Math.max(2, Math.round(height * 0.03));
@@ -204,7 +193,7 @@ function segment(marker: number, body: Buffer): Buffer {
  * its pixels are the fake decoder's to know.
  */
 export function jpegFrame(width: number, height: number, segments: Buffer[] = [], seed = 7): Buffer {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const frame = Buffer.from([8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0]);
   const scan = Buffer.from(Array.from({ length: 64 }, (_, i) => (i % 9 === 4 ? 0xff : i % 9 === 5 ? 0 : Math.floor(random() * 0xfe))));
   return Buffer.concat([

@@ -264,6 +264,16 @@ function Note({ icon, text }: { icon: 'information'; text: string }) {
   );
 }
 
+/** The screen's two buttons: a row, centred, a 48-high touch target. */
+const ACTION = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  minHeight: 48,
+  borderRadius: 12,
+} as const;
+
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   topRow: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 4 },
@@ -287,29 +297,12 @@ const styles = StyleSheet.create({
   rejectedHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rejectedName: { ...AppTextStyles.bodyMedium, color: AppColors.white, fontFamily: poppins(600), flex: 1 },
   reason: { ...AppTextStyles.bodySmall, color: SOFT_WHITE },
-  replace: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderRadius: 12,
-    backgroundColor: AppColors.white,
-  },
+  replace: { ...ACTION, backgroundColor: AppColors.white },
   replaceText: { ...AppTextStyles.bodyMedium, color: AppColors.primary, fontFamily: poppins(600), flexShrink: 1 },
   notes: { gap: 8 },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, backgroundColor: withOpacity(AppColors.error, 0.35) },
   noteText: { ...AppTextStyles.bodySmall, color: AppColors.white, flex: 1 },
-  checkAgain: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: withOpacity(AppColors.white, 0.6),
-  },
+  checkAgain: { ...ACTION, borderWidth: 1, borderColor: withOpacity(AppColors.white, 0.6) },
   dimmed: { opacity: 0.6 },
   checkAgainText: { ...AppTextStyles.bodyMedium, color: AppColors.white, fontFamily: poppins(600) },
   small: { ...AppTextStyles.bodySmall, color: SOFT_WHITE, textAlign: 'center' },
