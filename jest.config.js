@@ -42,6 +42,8 @@ const appProject = {
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.js'],
   moduleNameMapper: { '^expo/fetch$': '<rootDir>/jest/expo_fetch.js' },
+  // Merged before the preset's own: the catalogs that phones read as files of the app.
+  transform: { '/src/core/i18n/locales/(?!en\\.json$)[a-z]+\\.json$': '<rootDir>/jest/catalog_file_transformer.js' },
   transformIgnorePatterns: [
     `/node_modules/(?!(.pnpm|${esmPackages.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',

@@ -40,8 +40,13 @@ const config = getSentryExpoConfig(__dirname, {
       unstable_beforeAssetSerializationPlugins: [...(options.unstable_beforeAssetSerializationPlugins ?? []), compileEagerlyInBrowsers],
     }),
 });
-// The catalogs of the languages other than English as JSON text on phones (metro/catalog_transform_worker.js).
+// On phones the catalogs of the languages other than English are files of
+// the app, read when their language is first shown, and English is JSON text
+// in the bundle (metro/catalog_transform_worker.js). JSON is an asset
+// extension so that the dev server serves those files to Expo Go and
+// development builds; the worker keeps every other JSON file a module.
 config.transformerPath = require.resolve('./metro/catalog_transform_worker.js');
+config.resolver.assetExts.push('json');
 
 // The browser build's fonts are WOFF2 (assets/fonts/web/); Expo's defaults know only TTF and OTF.
 config.resolver.assetExts.push('woff2');

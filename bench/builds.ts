@@ -128,8 +128,9 @@ export function sdkChunks(webDir: string): Set<string> {
   return new Set(found.map((file) => `/${file.split('\\').join('/')}`));
 }
 
-// The assets the app draws with: its own files and the Poppins weights it loads.
-const APP_ASSET_SOURCES = [/^assets\//, /\/@expo-google-fonts\/poppins\//];
+// The assets the app uses: its own files, the Poppins weights it loads and the
+// catalogs of the languages other than English, read on phones when first shown.
+const APP_ASSET_SOURCES = [/^assets\//, /\/@expo-google-fonts\/poppins\//, /^src\/core\/i18n\/locales\/[a-z]+\.json$/];
 
 /**
  * Whether an asset of the export is one nothing in the app uses: a font (the app draws text only in

@@ -8,6 +8,7 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { LANGUAGES } from '../src/core/i18n/languages';
 import { ROOT } from './harness';
 import {
   copyProject,
@@ -242,8 +243,35 @@ test('the Android and iOS bundles export', () => {
   assert.ok(Object.keys(bundler).length > 0, 'the production profile names no bundler settings');
   const run = runExpo(ROOT, ['export', '-p', 'android', '-p', 'ios', '--clear', '--output-dir', out], { ...bundler, APP_VARIANT: 'sandbox' });
   assert.equal(run.status, 0, `export failed:\n${run.output}`);
+  const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { bundle: string; assets: { path: string; ext: string }[] }>;
+  };
   for (const platform of ['android', 'ios']) {
     const bundles = readdirSync(join(out, '_expo', 'static', 'js', platform)).filter((file) => file.endsWith('.hbc'));
     assert.equal(bundles.length, 1, `${platform}: ${bundles.join(', ')}`);
+
+    // The eight catalogs other than English are files of the app, read when
+    // their language is first shown, and none of their texts is in the bundle.
+    const files = metadata.fileMetadata[platform]!;
+    const shipped = new Set(files.assets.filter((asset) => asset.ext === 'json').map((asset) => readFileSync(join(out, asset.path), 'utf8')));
+    const hbc = readFileSync(join(out, files.bundle));
+    for (const code of OTHER_LANGUAGES) {
+      const catalog = readFileSync(join(ROOT, 'src', 'core', 'i18n', 'locales', `${code}.json`), 'utf8');
+      assert.ok(shipped.has(catalog), `${platform}: the ${code} catalog is not among the export's files`);
+      const inBundle = catalogSamples(catalog).filter((text) => hbc.includes(Buffer.from(text, 'utf8')) || hbc.includes(Buffer.from(text, 'utf16le')));
+      assert.deepEqual(inBundle, [], `${platform}: texts of the ${code} catalog in the bundle`);
+    }
   }
 });
+
+const OTHER_LANGUAGES = LANGUAGES.map((language) => language.code).filter((code) => code !== 'en');
+
+/** Pieces of a catalog's ten longest texts, as a bundle would hold them in any form (no quote, backslash or line break to escape). */
+function catalogSamples(catalogText: string): string[] {
+  const texts = (tree: unknown): string[] =>
+    typeof tree === 'string' ? [tree] : Object.values(tree as Record<string, unknown>).flatMap((value) => texts(value));
+  return texts(JSON.parse(catalogText))
+    .sort((a, b) => b.length - a.length)
+    .slice(0, 10)
+    .map((text) => text.split(/["\\\n]/).sort((a, b) => b.length - a.length)[0]!.slice(0, 24));
+}

@@ -1,50 +1,59 @@
-// Expo's transform worker, with one change for phones: the English catalog
-// becomes JSON.parse of its text, and each other catalog its texts alone, in the English catalog's key order, as
-// one JSON string that `catalogFromValues` (src/core/i18n/catalog_values.ts)
-// turns back into the catalog when its language is first shown. An object
-// literal would put the key names in the .hbc nine times and each
-// Indian-script text in a UTF-16 string of its own, which compress poorly:
-// this keeps the Hermes bundle within its size budget. The browser keeps the
-// JSON modules, each a chunk of its own. Metro keys a transform by the file's
-// own text only: after a key is added to or moved in en.json, start a dev
-// server with --clear (exports always clear); a stale list is refused.
+// Expo's transform worker, with the catalogs' own steps on phones. The
+// English catalog becomes JSON.parse of its text: an object literal would put
+// each text in a string of its own in the .hbc, which compresses poorly. Each
+// other catalog is a file of the app, not code: it leaves the Hermes bundle
+// (it is read when its language is first shown, src/core/i18n/catalog_loaders.ts),
+// and the module is the asset's entry, as for an image. The browser keeps the
+// JSON modules, each a chunk of its own.
 const { Buffer } = require('node:buffer');
-const fs = require('node:fs');
-const path = require('node:path');
 
+const generate = require('@babel/generator').default;
+const assetTransformer = require('@expo/metro-config/build/transform-worker/asset-transformer.js');
 const worker = require('@expo/metro-config/build/transform-worker/transform-worker.js');
 
 const CATALOG = /(^|[\\/])src[\\/]core[\\/]i18n[\\/]locales[\\/]([a-z]+)\.json$/;
 
-function keyPaths(tree, prefix = []) {
-  return Object.entries(tree).flatMap(([key, value]) =>
-    typeof value === 'string' ? [[...prefix, key]] : keyPaths(value, [...prefix, key]),
+/** Whether `filename` is a catalog that a build for `platform` ships as a file of its own. */
+function shipsAsFile(filename, platform) {
+  const language = CATALOG.exec(filename)?.[2];
+  return platform !== 'web' && language != null && language !== 'en';
+}
+
+/** The module a phone's bundle gets for the English catalog. */
+function englishCatalogSource(catalogText) {
+  return `module.exports = JSON.parse(${JSON.stringify(JSON.stringify(JSON.parse(catalogText)))});\n`;
+}
+
+/** The asset's entry, made by Expo's own asset step, as the module of a catalog shipped as a file. */
+async function catalogFileModule(config, projectRoot, filename, options) {
+  const { ast } = await assetTransformer.transform(
+    { filename, options: { ...options, projectRoot, publicPath: config.publicPath } },
+    config.assetRegistryPath,
+    config.assetPlugins,
   );
-}
-
-function textAt(tree, keys) {
-  const found = keys.reduce((node, key) => (node !== null && typeof node === 'object' && Object.hasOwn(node, key) ? node[key] : null), tree);
-  return typeof found === 'string' ? found : null;
-}
-
-/** The module a phone's bundle gets for the catalog of `language`. */
-function nativeCatalogSource(language, catalogText, englishText) {
-  const catalog = JSON.parse(catalogText);
-  // English keeps its keys: it is the shape the others are rebuilt on.
-  if (language === 'en') return `module.exports = JSON.parse(${JSON.stringify(JSON.stringify(catalog))});\n`;
-  const texts = JSON.stringify(keyPaths(JSON.parse(englishText)).map((keys) => textAt(catalog, keys)));
-  return `module.exports = require('@/core/i18n/catalog_values').catalogFromValues(JSON.parse(${JSON.stringify(texts)}));\n`;
+  const code = generate(ast).code;
+  const result = await worker.transform(config, projectRoot, filename.replace(/\.json$/, '.catalog.js'), Buffer.from(code), {
+    ...options,
+    type: 'module',
+  });
+  // The export copies the modules marked so into its assets, and the dev server serves them.
+  return { ...result, output: result.output.map((output) => ({ ...output, type: 'js/module/asset' })) };
 }
 
 module.exports = {
   ...worker,
-  nativeCatalogSource,
+  englishCatalogSource,
+  shipsAsFile,
 
   transform(config, projectRoot, filename, data, options) {
-    const language = options.platform === 'web' ? null : CATALOG.exec(filename)?.[2];
-    if (language == null) return worker.transform(config, projectRoot, filename, data, options);
-    const english = language === 'en' ? '' : fs.readFileSync(path.join(projectRoot, 'src/core/i18n/locales/en.json'), 'utf8');
-    const code = nativeCatalogSource(language, data.toString('utf8'), english);
-    return worker.transform(config, projectRoot, filename.replace(/\.json$/, '.catalog.js'), Buffer.from(code), options);
+    if (shipsAsFile(filename, options.platform)) return catalogFileModule(config, projectRoot, filename, options);
+    // JSON is an asset extension only so that the dev server serves the
+    // catalogs (metro.config.js): every other JSON file stays a module.
+    const moduleOptions = options.type === 'asset' && filename.endsWith('.json') ? { ...options, type: 'module' } : options;
+    if (options.platform === 'web' || CATALOG.exec(filename)?.[2] !== 'en') {
+      return worker.transform(config, projectRoot, filename, data, moduleOptions);
+    }
+    const code = englishCatalogSource(data.toString('utf8'));
+    return worker.transform(config, projectRoot, filename.replace(/\.json$/, '.catalog.js'), Buffer.from(code), moduleOptions);
   },
 };

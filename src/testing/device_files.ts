@@ -1,6 +1,7 @@
 // The phone's files for tests: expo-file-system's File, Directory and Paths
 // over a temporary folder on this machine, so that what the app deletes is
-// really gone, and the photos the picker would leave in the app's cache.
+// really gone, the photos the picker would leave in the app's cache, and the
+// catalogs the app reads from its own files.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -38,6 +39,9 @@ class DeviceFile extends DevicePath {
   }
   bytes(): Promise<Uint8Array> {
     return Promise.resolve(new Uint8Array(readFileSync(fileURLToPath(this.uri))));
+  }
+  text(): Promise<string> {
+    return Promise.resolve(readFileSync(fileURLToPath(this.uri), 'utf8'));
   }
   write(content: string | Uint8Array): void {
     writeFileSync(fileURLToPath(this.uri), content);

@@ -7,6 +7,9 @@ import { LanguageChooser } from '@/core/widgets/language_chooser';
 import { AppProviders } from '@/main/app_providers';
 import { forgetCatalogs, holdCatalog } from '@/testing/held_catalog';
 
+jest.mock('expo-asset', () => jest.requireActual<typeof import('@/testing/catalog_files')>('@/testing/catalog_files').expoAsset);
+jest.mock('expo-file-system', () => jest.requireActual<typeof import('@/testing/device_files')>('@/testing/device_files').expoFileSystem);
+
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
