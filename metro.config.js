@@ -5,6 +5,8 @@
 // every build and dev server sees it before the resolver is made.
 process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
 
+const path = require('node:path');
+
 // Expo's defaults, with the debug ids that tie a crash report's stack to its source map.
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -48,6 +50,16 @@ const config = getSentryExpoConfig(__dirname, {
 config.transformerPath = require.resolve('./metro/catalog_transform_worker.js');
 config.resolver.assetExts.push('json');
 
+// fflate's CommonJS build is one module that tree shaking cannot cut: its ES
+// module build lets only what `unzlibSync` needs stay (src/core/photos/png_grey.ts).
+// Its browser build: the node one reads Node's own modules.
+const fflateModules = path.join(path.dirname(require.resolve('fflate/package.json')), 'esm', 'browser.js');
+const resolveOthers = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'fflate') return { type: 'sourceFile', filePath: fflateModules };
+  return (resolveOthers ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The browser build's fonts are WOFF2 (assets/fonts/web/); Expo's defaults know only TTF and OTF.
 config.resolver.assetExts.push('woff2');
 
@@ -58,7 +70,6 @@ config.resolver.assetExts.push('woff2');
 // at the same time in one checkout (the e2e suite's exports, each with other
 // settings) each name a folder of their own in METRO_CACHE_ROOT: in a shared
 // store, one build's --clear empties the folders another is writing to.
-const path = require('node:path');
 const { FileStore } = require('metro-cache');
 
 const cacheRoot = process.env.METRO_CACHE_ROOT || path.join(__dirname, 'node_modules', '.cache', 'metro');

@@ -1,4 +1,5 @@
-// Expo's transform worker, with the catalogs' own steps on phones. The
+// Expo's transform worker, with the catalogs' own steps on phones (and
+// fflate's exports written so that tree shaking can drop what is unused). The
 // English catalog becomes JSON.parse of its text: an object literal would put
 // each text in a string of its own in the .hbc, which compresses poorly. Each
 // other catalog is a file of the app, not code: it leaves the Hermes bundle
@@ -11,6 +12,10 @@ const generate = require('@babel/generator').default;
 const assetTransformer = require('@expo/metro-config/build/transform-worker/asset-transformer.js');
 const worker = require('@expo/metro-config/build/transform-worker/transform-worker.js');
 
+const { exportsOnDeclarations } = require('./exports_on_declarations.js');
+
+// fflate's ES module build, resolved on every platform (metro.config.js).
+const FFLATE = /(^|[\\/])node_modules[\\/]fflate[\\/]esm[\\/]browser\.js$/;
 const CATALOG = /(^|[\\/])src[\\/]core[\\/]i18n[\\/]locales[\\/]([a-z]+)\.json$/;
 
 /** Whether `filename` is a catalog that a build for `platform` ships as a file of its own. */
@@ -47,6 +52,9 @@ module.exports = {
 
   transform(config, projectRoot, filename, data, options) {
     if (shipsAsFile(filename, options.platform)) return catalogFileModule(config, projectRoot, filename, options);
+    if (FFLATE.test(filename)) {
+      return worker.transform(config, projectRoot, filename, Buffer.from(exportsOnDeclarations(data.toString('utf8'), filename)), options);
+    }
     // JSON is an asset extension only so that the dev server serves the
     // catalogs (metro.config.js): every other JSON file stays a module.
     const moduleOptions = options.type === 'asset' && filename.endsWith('.json') ? { ...options, type: 'module' } : options;

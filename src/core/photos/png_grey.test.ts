@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 import { cardPhoto, pngOf } from '@/testing/card_photos';
@@ -45,5 +46,42 @@ describe('inflate', () => {
 
   it('refuses more bytes than the header allows', () => {
     expect(() => inflate(deflateSync(text), text.length - 1)).toThrow();
+  });
+});
+
+// On phones the build takes fflate's ES module build with its exports moved
+// onto their declarations (metro/exports_on_declarations.js), so that tree
+// shaking keeps only `unzlibSync`; Jest takes its CommonJS build.
+describe("fflate as a phone's bundle holds it", () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the build's CommonJS step and Babel */
+  const { exportsOnDeclarations } = require('../../../metro/exports_on_declarations.js') as {
+    exportsOnDeclarations: (code: string, filename: string) => string;
+  };
+  const babel = require('@babel/core') as typeof import('@babel/core');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const source = require.resolve('fflate').replace(/lib[\\/][^\\/]+$/, 'esm/browser.js');
+  const rewritten = exportsOnDeclarations(readFileSync(source, 'utf8'), source);
+  const { code } = babel.transformSync(rewritten, {
+    filename: source,
+    babelrc: false,
+    configFile: false,
+    plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+  })!;
+  const built: Record<string, unknown> = {};
+  new Function('exports', code!)(built);
+
+  it('exports what the library exports, each once as a declaration', () => {
+    expect(Object.keys(built).sort()).toEqual(Object.keys(jest.requireActual<object>('fflate')).sort());
+    expect(rewritten).not.toMatch(/^export \{/m);
+  });
+
+  it('reads the card photo with it', () => {
+    const card = cardPhoto(320, 200, 3);
+    const expected = greyFromRgba(card.data, card.width, card.height).pixels;
+    jest.isolateModules(() => {
+      jest.doMock('fflate', () => built);
+      const { pngGrey: withBuilt } = jest.requireActual<typeof import('./png_grey')>('./png_grey');
+      expect(Buffer.from(withBuilt(pngOf(card)).pixels).equals(Buffer.from(expected))).toBe(true);
+    });
   });
 });
