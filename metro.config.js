@@ -54,9 +54,18 @@ config.resolver.assetExts.push('json');
 // module build lets only what `unzlibSync` needs stay (src/core/photos/png_grey.ts).
 // Its browser build: the node one reads Node's own modules.
 const fflateModules = path.join(path.dirname(require.resolve('fflate/package.json')), 'esm', 'browser.js');
+// The UI kit carries color@3 beside expo-router's color@4: one copy is
+// enough. What the kit asks of it with the app's Material 3 theme (alpha,
+// rgb, string on the theme's colours) answers alike in both; where they
+// differ (isLight's weights, in the kit's Material 2 styles and its Badge,
+// Avatar, Chip, FAB and bottom navigation) the app never goes.
+const colorModule = require.resolve('color');
 const resolveOthers = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'fflate') return { type: 'sourceFile', filePath: fflateModules };
+  if (moduleName === 'color' && /[\\/]node_modules[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: colorModule };
+  }
   return (resolveOthers ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -85,3 +85,28 @@ describe('text styles', () => {
     expect(Object.isFrozen(AppTextStyles.bodyMedium)).toBe(true);
   });
 });
+
+// Phones and browsers get the UI kit's `color` from color@4, expo-router's
+// copy (metro.config.js), where the kit itself depends on color@3. What the
+// kit computes with it for a Material 3 theme: the theme's colours with an
+// alpha, written as rgb()/rgba().
+describe("the UI kit's colour sums with one copy of `color`", () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the two installed copies, side by side */
+  type Color = (value: string) => { alpha(value: number): { rgb(): { string(): string } }; fade(ratio: number): { rgb(): { string(): string } } };
+  const paperDir = require('node:path').dirname(require.resolve('react-native-paper/package.json')) as string;
+  const versionOf = (paths: string[]) => (require(require.resolve('color/package.json', { paths })) as { version: string }).version;
+  const color3 = require(require.resolve('color', { paths: [paperDir] })) as Color;
+  const color4 = require('color') as Color;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
+  it('compares the two copies the kit and the build use', () => {
+    expect([versionOf([paperDir]), versionOf([__dirname])].map((version) => version.split('.')[0])).toEqual(['3', '4']);
+  });
+
+  it.each(Object.entries(colors).filter((entry): entry is [string, string] => typeof entry[1] === 'string'))('%s', (_role, value) => {
+    for (const alpha of [0, 0.04, 0.08, 0.12, 0.16, 0.38, 0.54, 1]) {
+      expect(color4(value).alpha(alpha).rgb().string()).toBe(color3(value).alpha(alpha).rgb().string());
+      expect(color4(value).fade(alpha).rgb().string()).toBe(color3(value).fade(alpha).rgb().string());
+    }
+  });
+});
