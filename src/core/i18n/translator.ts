@@ -20,7 +20,7 @@ const PLACEHOLDER = /\{\{\s*([^{}]+?)\s*\}\}/g;
  * as it is, never read for placeholders itself (a name typed as "{{email}}"
  * shows so). Nothing is escaped: React escapes what it draws, and the
  * checkout page escapes its own texts. A placeholder given no value stays
- * as written, as i18next left it.
+ * as written, which shows what is missing.
  */
 function filled(text: string, values: TextValues | undefined): string {
   if (values === undefined) return text;
