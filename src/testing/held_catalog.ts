@@ -34,7 +34,7 @@ export function holdCatalog(code: Exclude<LanguageCode, 'en'>): HeldCatalog {
 }
 
 /** Back to English with no other catalog in, so that the next test fetches its catalogs through its own loaders. */
-export async function forgetCatalogs(): Promise<void> {
+export function forgetCatalogs(): void {
   i18n.changeLanguage('en');
   for (const { code } of LANGUAGES) if (code !== 'en') i18n.removeCatalog(code);
   jest.restoreAllMocks();
