@@ -42,6 +42,8 @@ const appProject = {
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.js'],
   moduleNameMapper: { '^expo/fetch$': '<rootDir>/jest/expo_fetch.js' },
+  // The browser build's fonts, an asset like the TTF files the preset knows.
+  transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   transformIgnorePatterns: [
     `/node_modules/(?!(.pnpm|${esmPackages.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',

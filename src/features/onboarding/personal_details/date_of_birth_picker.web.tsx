@@ -8,7 +8,10 @@ import { toAsciiDigits } from '@/core/numbers/decimal_digits';
 import { AppTheme } from '@/core/theme/app_theme';
 import { usePageBehindModal } from '@/core/widgets/app_dialog';
 import { useDialogBack } from '@/core/widgets/back_actions';
-import { Appbar, Button } from '@/core/widgets/paper_parts';
+import { Button } from '@/core/widgets/paper_parts';
+// Straight from its file, not through paper_parts: a part named there goes
+// wherever paper_parts goes, which is the code every screen shares.
+import Appbar from 'react-native-paper/lib/module/components/Appbar';
 import type { DateOfBirthPickerProps } from '@/features/onboarding/personal_details/date_of_birth_picker_props';
 import { pickerLocales } from '@/features/onboarding/personal_details/picker_locale';
 import { TYPED_DATE_FORMAT, isTypedDay } from '@/features/onboarding/personal_details/typed_date';
