@@ -4,6 +4,7 @@
 //   node scripts/gen_brand_assets.mjs
 // (Plain JavaScript: the rasteriser's type declarations pull Node's timer types
 // ahead of the DOM's and change what the project's own code typechecks as.)
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
