@@ -6,6 +6,7 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { currentLanguageOf } from '@/core/i18n/languages';
 import { toAsciiDigits } from '@/core/numbers/decimal_digits';
 import { AppTheme } from '@/core/theme/app_theme';
+import { usePageBehindModal } from '@/core/widgets/app_dialog';
 import { useDialogBack } from '@/core/widgets/back_actions';
 import { Button } from '@/core/widgets/paper_parts';
 // Straight from its file, not through paper_parts: a part named there goes
@@ -54,7 +55,9 @@ export function DateOfBirthPicker({ initialDate, startDate, endDate, onDismiss, 
   const [refusal, setRefusal] = useState<string | null>(null);
   // The entry reports its raw text (digits of any script) before it reads a date from it.
   const typed = useRef('');
-  // The browser's Back closes the calendar as "Cancel" does.
+  // The page behind is inert while it is open, and the browser's Back closes
+  // it as "Cancel" does.
+  usePageBehindModal();
   useDialogBack(true, onDismiss);
 
   const onTypedText = (text: string | undefined) => {
