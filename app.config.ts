@@ -206,8 +206,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     // Static: every route's page is rendered at export time, so the splash paints
-    // from the HTML before any script has arrived (src/app/+html.tsx).
-    web: { bundler: 'metro', output: 'static', name: 'trevlo captain', favicon: './assets/brand/favicon.png' },
+    // from the HTML before any script has arrived (src/app/+html.tsx). The favicon
+    // is public/favicon.ico (scripts/gen_brand_assets.mjs), named by that page.
+    web: { bundler: 'metro', output: 'static', name: 'trevlo captain' },
     plugins: [
       // Web: screens past the first ones load their code when first visited.
       ['expo-router', { asyncRoutes: { web: true } }],

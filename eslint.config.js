@@ -21,7 +21,12 @@ module.exports = defineConfig([
   },
   {
     // Metro takes the browser build's WOFF2 fonts as assets (metro.config.js); Expo's list predates them.
-    files: ['src/core/theme/font_files.web.ts', 'src/core/theme/devanagari_font_files.ts', 'src/core/theme/latin_extended_font_files.ts'],
+    files: [
+      'src/core/theme/font_files.web.ts',
+      'src/core/theme/devanagari_font_files.ts',
+      'src/core/theme/latin_extended_font_files.ts',
+      'src/core/theme/brand_font_files.ts',
+    ],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {

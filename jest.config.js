@@ -42,8 +42,12 @@ const appProject = {
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.js'],
   moduleNameMapper: { '^expo/fetch$': '<rootDir>/jest/expo_fetch.js' },
-  // Merged before the preset's own: the catalogs that phones read as files of the app.
-  transform: { '/src/core/i18n/locales/(?!en\\.json$)[a-z]+\\.json$': '<rootDir>/jest/catalog_file_transformer.js' },
+  // Merged before the preset's own: the browser build's fonts, an asset like
+  // the TTF files the preset knows, and the catalogs that phones read as files of the app.
+  transform: {
+    '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+    '/src/core/i18n/locales/(?!en\\.json$)[a-z]+\\.json$': '<rootDir>/jest/catalog_file_transformer.js',
+  },
   transformIgnorePatterns: [
     `/node_modules/(?!(.pnpm|${esmPackages.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',

@@ -19,13 +19,15 @@ import {
   button,
   liveOtp,
   noticeShowing,
+  openResumed,
   pathOf,
   resetSandbox,
+  savedRecord,
   textbox,
   waitForPath,
   type UploadCard,
 } from './candidate_steps';
-import { openAppPage } from './harness';
+import { dialogTabStops, openAppPage } from './harness';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
@@ -278,6 +280,80 @@ test('a candidate goes from the login to the checkout by keyboard alone', async 
   await titleFocused(page, '/razorpay-checkout', 'Secure Payment');
   await page.frameLocator('iframe').locator('#sandbox-checkout').waitFor();
   assert.equal(pathOf(page), '/razorpay-checkout');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/**
+ * Whether a screen reader meets a control of `role` named `name` inside
+ * `within`: in Chromium's accessibility tree, as a screen reader gets it,
+ * what is inert is left out or marked ignored.
+ */
+async function readable(page: Page, within: string, role: string, name: string): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: within });
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', { nodeId, role, accessibleName: name });
+    return nodes.some((node) => !node.ignored);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('the date picker leaves the page behind inert, and each way of closing it hands the focus back to its field', async () => {
+  const record = savedRecord({ country: 'India', state: 'Kerala', city: 'Kochi', currentStep: 2 });
+  const { page, errors, context } = await openResumed(suite.browser, suite.server.url, record);
+  await page.getByText('Step 1 of 5').waitFor();
+  const field = page.getByTestId('date-of-birth');
+  const picker = page.getByRole('dialog');
+  const fieldFocused = () => page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'date-of-birth');
+  const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+
+  const closings: [way: string, close: () => Promise<void>, fieldName: string][] = [
+    ['Escape', () => page.keyboard.press('Escape'), 'Date of Birth'],
+    [
+      '"Close"',
+      async () => {
+        await tabTo(page, button(page, 'Close'));
+        await page.keyboard.press('Enter');
+      },
+      'Date of Birth',
+    ],
+    ['the browser\'s Back', () => page.evaluate(() => window.history.back()), 'Date of Birth'],
+    [
+      'a day chosen in the calendar, then "Save"',
+      async () => {
+        await page.getByTestId('react-native-paper-dates-day-2000-0-15').click();
+        await tabTo(page, button(page, 'Save'));
+        await page.keyboard.press('Enter');
+      },
+      'Date of Birth, 15 January 2000',
+    ],
+  ];
+  for (const [index, [way, close, fieldName]] of closings.entries()) {
+    await field.focus();
+    await page.keyboard.press('Enter');
+    await button(page, 'Type in date').waitFor();
+    // The page goes inert in the render after the picker's own.
+    await page
+      .locator('#app-page[inert]')
+      .waitFor({ state: 'attached', timeout: 5_000 })
+      .catch(() => assert.fail(`open before ${way}: the page behind is not inert`));
+    // A screen reader meets neither the field nor the screen's "Next" behind it (the calendar has a "Next" of its own).
+    assert.equal(await readable(page, '#app-page', 'button', 'Date of Birth'), false, `open before ${way}: the field is read`);
+    assert.equal(await readable(page, '#app-page', 'button', 'Next'), false, `open before ${way}: "Next" is read`);
+    assert.equal(await readable(page, 'body', 'button', 'Save'), true, 'the picker itself is read');
+    if (index === 0) await dialogTabStops(picker, 'date picker', 12);
+
+    await close();
+    await picker.waitFor({ state: 'detached' });
+    await fieldFocused().catch(async () => assert.fail(`closed by ${way}, the picker left the focus on "${await focusedName()}", not its field`));
+    assert.equal(await page.locator('#app-page').getAttribute('inert'), null, `closed by ${way}: the page is inert still`);
+    // Asked again once it is closed: a name mistyped above would have passed as a page left out.
+    assert.equal(await readable(page, '#app-page', 'button', fieldName), true, `closed by ${way}: the field is not read`);
+    assert.equal(await readable(page, '#app-page', 'button', 'Next'), true, `closed by ${way}: "Next" is not read`);
+  }
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -31,7 +31,7 @@ export const catalogs = new Map(
   ]),
 );
 
-/** A catalog text with its {{placeholders}} filled, as i18next writes it. */
+/** A catalog text with its {{placeholders}} filled, as the app writes it. */
 export function tx(code: LanguageCode, key: string, values: Record<string, string | number> = {}): string {
   const text = catalogs.get(code)?.get(key);
   assert.ok(text !== undefined, `no text ${key} in ${code}`);

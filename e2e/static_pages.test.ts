@@ -129,7 +129,7 @@ test('every request of a start is answered with what it asked for: no page in pl
   await context.close();
 });
 
-test("the splash page fetches the login screen's file beside the entry, once, and no face for accented letters until one is drawn", async () => {
+test("the splash page fetches the login screen's file beside the entry, once, and no face for accented letters, nor the brand weights' other letters, until one is drawn", async () => {
   const { page, errors, context } = await openAppPage(suite.browser, suite.server.url, '/login');
   await page.goto(suite.server.url + '/');
   await waitForPath(page, '/login');
@@ -145,6 +145,8 @@ test("the splash page fetches the login screen's file beside the entry, once, an
     ['link'],
   );
   assert.deepEqual(atLogin.filter((entry) => entry.path.includes('_latin_extended')), []);
+  // The 300 and 800 weights draw only the brand's words on the splash and the login screen.
+  assert.deepEqual(atLogin.filter((entry) => entry.path.includes('_latin_rest')), []);
 
   // An accented letter typed is drawn in the field's own Poppins weight, its face fetched then.
   const userId = page.getByRole('textbox', { name: 'User ID' });

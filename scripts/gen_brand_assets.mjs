@@ -4,6 +4,7 @@
 //   node scripts/gen_brand_assets.mjs
 // (Plain JavaScript: the rasteriser's type declarations pull Node's timer types
 // ahead of the DOM's and change what the project's own code typechecks as.)
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
@@ -47,14 +48,30 @@ const outputs = {
   // Drawn over the dark brand colour by the native splash screen.
   'splash.png': without(source, 'background'),
 };
-// The browser tab's icon: the web export turns it into favicon.ico (web.favicon in app.config.ts).
-const FAVICON_SIZE = 48;
+// The browser tab's icon, public/favicon.ico (the page names it, src/app/+html.tsx): one 32-px PNG in an
+// ICO file, which browsers scale for a 16-px tab. The export's own favicon.ico from a PNG holds three
+// uncompressed bitmaps (16, 32, 48), about 2.7 KB on the wire before the first screen instead of 1.4 KB.
+const FAVICON_SIZE = 32;
+
+/** An ICO file holding one PNG image: its six-byte header, one sixteen-byte directory entry, the PNG. */
+function icoOfPng(png, size) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt8(0, 8); // no palette
+  header.writeUInt8(0, 9);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
+}
 for (const [name, svg] of Object.entries(outputs)) {
   writeFileSync(new URL(name, BRAND), render(svg, SIZE));
   process.stdout.write(`assets/brand/${name}\n`);
 }
-{
-  const name = 'favicon.png';
-  writeFileSync(new URL(name, BRAND), render(source, FAVICON_SIZE));
-  process.stdout.write(`assets/brand/${name}\n`);
-}
+writeFileSync(new URL('../../public/favicon.ico', BRAND), icoOfPng(render(source, FAVICON_SIZE), FAVICON_SIZE));
+process.stdout.write('public/favicon.ico\n');

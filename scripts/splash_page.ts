@@ -16,7 +16,8 @@
 //   the page already holds as it finds it (createOrderedCSSStyleSheet), so
 //   nothing the app draws goes without its rules.
 // And for every page: the font files the page declares that no script names
-// (the accented letters' faces, src/core/theme/latin_extended_font_files.ts)
+// (the accented letters' faces, src/core/theme/latin_extended_font_files.ts, and the
+// brand weights' other letters, brand_font_files.ts)
 // are copied into the export. The export copies only the files the browser's
 // scripts name; these are named by the page alone, which is rendered apart.
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';

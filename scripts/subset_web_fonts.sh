@@ -18,10 +18,27 @@ cd "$(dirname "$0")/.."
 # sign, the minus sign, the check mark: every character of the app's English
 # texts, and what the first screen downloads (about 4.7 KB a weight).
 BASIC="U+0020-007E,U+00A0,U+2010-2027,U+20B9,U+2212,U+2713"
-for weight in 300Light 400Regular 500Medium 600SemiBold 700Bold 800ExtraBold; do
+for weight in 400Regular 500Medium 600SemiBold 700Bold; do
   /usr/bin/python3 -m fontTools.subset "node_modules/@expo-google-fonts/poppins/$weight/Poppins_$weight.ttf" \
     --unicodes="$BASIC" --layout-features='kern,liga,calt' --no-hinting --desubroutinize \
     --flavor=woff2 --output-file="assets/fonts/web/Poppins_$weight.woff2"
+done
+# The 300 and 800 weights draw only the brand's words (BRAND_LETTERS in
+# src/core/theme/brand_font_files.ts): their first face holds those letters
+# (about 1.3 KB), the rest of basic Latin is a face of its own (_latin_rest).
+BRAND_LETTERS="Powered by Velmora trevlo captain"
+REST=$(/usr/bin/python3 -c '
+import sys
+brand = {ord(c) for c in sys.argv[1]}
+basic = [*range(0x20, 0x7F), 0xA0, *range(0x2010, 0x2028), 0x20B9, 0x2212, 0x2713]
+print(",".join("U+%04X" % c for c in basic if c not in brand))' "$BRAND_LETTERS")
+for weight in 300Light 800ExtraBold; do
+  /usr/bin/python3 -m fontTools.subset "node_modules/@expo-google-fonts/poppins/$weight/Poppins_$weight.ttf" \
+    --text="$BRAND_LETTERS" --layout-features='kern,liga,calt' --no-hinting --desubroutinize \
+    --flavor=woff2 --output-file="assets/fonts/web/Poppins_$weight.woff2"
+  /usr/bin/python3 -m fontTools.subset "node_modules/@expo-google-fonts/poppins/$weight/Poppins_$weight.ttf" \
+    --unicodes="$REST" --layout-features='kern,liga,calt' --no-hinting --desubroutinize \
+    --flavor=woff2 --output-file="assets/fonts/web/Poppins_${weight}_latin_rest.woff2"
 done
 # The rest of Latin-1 and Latin Extended-A (é, ñ, ś… in a typed name or email):
 # declared beside the basic face under its unicode-range, so a page fetches it

@@ -1,7 +1,8 @@
 // Writes src/core/i18n/catalog_types.ts from the English catalog: the same
-// nesting with each text as a literal type, so that i18next's typed `t()`
-// knows every key and every {{placeholder}} (a JSON import types its texts
-// as plain strings). Run after changing en.json:  npx tsx scripts/write_catalog_types.ts
+// nesting with each text as a literal type, so that the typed `t()` of
+// src/core/i18n/text_key.ts knows every key and every {{placeholder}} (a JSON
+// import types its texts as plain strings). Run after changing en.json:
+// npx tsx scripts/write_catalog_types.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

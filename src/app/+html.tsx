@@ -24,6 +24,7 @@ export default function Root({ children }: { children: ReactNode }) {
         <script dangerouslySetInnerHTML={{ __html: PREHYDRATION_SCRIPT }} />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+        <link rel="icon" href="/favicon.ico" />
         {/* Keyed on what the script above sets on <html>: a page shown in another language hides its English texts. */}
         <style id="screen-text-wait" dangerouslySetInnerHTML={{ __html: SCREEN_TEXT_WAIT_STYLE }} />
         {faces

@@ -34,8 +34,8 @@ export function holdCatalog(code: Exclude<LanguageCode, 'en'>): HeldCatalog {
 }
 
 /** Back to English with no other catalog in, so that the next test fetches its catalogs through its own loaders. */
-export async function forgetCatalogs(): Promise<void> {
-  await i18n.changeLanguage('en');
-  for (const { code } of LANGUAGES) if (code !== 'en') i18n.removeResourceBundle(code, 'translation');
+export function forgetCatalogs(): void {
+  i18n.changeLanguage('en');
+  for (const { code } of LANGUAGES) if (code !== 'en') i18n.removeCatalog(code);
   jest.restoreAllMocks();
 }

@@ -1,37 +1,22 @@
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
-
 import { CATALOG_LOADERS } from '@/core/i18n/catalog_loaders';
-import { DEFAULT_LANGUAGE, LANGUAGES, currentLanguageOf, type LanguageCode } from '@/core/i18n/languages';
+import { DEFAULT_LANGUAGE, type LanguageCode } from '@/core/i18n/languages';
 import en from '@/core/i18n/locales/en.json';
+import { Translator } from '@/core/i18n/translator';
 
-/** The app's one i18next instance; react-i18next's hooks read it. */
-export const i18n = createInstance();
+/** The app's texts; English is in hand from the start, so the first render already has its texts. */
+export const i18n = new Translator<LanguageCode>(DEFAULT_LANGUAGE, en);
 
-void i18n.use(initReactI18next).init({
-  lng: DEFAULT_LANGUAGE,
-  fallbackLng: DEFAULT_LANGUAGE,
-  supportedLngs: LANGUAGES.map((language) => language.code),
-  resources: { en: { translation: en } },
-  // React escapes what it draws; the checkout page escapes its own texts.
-  interpolation: { escapeValue: false },
-  // Synchronous with English in hand, so the first render already has its texts.
-  initAsync: false,
-  returnNull: false,
-  react: { useSuspense: false },
-});
-
-/** The catalogs on the way; once in, a catalog is answered by i18next itself. */
+/** The catalogs on the way; once in, a catalog is held by `i18n` itself. */
 const loads = new Map<LanguageCode, Promise<void>>();
 
 /** Fetches a language's catalog once; English is always there. A failed fetch is tried again next time. */
 export function loadCatalog(code: LanguageCode): Promise<void> {
-  if (code === 'en' || i18n.hasResourceBundle(code, 'translation')) return Promise.resolve();
+  if (code === 'en' || i18n.hasCatalog(code)) return Promise.resolve();
   const started = loads.get(code);
   if (started) return started;
   const load = CATALOG_LOADERS[code]()
     .then((catalog) => {
-      i18n.addResourceBundle(code, 'translation', catalog);
+      i18n.addCatalog(code, catalog);
     })
     .finally(() => loads.delete(code));
   loads.set(code, load);
@@ -53,7 +38,7 @@ export async function applyLanguage(code: LanguageCode): Promise<boolean> {
   try {
     await loadCatalog(code);
     if (ask !== asked) return false;
-    await i18n.changeLanguage(code);
+    i18n.changeLanguage(code);
     return true;
   } finally {
     if (ask === asked) coming = null;
@@ -66,5 +51,5 @@ export async function applyLanguage(code: LanguageCode): Promise<boolean> {
  * candidate has already left.
  */
 export function languageShownOrComing(): LanguageCode {
-  return coming ?? currentLanguageOf(i18n);
+  return coming ?? i18n.resolvedLanguage;
 }

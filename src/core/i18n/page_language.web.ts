@@ -3,7 +3,7 @@ import { SCREEN_TEXT_WAIT_ATTRIBUTE } from '@/core/i18n/screen_text_wait_script'
 
 // <html lang> follows the language shown, so that screen readers and the
 // browser's own text shaping read the page in it.
-i18n.on('languageChanged', (code: string) => {
+i18n.subscribe((code) => {
   document.documentElement.lang = code;
 });
 

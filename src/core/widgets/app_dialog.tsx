@@ -5,7 +5,7 @@ import { Dialog, Modal, Portal } from '@/core/widgets/paper_parts';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { APP_PAGE_ID } from '@/core/widgets/app_page';
 import { useDialogBack } from '@/core/widgets/back_actions';
-import { useDialogFocus } from '@/core/widgets/dialog_focus';
+import { useDialogFocus, useFocusReturn } from '@/core/widgets/dialog_focus';
 
 /** Marks one dialog open; the function returned marks it closed. */
 type HoldPage = () => () => void;
@@ -54,12 +54,30 @@ export function DialogLayer({ children, style }: { children: ReactNode; style?: 
  * the ref for its view.
  */
 function useModalDialog(visible: boolean, dismiss: (() => void) | undefined): (view: View | null) => void {
-  const holdPage = useContext(DialogPage);
-  if (holdPage === null) throw new Error('A dialog must be used inside DialogLayer');
-  useEffect(() => (visible ? holdPage() : undefined), [visible, holdPage]);
+  usePageHeld(visible);
   const focusRef = useDialogFocus(visible, dismiss);
   useDialogBack(visible, dismiss);
   return focusRef;
+}
+
+/** While `visible`, the page behind the dialogs' layer is out of reach. */
+function usePageHeld(visible: boolean): void {
+  const holdPage = useContext(DialogPage);
+  if (holdPage === null) throw new Error('A dialog must be used inside DialogLayer');
+  useEffect(() => (visible ? holdPage() : undefined), [visible, holdPage]);
+}
+
+/**
+ * For a modal drawn outside the dialogs' layer, shown while mounted (React
+ * Native's own `Modal`, which in the browser keeps Tab inside and closes on
+ * Escape by itself): the page behind is out of reach as behind an
+ * `AppDialog`, and in the browser the focus goes back to what had it once the
+ * page takes focus again. The modal's own return of the focus comes while
+ * the page is still inert, and is lost.
+ */
+export function usePageBehindModal(): void {
+  usePageHeld(true);
+  useFocusReturn(true);
 }
 
 type Props = {

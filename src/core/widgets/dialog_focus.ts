@@ -10,3 +10,6 @@ export function useDialogFocus(_visible: boolean, _onEscape: (() => void) | unde
 }
 
 function ignoreView(_view: View | null): void {}
+
+/** Phones: the focus is the screen reader's, which goes back by itself when a modal closes. */
+export function useFocusReturn(_visible: boolean): void {}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 /** What Tab stops at inside a dialog: its enabled controls and fields. */
@@ -11,11 +11,14 @@ function tabStops(dialog: HTMLElement): HTMLElement[] {
 /** How many frames the focus waits to go back to the opener while the page behind is still inert. */
 const RETURN_FRAMES = 30;
 
-/** Gives the focus back to `opener` once the page it is on takes focus again, unless the focus has gone elsewhere. */
-function returnFocus(opener: HTMLElement, left: HTMLElement | null, frames = RETURN_FRAMES): void {
+/**
+ * Gives the focus back to `opener` once the page it is on takes focus again,
+ * unless the focus has gone elsewhere than nowhere or the dialog left (`left`).
+ */
+function returnFocus(opener: HTMLElement, left: RefObject<HTMLElement | null> | undefined, frames = RETURN_FRAMES): void {
   requestAnimationFrame(() => {
     const at = document.activeElement;
-    const lost = at === null || at === document.body || (left !== null && left.contains(at));
+    const lost = at === null || at === document.body || (left?.current?.contains(at) ?? false);
     if (!opener.isConnected || !lost) return;
     if (opener.closest('[inert]') !== null) {
       if (frames > 0) returnFocus(opener, left, frames - 1);
@@ -23,6 +26,24 @@ function returnFocus(opener: HTMLElement, left: HTMLElement | null, frames = RET
     }
     opener.focus();
   });
+}
+
+/**
+ * While `visible`, keeps what has the focus as it turns visible (before the
+ * page behind goes inert, which takes the focus from it) and gives the focus
+ * back to it once `visible` turns false or the caller unmounts, as soon as
+ * the page it is on is no longer inert: focusing it earlier does nothing.
+ * The focus counts as lost when it is nowhere or inside `shown` (the
+ * dialog's element; none for one whose elements leave the page as it closes).
+ */
+export function useFocusReturn(visible: boolean, shown?: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    if (!visible) return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    return () => {
+      if (opener !== null) returnFocus(opener, shown);
+    };
+  }, [visible, shown]);
 }
 
 /**
@@ -39,17 +60,8 @@ export function useDialogFocus(visible: boolean, onEscape: (() => void) | undefi
     escape.current = onEscape;
   }, [onEscape]);
 
-  // Read before the page behind goes inert, which takes the focus from it.
-  const opener = useRef<HTMLElement | null>(null);
   const shown = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    if (!visible) return undefined;
-    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    return () => {
-      if (opener.current !== null) returnFocus(opener.current, shown.current);
-      opener.current = null;
-    };
-  }, [visible]);
+  useFocusReturn(visible, shown);
 
   useEffect(() => {
     shown.current = dialog;

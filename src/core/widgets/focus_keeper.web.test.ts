@@ -163,6 +163,18 @@ describe('keepFocus', () => {
     expect(focusedId()).toBe('body');
   });
 
+  it('leaves the focus to a dialog gone before the page behind it is let go, when its opener is still there', async () => {
+    // A modal with no closing animation: its elements go while the page behind is still inert.
+    page('<div id="form" inert><button id="opener">a</button><button id="after">b</button></div><div role="dialog" aria-modal="true" id="dialog"><button id="close">Close</button></div>');
+    byId('opener').focus();
+    byId('close').focus();
+    byId('dialog').remove();
+    await nextTurn();
+    byId('form').removeAttribute('inert');
+    await settled();
+    expect(focusedId()).toBe('body');
+  });
+
   it('waits for the page behind a closing dialog to take the focus again', async () => {
     page('<div id="form" inert><button id="opener">a</button><button id="after">b</button></div><div role="dialog" id="dialog"><input id="code"></div>');
     byId('opener').focus();

@@ -23,19 +23,23 @@ function takesFocus(element: Element): element is HTMLElement {
 }
 
 /**
- * Whether the focus can stay on `element`: also a stop outside the Tab order
- * (a screen's title, focused on purpose), but not what is disabled, inert or
- * has lost its tab stop.
+ * Whether the focus can stay on `element` once the page it is on is no
+ * longer inert: also a stop outside the Tab order (a screen's title, focused
+ * on purpose), but not what is disabled or has lost its tab stop.
  */
-function holdsFocus(element: Element): boolean {
+function holdsFocusOnceReachable(element: Element): boolean {
   return (
     element.isConnected &&
     (element.matches(FOCUSABLE) || element.hasAttribute('tabindex')) &&
     !element.matches('[disabled]') &&
     element.getAttribute('aria-disabled') !== 'true' &&
-    element.closest('[inert]') === null &&
     shown(element)
   );
+}
+
+/** Whether the focus can stay on `element` now: as above, and not inert. */
+function holdsFocus(element: Element): boolean {
+  return holdsFocusOnceReachable(element) && element.closest('[inert]') === null;
 }
 
 /** A place in the page between two nodes: just before `before`, or, when it is null, at the end of `parent`. */
@@ -179,7 +183,9 @@ export function keepFocus(doc: Document): () => void {
       if (outside === null) return;
       if (!outside.isConnected && outsidePlace !== null) moveOn(outsidePlace, outside);
       // Still there but disabled (a photo card uploading what its sheet picked): on from just after it.
-      else if (outside.isConnected && !holdsFocus(outside)) moveOn({ parent: outside, before: null }, outside);
+      // Only inert, the page still held by the dialog that went with no closing animation: the
+      // dialog gives the focus back itself once the page is let go.
+      else if (outside.isConnected && !holdsFocusOnceReachable(outside)) moveOn({ parent: outside, before: null }, outside);
       return;
     }
     if (!holdsFocus(lost) && !inDialog(lost) && (doc.activeElement === lost || doc.activeElement === doc.body)) {

@@ -9,7 +9,7 @@
 // phones imports the root. Tests take the provider from here too, for the
 // same one copy.
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
-export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
+export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';

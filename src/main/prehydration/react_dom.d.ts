@@ -1,10 +1,10 @@
-// The two react-dom entries the page's hydration test drives (the app itself
+// The two react-dom entries the hydration tests drive (the app itself
 // reaches react-dom only through Expo); @types/react-dom is not installed.
 declare module 'react-dom/client' {
   import type { ReactNode } from 'react';
 
   export type Root = { unmount: () => void };
-  export function hydrateRoot(container: Element, children: ReactNode): Root;
+  export function hydrateRoot(container: Element, children: ReactNode, options?: { onRecoverableError?: (error: unknown) => void }): Root;
 }
 
 declare module 'react-dom/server.node' {

@@ -1,6 +1,4 @@
-import type { TFunction } from 'i18next';
-
-import type { TextKey } from '@/core/i18n/text_key';
+import type { TFunction, TextKey } from '@/core/i18n/text_key';
 
 // The relations and medical conditions are stored and sent in English, as
 // the backend expects them; only what the screens show is translated.

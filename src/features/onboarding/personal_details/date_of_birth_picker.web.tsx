@@ -6,8 +6,12 @@ import { useTranslation } from '@/core/i18n/use_translation';
 import { currentLanguageOf } from '@/core/i18n/languages';
 import { toAsciiDigits } from '@/core/numbers/decimal_digits';
 import { AppTheme } from '@/core/theme/app_theme';
+import { usePageBehindModal } from '@/core/widgets/app_dialog';
 import { useDialogBack } from '@/core/widgets/back_actions';
-import { Appbar, Button } from '@/core/widgets/paper_parts';
+import { Button } from '@/core/widgets/paper_parts';
+// Straight from its file, not through paper_parts: a part named there goes
+// wherever paper_parts goes, which is the code every screen shares.
+import Appbar from 'react-native-paper/lib/module/components/Appbar';
 import type { DateOfBirthPickerProps } from '@/features/onboarding/personal_details/date_of_birth_picker_props';
 import { pickerLocales } from '@/features/onboarding/personal_details/picker_locale';
 import { TYPED_DATE_FORMAT, isTypedDay } from '@/features/onboarding/personal_details/typed_date';
@@ -51,7 +55,9 @@ export function DateOfBirthPicker({ initialDate, startDate, endDate, onDismiss, 
   const [refusal, setRefusal] = useState<string | null>(null);
   // The entry reports its raw text (digits of any script) before it reads a date from it.
   const typed = useRef('');
-  // The browser's Back closes the calendar as "Cancel" does.
+  // The page behind is inert while it is open, and the browser's Back closes
+  // it as "Cancel" does.
+  usePageBehindModal();
   useDialogBack(true, onDismiss);
 
   const onTypedText = (text: string | undefined) => {

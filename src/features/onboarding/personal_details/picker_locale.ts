@@ -1,7 +1,7 @@
-import type { TFunction } from 'i18next';
 import { en, registerTranslation, type TranslationsType } from 'react-native-paper-dates';
 
 import type { LanguageCode } from '@/core/i18n/languages';
+import type { TFunction } from '@/core/i18n/text_key';
 
 // The picker looks its texts up by locale and warns for one it does not know.
 registerTranslation('en', en);

@@ -1,7 +1,6 @@
-import type { TFunction } from 'i18next';
-
 import { formatDayMonthYear } from '@/core/day_month_year';
 import type { LanguageCode } from '@/core/i18n/languages';
+import type { TFunction } from '@/core/i18n/text_key';
 import type { DateTimeValue } from '@/core/models/date_time_value';
 import type { RegistrationModel } from '@/core/models/registration_model';
 import type { IconName } from '@/core/widgets/icon_paths';

@@ -5,8 +5,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSuccess, paymentOrderOf } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
-import type { TFunction } from 'i18next';
-
+import type { TFunction } from '@/core/i18n/text_key';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
