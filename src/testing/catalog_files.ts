@@ -5,6 +5,11 @@
 // file that shows another language than English mocks both:
 //   jest.mock('expo-asset', () => jest.requireActual<typeof import('@/testing/catalog_files')>('@/testing/catalog_files').expoAsset);
 //   jest.mock('expo-file-system', () => jest.requireActual<typeof import('@/testing/device_files')>('@/testing/device_files').expoFileSystem);
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { CatalogJson } from '@/core/i18n/catalog_loaders';
+import type { LanguageCode } from '@/core/i18n/languages';
 
 /** What `jest.mock('expo-asset', ...)` hands the app: an asset given as a file address is that file. */
 export const expoAsset = {
@@ -17,3 +22,8 @@ export const expoAsset = {
     }),
   },
 };
+
+/** A catalog's texts as written, for a test's expectations: importing it gives its file's address here. */
+export function catalogOf(code: Exclude<LanguageCode, 'en'>): CatalogJson {
+  return JSON.parse(readFileSync(join(__dirname, '..', 'core', 'i18n', 'locales', `${code}.json`), 'utf8')) as CatalogJson;
+}

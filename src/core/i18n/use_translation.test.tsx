@@ -4,8 +4,13 @@ import { Text } from 'react-native';
 import { applyLanguage, i18n } from '@/core/i18n/i18n';
 import { useTranslation } from '@/core/i18n/use_translation';
 import en from '@/core/i18n/locales/en.json';
-import hi from '@/core/i18n/locales/hi.json';
 import { forgetCatalogs } from '@/testing/held_catalog';
+import { catalogOf } from '@/testing/catalog_files';
+
+jest.mock('expo-asset', () => jest.requireActual<typeof import('@/testing/catalog_files')>('@/testing/catalog_files').expoAsset);
+jest.mock('expo-file-system', () => jest.requireActual<typeof import('@/testing/device_files')>('@/testing/device_files').expoFileSystem);
+
+const hi = catalogOf('hi');
 
 afterEach(forgetCatalogs);
 
