@@ -48,7 +48,6 @@ async function catalogFileModule(config, projectRoot, filename, options) {
 module.exports = {
   ...worker,
   englishCatalogSource,
-  shipsAsFile,
 
   transform(config, projectRoot, filename, data, options) {
     if (shipsAsFile(filename, options.platform)) return catalogFileModule(config, projectRoot, filename, options);
