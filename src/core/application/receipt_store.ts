@@ -209,15 +209,9 @@ export class ReceiptStore {
 
   private write(next: Receipt[]): Promise<boolean> {
     this.current = next;
-    return this.inOrder.run(() => this.preferences.setItem(RECEIPTS_KEY, receiptsText(next))).then(
-      () => {
-        if (this.current === next) this.written = true;
-        return true;
-      },
-      () => {
-        if (this.current === next) this.written = false;
-        return false;
-      },
-    );
+    return this.inOrder.attempt(() => this.preferences.setItem(RECEIPTS_KEY, receiptsText(next))).then((reached) => {
+      if (this.current === next) this.written = reached;
+      return reached;
+    });
   }
 }

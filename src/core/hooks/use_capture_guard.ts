@@ -7,6 +7,8 @@ import {
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { InOrder } from '@/core/providers/in_order';
+
 // The card photos, the Aadhaar and PAN numbers, the review and the payment
 // are kept out of screenshots, screen recordings and the recent-apps
 // thumbnail while such a screen is shown, and only then. Android's secure
@@ -25,11 +27,11 @@ let shown = 0;
 let turningOff: ReturnType<typeof setTimeout> | null = null;
 // The native calls land in the order they were made, so a quick on and off
 // can never end with the flag set.
-let calls: Promise<unknown> = Promise.resolve();
+const calls = new InOrder();
 
 function inOrder(call: () => Promise<unknown>): void {
   // A phone without the capability (an old iOS) simply stays unguarded.
-  calls = calls.then(call).catch(() => undefined);
+  void calls.attempt(call);
 }
 
 function turnOn(): void {

@@ -212,23 +212,14 @@ export class PendingPaymentStore {
     this.current = null;
     this.opened = null;
     this.written = true;
-    return this.inOrder.run(() => this.preferences.removeItem(PENDING_PAYMENT_KEY)).then(
-      () => true,
-      () => false,
-    );
+    return this.inOrder.attempt(() => this.preferences.removeItem(PENDING_PAYMENT_KEY));
   }
 
   private write(next: PendingPayment): Promise<boolean> {
     this.current = next;
-    return this.inOrder.run(() => this.preferences.setItem(PENDING_PAYMENT_KEY, pendingPaymentText(next))).then(
-      () => {
-        if (this.current === next) this.written = true;
-        return true;
-      },
-      () => {
-        if (this.current === next) this.written = false;
-        return false;
-      },
-    );
+    return this.inOrder.attempt(() => this.preferences.setItem(PENDING_PAYMENT_KEY, pendingPaymentText(next))).then((reached) => {
+      if (this.current === next) this.written = reached;
+      return reached;
+    });
   }
 }

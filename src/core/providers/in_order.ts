@@ -12,4 +12,12 @@ export class InOrder {
     this.last = run.catch(() => undefined);
     return run;
   }
+
+  /** Runs the operation in order; resolves whether it succeeded. Never rejects. */
+  attempt(operation: () => Promise<unknown>): Promise<boolean> {
+    return this.run(operation).then(
+      () => true,
+      () => false,
+    );
+  }
 }
