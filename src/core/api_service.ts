@@ -243,13 +243,17 @@ async function exchangeJson(
   });
 }
 
+/** The answer's object, read in the charset its content type names. */
+function answerObject({ contentType, answer }: RawAnswer): AnswerObject {
+  return parseAnswer(decodeAnswer(answer, answerCharset(contentType)));
+}
+
 async function postJson(
   path: string,
   body: { readonly [key: string]: JsonInput },
   options: RequestOptions | undefined,
 ): Promise<AnswerObject> {
-  const { contentType, answer } = await exchangeJson(path, body, options);
-  return parseAnswer(decodeAnswer(answer, answerCharset(contentType)));
+  return answerObject(await exchangeJson(path, body, options));
 }
 
 /**
@@ -402,9 +406,9 @@ export class ApiService {
    * and completes with null so that callers can keep to what they did before.
    */
   static async paymentStatus(mobile: string, razorpayOrderId: string | null, options?: RequestOptions): Promise<AnswerObject | null> {
-    const { status, contentType, answer } = await exchangeJson('/prod/payment-status', { mobile, razorpayOrderId }, options);
-    if (status === 404) return null;
-    return parseAnswer(decodeAnswer(answer, answerCharset(contentType)));
+    const raw = await exchangeJson('/prod/payment-status', { mobile, razorpayOrderId }, options);
+    if (raw.status === 404) return null;
+    return answerObject(raw);
   }
 
   /**
@@ -419,9 +423,9 @@ export class ApiService {
     language: string,
     options?: RequestOptions,
   ): Promise<AnswerObject> {
-    const { status, contentType, answer } = await exchangeJson('/prod/application-status', { mobile, razorpayPaymentId, language }, options);
-    if (status === 429 || status >= 500) throw new ApiFailure('unavailable');
-    return parseAnswer(decodeAnswer(answer, answerCharset(contentType)));
+    const raw = await exchangeJson('/prod/application-status', { mobile, razorpayPaymentId, language }, options);
+    if (raw.status === 429 || raw.status >= 500) throw new ApiFailure('unavailable');
+    return answerObject(raw);
   }
 
   /** Hands the backend the storage key of a new photo for a document it rejected. */

@@ -11,9 +11,11 @@ import { Directory, File, Paths } from 'expo-file-system';
 // and there are no such folders.
 const PHOTO_FOLDERS = ['ImagePicker', 'ImageManipulator', 'CardPhotos'] as const;
 
+const photoFolder = (name: (typeof PHOTO_FOLDERS)[number]) => new Directory(Paths.cache, name);
+
 /** The folder where the app writes a card photo it made itself. */
 export function cardPhotoFolder(): Directory {
-  return new Directory(Paths.cache, 'CardPhotos');
+  return photoFolder('CardPhotos');
 }
 
 /**
@@ -23,7 +25,7 @@ export function cardPhotoFolder(): Directory {
  */
 export function deletePickedPhoto(uri: string): void {
   try {
-    if (!PHOTO_FOLDERS.some((name) => uri.startsWith(new Directory(Paths.cache, name).uri))) return;
+    if (!PHOTO_FOLDERS.some((name) => uri.startsWith(photoFolder(name).uri))) return;
     const file = new File(uri);
     if (file.exists) file.delete();
   } catch {
@@ -35,7 +37,7 @@ export function deletePickedPhoto(uri: string): void {
 export function emptyPickerFolder(): void {
   for (const name of PHOTO_FOLDERS) {
     try {
-      const folder = new Directory(Paths.cache, name);
+      const folder = photoFolder(name);
       if (folder.exists) folder.delete();
     } catch {
       // A browser has no such folder; on a phone the system may clear the cache itself.

@@ -59,7 +59,7 @@ function textOrNull(object: Readonly<Record<string, unknown>>, key: string): str
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})$/;
 
 /** Epoch milliseconds of an `updatedAt`, or undefined when it names no moment. */
-export function updatedAtTime(text: string): number | undefined {
+function updatedAtTime(text: string): number | undefined {
   const parts = ISO_DATE_TIME.exec(text);
   if (parts === null) return undefined;
   const [year, month, day, hour, minute] = parts.slice(1, 6).map(Number) as [number, number, number, number, number];

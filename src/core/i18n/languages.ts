@@ -36,8 +36,3 @@ export function languageOfPhone(locales: readonly { languageCode: string | null 
   const first = locales[0]?.languageCode?.toLowerCase();
   return isLanguageCode(first) ? first : DEFAULT_LANGUAGE;
 }
-
-/** The language `i18n` (or any holder of a language code) shows, as one of the app's. */
-export function currentLanguageOf(i18n: { resolvedLanguage?: string }): LanguageCode {
-  return isLanguageCode(i18n.resolvedLanguage) ? i18n.resolvedLanguage : DEFAULT_LANGUAGE;
-}

@@ -36,7 +36,7 @@ async function scaled(image: ImageBitmap, edge: number): Promise<ImageBitmap> {
   return createImageBitmap(image, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
 }
 
-export type CheckedPhoto = {
+type CheckedPhoto = {
   /** The photo decoded, upright; the caller closes it. */
   readonly source: ImageBitmap;
   readonly warning: PhotoWarning | null;

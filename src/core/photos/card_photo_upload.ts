@@ -18,7 +18,7 @@ export function fileExtensionOf(path: string): string {
 }
 
 /** The parts of a picked photo that name it. */
-export type PickedPhotoName = {
+type PickedPhotoName = {
   readonly uri: string;
   readonly fileName?: string | null;
   readonly file?: { readonly name: string } | null;

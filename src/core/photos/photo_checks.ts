@@ -20,11 +20,14 @@ export const BLUR_VARIANCE = 150;
 
 export type GreyImage = { readonly width: number; readonly height: number; readonly pixels: Uint8Array };
 
+/** Luma (BT.601) of one pixel's red, green and blue. */
+export const luma = (red: number, green: number, blue: number): number => (red * 299 + green * 587 + blue * 114) / 1000;
+
 /** Luma (BT.601) of RGBA pixels. */
 export function greyFromRgba(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number): GreyImage {
   const pixels = new Uint8Array(width * height);
   for (let i = 0, j = 0; i < pixels.length; i += 1, j += 4) {
-    pixels[i] = (rgba[j]! * 299 + rgba[j + 1]! * 587 + rgba[j + 2]! * 114) / 1000;
+    pixels[i] = luma(rgba[j]!, rgba[j + 1]!, rgba[j + 2]!);
   }
   return { width, height, pixels };
 }

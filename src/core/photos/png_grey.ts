@@ -4,7 +4,7 @@
 // 8 bits a sample, grey, grey with alpha, RGB or RGBA, not interlaced.
 import { unzlibSync } from 'fflate';
 
-import type { GreyImage } from '@/core/photos/photo_checks';
+import { luma, type GreyImage } from '@/core/photos/photo_checks';
 
 class PngError extends Error {}
 
@@ -80,7 +80,7 @@ export function pngGrey(bytes: Uint8Array): GreyImage {
   const pixels = new Uint8Array(width * height);
   for (let i = 0; i < pixels.length; i += 1) {
     const at = i * channels;
-    pixels[i] = channels < 3 ? rows[at]! : (rows[at]! * 299 + rows[at + 1]! * 587 + rows[at + 2]! * 114) / 1000;
+    pixels[i] = channels < 3 ? rows[at]! : luma(rows[at]!, rows[at + 1]!, rows[at + 2]!);
   }
   return { width, height, pixels };
 }

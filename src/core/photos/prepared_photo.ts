@@ -28,7 +28,7 @@ export type PreparedCardPhoto =
  * goes, so its pixels must be turned first); a JPEG's Exif segment taken
  * out; anything else as picked.
  */
-export type SendPlan = 'scale' | 'turn' | 'strip' | 'asPicked';
+type SendPlan = 'scale' | 'turn' | 'strip' | 'asPicked';
 
 export function sendPlan(longerEdge: number, { jpeg, orientation, exif }: { jpeg: boolean; orientation: number; exif: boolean }): SendPlan {
   if (longerEdge > SEND_EDGE) return 'scale';

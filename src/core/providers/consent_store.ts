@@ -38,7 +38,7 @@ export function consentFromText(text: string | null, version: string): PrivacyCo
 }
 
 /** The compact JSON the device keeps, in this key order. */
-export function consentText(consent: PrivacyConsent): string {
+function consentText(consent: PrivacyConsent): string {
   return JSON.stringify({ noticeVersion: consent.noticeVersion, language: consent.language, acceptedAt: consent.acceptedAt });
 }
 
@@ -90,7 +90,7 @@ export class ConsentStore {
   give(language: string, now: Date = new Date()): PrivacyConsent {
     const consent: PrivacyConsent = { noticeVersion: this.version, language, acceptedAt: now.toISOString() };
     this.set({ read: true, consent });
-    void this.inOrder.run(() => this.preferences.setItem(PRIVACY_CONSENT_KEY, consentText(consent))).catch(() => undefined);
+    void this.inOrder.attempt(() => this.preferences.setItem(PRIVACY_CONSENT_KEY, consentText(consent)));
     return consent;
   }
 

@@ -214,9 +214,13 @@ export class RegistrationNotifier {
       // the device; replacing it would lose that data.
       if (this.current !== recordAtStart) return false;
       // Read before the answer, so the form the candidate resumes at finds
-      // its draft and the consent as soon as it is shown.
-      await Promise.all([this.drafts.loadForResume(saved.currentStep), this.consent.load()]);
-      const submitted = await this.savedSubmission(preferences);
+      // its draft and the consent as soon as it is shown; the submission's
+      // note beside them, as none of the three waits for another.
+      const [, , submitted] = await Promise.all([
+        this.drafts.loadForResume(saved.currentStep),
+        this.consent.load(),
+        this.savedSubmission(preferences),
+      ]);
       if (this.current !== recordAtStart) {
         this.drafts.settle();
         return false;

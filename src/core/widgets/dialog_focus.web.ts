@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-/** What Tab stops at inside a dialog: its enabled controls and fields. */
-const FOCUSABLE = 'button:not([disabled]),[href],input:not([disabled]),textarea:not([disabled]),select:not([disabled]),[tabindex]:not([tabindex="-1"])';
+import { FOCUSABLE } from '@/core/widgets/focus_keeper.web';
 
 function tabStops(dialog: HTMLElement): HTMLElement[] {
   return Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => element.getClientRects().length > 0);
@@ -55,10 +54,12 @@ export function useFocusReturn(visible: boolean, shown?: RefObject<HTMLElement |
  */
 export function useDialogFocus(visible: boolean, onEscape: (() => void) | undefined): (view: View | null) => void {
   const [dialog, setDialog] = useState<HTMLElement | null>(null);
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  }, [onEscape]);
+  // The latest dismissing action, read when Escape is pressed.
+  const escape = useEffectEvent((event: KeyboardEvent) => {
+    if (onEscape === undefined) return;
+    event.preventDefault();
+    onEscape();
+  });
 
   const shown = useRef<HTMLElement | null>(null);
   useFocusReturn(visible, shown);
@@ -69,10 +70,7 @@ export function useDialogFocus(visible: boolean, onEscape: (() => void) | undefi
     tabStops(dialog)[0]?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
-        const dismiss = escape.current;
-        if (dismiss === undefined) return;
-        event.preventDefault();
-        dismiss();
+        escape(event);
         return;
       }
       if (event.key !== 'Tab') return;

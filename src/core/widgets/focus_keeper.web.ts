@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 /** What Tab stops at: enabled controls and fields, and views given a tab stop. */
-const FOCUSABLE = 'button:not([disabled]),[href],input:not([disabled]),textarea:not([disabled]),select:not([disabled]),[tabindex]:not([tabindex="-1"])';
+export const FOCUSABLE = 'button:not([disabled]),[href],input:not([disabled]),textarea:not([disabled]),select:not([disabled]),[tabindex]:not([tabindex="-1"])';
 
 /** Controls, also while disabled: a control disabled for a while (during an upload) is still the next one. */
 const CONTROL = `${FOCUSABLE},button,input,textarea,select,[role="button"],[role="checkbox"],[role="radio"],[role="link"],[role="menuitem"]`;

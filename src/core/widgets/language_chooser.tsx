@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 're
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { chooseLanguage } from '@/core/i18n/language_start';
-import { LANGUAGES, currentLanguageOf, languageOf } from '@/core/i18n/languages';
+import { LANGUAGES, languageOf } from '@/core/i18n/languages';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { AppSheet } from '@/core/widgets/app_dialog';
@@ -20,7 +20,7 @@ export function LanguageChooser({ tone = 'onGradient' }: { tone?: 'onGradient' |
   const { t, i18n } = useTranslation();
   const [open, setOpen] = useState(false);
   const { height } = useWindowDimensions();
-  const current = currentLanguageOf(i18n);
+  const current = i18n.resolvedLanguage;
   const label = t('language.chooserLabel');
   const colour = tone === 'onGradient' ? AppColors.white : AppColors.primary;
 

@@ -13,7 +13,6 @@ import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { CardPhotoDialog } from '@/core/photos/card_photo_dialogs';
 import { useCardPhoto } from '@/core/photos/use_card_photo';
-import { currentLanguageOf } from '@/core/i18n/languages';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { poppins } from '@/core/theme/fonts';
@@ -93,7 +92,7 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt | undefined }) {
   const [answered, setAnswered] = useState<KeptStatus | undefined>(undefined);
   const kept = answered ?? receipt?.lastStatus ?? null;
   const [check, setCheck] = useState<CheckState>('checking');
-  const language = currentLanguageOf(i18n);
+  const language = i18n.resolvedLanguage;
   const showNotice = useNotice();
 
   const settle = useCallback(

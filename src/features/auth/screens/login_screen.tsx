@@ -25,7 +25,6 @@ import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import { useFinishPaid } from '@/core/application/finish_paid';
 import { useReceipts } from '@/core/application/receipt_provider';
 import type { KeptStatus, Receipt } from '@/core/application/receipt_store';
-import { currentLanguageOf } from '@/core/i18n/languages';
 import { ApplicationCard } from '@/features/application_status/application_card';
 import { checkApplication } from '@/features/application_status/application_check';
 import type { PendingPayment } from '@/core/payment/pending_payment_store';
@@ -98,7 +97,7 @@ export function LoginScreen() {
   // the card shows the last kept status at once and while the answer comes,
   // and keeps it when the ask fails.
   useEffect(() => {
-    const language = currentLanguageOf(i18n);
+    const language = i18n.resolvedLanguage;
     void receipts.load().then(() => {
       if (!stillShown()) return;
       setApplications(receipts.receipts.map((receipt) => ({ receipt, kept: receipt.lastStatus, checking: true })));

@@ -2,7 +2,6 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/core/i18n/use_translation';
-import { currentLanguageOf } from '@/core/i18n/languages';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import type { DateTimeValue } from '@/core/models/date_time_value';
 import { AppColors } from '@/core/theme/app_colors';
@@ -27,7 +26,7 @@ export const DateOfBirthBox = memo(function DateOfBirthBox({ value, onPick }: Pr
   const { t, i18n } = useTranslation();
   const [picker, setPicker] = useState<PickerSetup | null>(null);
   const label = t('personalDetails.dateOfBirth');
-  const shown = value === null ? null : formatDateOfBirth(value, currentLanguageOf(i18n));
+  const shown = value === null ? null : formatDateOfBirth(value, i18n.resolvedLanguage);
 
   const selectDOB = () => setPicker(dateOfBirthPickerSetup(new Date()));
   const onDismiss = useCallback(() => setPicker(null), []);

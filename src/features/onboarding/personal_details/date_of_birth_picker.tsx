@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/i18n/use_translation';
-import { languageOf, currentLanguageOf } from '@/core/i18n/languages';
+import { languageOf } from '@/core/i18n/languages';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppColors } from '@/core/theme/app_colors';
 import type { DateOfBirthPickerProps } from '@/features/onboarding/personal_details/date_of_birth_picker_props';
@@ -60,7 +60,7 @@ function CalendarSheet({ initialDate, startDate, endDate, onDismiss, onConfirm }
             maximumDate={endDate}
             accentColor={AppColors.primary}
             themeVariant="light"
-            locale={languageOf(currentLanguageOf(i18n)).locale}
+            locale={languageOf(i18n.resolvedLanguage).locale}
             onValueChange={(_event, date) => setDay(date)}
           />
           <View style={styles.actions}>

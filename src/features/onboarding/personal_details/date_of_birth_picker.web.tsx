@@ -3,7 +3,6 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimension
 import { Calendar, DatePickerInput, getTranslation } from 'react-native-paper-dates';
 
 import { useTranslation } from '@/core/i18n/use_translation';
-import { currentLanguageOf } from '@/core/i18n/languages';
 import { toAsciiDigits } from '@/core/numbers/decimal_digits';
 import { AppTheme } from '@/core/theme/app_theme';
 import { usePageBehindModal } from '@/core/widgets/app_dialog';
@@ -44,7 +43,7 @@ const renderAsciiDigitsInput = (props: EntryInputProps) => <AsciiDigitsInput {..
 export function DateOfBirthPicker({ initialDate, startDate, endDate, onDismiss, onConfirm }: DateOfBirthPickerProps) {
   const { width } = useWindowDimensions();
   const { t, i18n } = useTranslation();
-  const language = currentLanguageOf(i18n);
+  const language = i18n.resolvedLanguage;
   const locales = useMemo(() => pickerLocales(language, t), [language, t]);
   const headerDate = useMemo(() => new Intl.DateTimeFormat(locales.calendar, { month: 'short', day: 'numeric' }), [locales]);
   const [day, setDay] = useState(initialDate);

@@ -26,7 +26,7 @@ export type PersonalDetailsState = {
   readonly lockedFields: LockedFields;
 };
 
-export type VerifiedFieldName = 'mobile' | 'whatsapp' | 'email';
+type VerifiedFieldName = 'mobile' | 'whatsapp' | 'email';
 export type LockedFields = Readonly<Record<VerifiedFieldName, boolean>>;
 
 const NONE_LOCKED: LockedFields = { mobile: false, whatsapp: false, email: false };

@@ -3,7 +3,6 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { AppConfig } from '@/core/config';
-import { currentLanguageOf } from '@/core/i18n/languages';
 import { useTranslation } from '@/core/i18n/use_translation';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -12,6 +11,7 @@ import { AppIcon } from '@/core/widgets/app_icon';
 import { BottomBar, ForwardButton } from '@/core/widgets/forward_button';
 import { LanguageChooser } from '@/core/widgets/language_chooser';
 import { StepProgressHeader } from '@/core/widgets/step_progress_header';
+import { supportAddresses } from '@/core/widgets/support_contact';
 import { LabelledCheckbox } from '@/features/onboarding/widgets/labelled_checkbox';
 
 // The notice stands on its own: every item the app collects with its
@@ -25,11 +25,8 @@ const COLLECTED = ['names', 'contacts', 'birth', 'bloodGroup', 'emergency', 'hea
 
 const SECTIONS = ['recipients', 'retention', 'rights', 'withdraw', 'board'] as const;
 
-/** A dialler's number: the digits and a leading +, without the groups' spaces or hyphens. */
-const dialled = (phone: string) => phone.replace(/[^+0-9]/g, '');
-
 /** The notice's text, from its intro to the Board; the same wherever it is read. */
-export function PrivacyNoticeText() {
+function PrivacyNoticeText() {
   const { t } = useTranslation();
   return (
     <View style={styles.text}>
@@ -55,12 +52,13 @@ export function PrivacyNoticeText() {
 /** How to use the rights: the support contact and the grievance officer. */
 function Contacts() {
   const { t } = useTranslation();
+  const { tel, mailto } = supportAddresses(AppConfig.supportPhone, AppConfig.supportEmail);
   return (
     <View style={styles.contacts}>
       <Text style={styles.paragraph}>{t('privacy.rights.how')}</Text>
       <Text style={styles.contactLabel}>{t('privacy.rights.support')}</Text>
-      <ContactLink icon="email-outline" text={AppConfig.supportEmail} url={`mailto:${AppConfig.supportEmail}`} />
-      <ContactLink icon="phone" text={AppConfig.supportPhone} url={`tel:${dialled(AppConfig.supportPhone)}`} />
+      <ContactLink icon="email-outline" text={AppConfig.supportEmail} url={mailto} />
+      <ContactLink icon="phone" text={AppConfig.supportPhone} url={tel} />
       <Text style={styles.contactLabel}>{t('privacy.rights.grievance')}</Text>
       <ContactLink icon="email-outline" text={AppConfig.grievanceEmail} url={`mailto:${AppConfig.grievanceEmail}`} />
     </View>
@@ -116,7 +114,7 @@ export function ConsentNotice({ onBack, onAgree }: { onBack: () => void; onAgree
         </View>
       </ScrollView>
       <BottomBar>
-        <ForwardButton label={t('privacy.continue')} enabled={ticked} onPress={() => onAgree(currentLanguageOf(i18n))} />
+        <ForwardButton label={t('privacy.continue')} enabled={ticked} onPress={() => onAgree(i18n.resolvedLanguage)} />
       </BottomBar>
     </View>
   );

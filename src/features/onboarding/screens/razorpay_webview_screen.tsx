@@ -6,7 +6,6 @@ import { isSuccess } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
 import { AppConfig } from '@/core/config';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { currentLanguageOf } from '@/core/i18n/languages';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { useRegistrationNotifier } from '@/core/providers/registration_provider';
@@ -197,7 +196,7 @@ function CheckoutSession({ checkout, reported }: SessionProps) {
       contact: record.mobile,
       pageKey: key,
       texts: {
-        lang: currentLanguageOf(i18n),
+        lang: i18n.resolvedLanguage,
         title: t('checkout.page.title'),
         opening: t('checkout.page.opening'),
         description: t('checkout.page.description'),

@@ -6,7 +6,6 @@ import { Button, Dialog } from '@/core/widgets/paper_parts';
 import { isSuccess, messageOrDefault } from '@/core/api_answer';
 import { ApiService } from '@/core/api_service';
 import { useTranslation } from '@/core/i18n/use_translation';
-import { currentLanguageOf } from '@/core/i18n/languages';
 import { AppTextStyles } from '@/core/constants/app_text_styles';
 import { useStillShown } from '@/core/hooks/use_still_shown';
 import { useRegistration, useRegistrationNotifier } from '@/core/providers/registration_provider';
@@ -74,7 +73,7 @@ export function ReviewScreen() {
           borderOpacity={0.4}
           text={t('review.warning')}
         />
-        {reviewCards(record, t, currentLanguageOf(i18n)).map((card) => (
+        {reviewCards(record, t, i18n.resolvedLanguage).map((card) => (
           <ReviewCard
             key={card.editPath + card.icon}
             title={card.title}

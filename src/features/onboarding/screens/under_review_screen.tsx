@@ -14,15 +14,10 @@ import { APP_TITLE } from '@/core/widgets/logo_badge';
 import { useScreenTitleFocus } from '@/core/widgets/screen_title_focus';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import { useReceipts } from '@/core/application/receipt_provider';
-import type { IconName } from '@/core/widgets/icon_paths';
 import { StatusStep } from '@/core/widgets/status_step';
 import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 
 const ENTRANCE_DURATION_MS = 1200;
-
-function buildStatusStep(icon: IconName, done: boolean, label: string) {
-  return <StatusStep key={label} icon={icon} done={done} label={label} />;
-}
 
 /**
  * The end of the road, shown only once a payment has been verified in this
@@ -102,9 +97,9 @@ function SubmittedStatus() {
             </View>
             <View style={styles.flexible} />
             <View style={styles.statusSteps}>
-              {buildStatusStep('check-circle', true, t('underReview.steps.registration'))}
-              {buildStatusStep('dots-horizontal-circle-outline', false, t('underReview.steps.documents'))}
-              {buildStatusStep('lock', false, t('underReview.steps.activation'))}
+              <StatusStep icon="check-circle" done label={t('underReview.steps.registration')} />
+              <StatusStep icon="dots-horizontal-circle-outline" done={false} label={t('underReview.steps.documents')} />
+              <StatusStep icon="lock" done={false} label={t('underReview.steps.activation')} />
             </View>
             <View style={styles.flexible} />
             <View style={styles.footer}>
