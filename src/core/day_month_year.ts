@@ -1,4 +1,4 @@
-import { DEFAULT_LANGUAGE, languageOf, type LanguageCode } from '@/core/i18n/languages';
+import { DEFAULT_LANGUAGE, latinDigitsLocale, type LanguageCode } from '@/core/i18n/languages';
 
 // English month names: an English run shows every date in the "en_US" locale.
 const MONTHS = [
@@ -39,6 +39,5 @@ export function formatDayMonthYear(date: Date, language: LanguageCode = DEFAULT_
  * the Bengali and Marathi locales would otherwise write their own.
  */
 function localDayMonthYear(date: Date, language: LanguageCode): string {
-  const locale = `${languageOf(language).locale}-u-nu-latn`;
-  return new Intl.DateTimeFormat(locale, { day: '2-digit', month: 'long', year: 'numeric' }).format(date);
+  return new Intl.DateTimeFormat(latinDigitsLocale(language), { day: '2-digit', month: 'long', year: 'numeric' }).format(date);
 }

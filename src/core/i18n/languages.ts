@@ -28,6 +28,11 @@ export function languageOf(code: LanguageCode): Language {
   return LANGUAGES.find((language) => language.code === code) ?? LANGUAGES[0];
 }
 
+/** The language's Indian locale with digits 0-9 (`nu-latn`): the Bengali and Marathi locales would otherwise write their own. */
+export function latinDigitsLocale(code: LanguageCode): string {
+  return `${languageOf(code).locale}-u-nu-latn`;
+}
+
 /**
  * The phone's language when it is one of the app's, else English. Only the
  * first of the phone's languages counts: it is the one the phone is set to.

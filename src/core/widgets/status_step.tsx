@@ -13,7 +13,7 @@ const DIMMED_WHITE = withOpacity(AppColors.white, 0.5);
  * One status line on the brand gradient: the end screen's fixed three and the
  * application status screen's live ones. A done line carries its "Done" badge.
  */
-export function StatusStep({ icon, done, label }: { icon: IconName; done: boolean; label: string }) {
+function StatusStep({ icon, done, label }: { icon: IconName; done: boolean; label: string }) {
   const { t } = useTranslation();
   return (
     <View style={styles.statusStep} accessible accessibilityLabel={done ? t('underReview.stepDone', { label }) : t('underReview.stepPending', { label })}>
@@ -25,6 +25,18 @@ export function StatusStep({ icon, done, label }: { icon: IconName; done: boolea
         </View>
       )}
     </View>
+  );
+}
+
+/** The application's three lines: registered (always done), the documents' review, the account's activation. */
+export function RegistrationSteps({ documentsDone, activationDone }: { documentsDone: boolean; activationDone: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <StatusStep icon="check-circle" done label={t('underReview.steps.registration')} />
+      <StatusStep icon="dots-horizontal-circle-outline" done={documentsDone} label={t('underReview.steps.documents')} />
+      <StatusStep icon="lock" done={activationDone} label={t('underReview.steps.activation')} />
+    </>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ApplicationStatusKind, ReviewedDocument } from '@/core/application/application_status';
-import { languageOf, type LanguageCode } from '@/core/i18n/languages';
+import { latinDigitsLocale, type LanguageCode } from '@/core/i18n/languages';
 
 // The catalog's keys of each status and document, so that screens never spell them.
 
@@ -26,9 +26,16 @@ export const documentNameKey = (docType: ReviewedDocument) => `applicationStatus
  * and a time ("4 Jan, 3:45 pm", "4 जन॰, 3:45 pm"), with the digits 0 to 9 the
  * rest of the app writes.
  */
+// One formatter a language: the status screen draws the time again at each tick of a photo's upload.
+const checkedAtFormats = new Map<LanguageCode, Intl.DateTimeFormat>();
+
 export function formatCheckedAt(time: number, language: LanguageCode): string {
-  const locale = `${languageOf(language).locale}-u-nu-latn`;
-  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' }).format(new Date(time));
+  let format = checkedAtFormats.get(language);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(latinDigitsLocale(language), { day: 'numeric', month: 'short', hour: 'numeric', minute: '2-digit' });
+    checkedAtFormats.set(language, format);
+  }
+  return format.format(new Date(time));
 }
 
 /** At most the last four characters of a payment id: the pair of mobile and id is a secret. */

@@ -18,7 +18,7 @@ import { AppColors, withOpacity } from '@/core/theme/app_colors';
 import { poppins } from '@/core/theme/fonts';
 import { AppIcon } from '@/core/widgets/app_icon';
 import { BrandGradient } from '@/core/widgets/brand_gradient';
-import { StatusStep } from '@/core/widgets/status_step';
+import { RegistrationSteps } from '@/core/widgets/status_step';
 import { useNotice } from '@/core/widgets/notice_host';
 import { SupportContact } from '@/core/widgets/support_contact';
 import { checkApplication, type ApplicationCheck } from '@/features/application_status/application_check';
@@ -172,9 +172,7 @@ function ApplicationStatusView({ receipt }: { receipt: Receipt | undefined }) {
           <View style={styles.accentBar} />
 
           <View style={styles.statusSteps}>
-            <StatusStep icon="check-circle" done label={t('underReview.steps.registration')} />
-            <StatusStep icon="dots-horizontal-circle-outline" done={lines.documentsDone} label={t('underReview.steps.documents')} />
-            <StatusStep icon="lock" done={lines.activationDone} label={t('underReview.steps.activation')} />
+            <RegistrationSteps documentsDone={lines.documentsDone} activationDone={lines.activationDone} />
           </View>
 
           {rejected.map((review) => (

@@ -100,8 +100,9 @@ export function LoginScreen() {
     const language = i18n.resolvedLanguage;
     void receipts.load().then(() => {
       if (!stillShown()) return;
-      setApplications(receipts.receipts.map((receipt) => ({ receipt, kept: receipt.lastStatus, checking: true })));
-      for (const receipt of receipts.receipts) {
+      const kept = receipts.receipts;
+      setApplications(kept.map((receipt) => ({ receipt, kept: receipt.lastStatus, checking: true })));
+      for (const receipt of kept) {
         void checkApplication(receipts, receipt, language).then((check) => {
           if (!stillShown()) return;
           setApplications((shown) =>

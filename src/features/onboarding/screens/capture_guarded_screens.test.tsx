@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { setTimeout as realDelay } from 'node:timers/promises';
+import { setImmediate as afterPendingPromises } from 'node:timers/promises';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -59,11 +59,15 @@ function renderAt(path: string) {
   return renderScreens({ ...routes, login: () => <Text>login</Text> }, { initialUrl: path, notifier, payments });
 }
 
-/** Lets the guard's timer and its native calls run (the router's renderer fakes Jest's timers). */
+/**
+ * Lets the guard's timer and its native calls run (the router's renderer fakes
+ * Jest's timers): Node's own setImmediate, which Jest does not fake, comes once
+ * the promises the calls chained have settled.
+ */
 const settle = () =>
   act(async () => {
     jest.runOnlyPendingTimers();
-    await realDelay(10);
+    await afterPendingPromises();
   });
 
 describe('the screens that show cards, numbers or the payment', () => {

@@ -14,7 +14,7 @@ import { APP_TITLE } from '@/core/widgets/logo_badge';
 import { useScreenTitleFocus } from '@/core/widgets/screen_title_focus';
 import { usePendingPayments } from '@/core/payment/pending_payment_provider';
 import { useReceipts } from '@/core/application/receipt_provider';
-import { StatusStep } from '@/core/widgets/status_step';
+import { RegistrationSteps } from '@/core/widgets/status_step';
 import { useCaptureGuard } from '@/core/hooks/use_capture_guard';
 
 const ENTRANCE_DURATION_MS = 1200;
@@ -97,9 +97,7 @@ function SubmittedStatus() {
             </View>
             <View style={styles.flexible} />
             <View style={styles.statusSteps}>
-              <StatusStep icon="check-circle" done label={t('underReview.steps.registration')} />
-              <StatusStep icon="dots-horizontal-circle-outline" done={false} label={t('underReview.steps.documents')} />
-              <StatusStep icon="lock" done={false} label={t('underReview.steps.activation')} />
+              <RegistrationSteps documentsDone={false} activationDone={false} />
             </View>
             <View style={styles.flexible} />
             <View style={styles.footer}>
