@@ -15,12 +15,13 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { button, chooseFile, openResumed, savedRecord } from '../e2e/candidate_steps';
 import { drawCardPhoto } from '../e2e/card_photo_files';
 import { launchBrowser } from '../e2e/browser';
+import { ROOT } from '../e2e/paths';
 import { serveStatic } from '../e2e/static_server';
+import { median } from './figures';
 import { CPU_SLOWDOWN } from './phone_profile';
 
 export const UPLINK_BYTES_PER_SECOND = 300_000 / 8;
 const AT_DOCUMENTS = savedRecord({ country: 'India', state: 'Karnataka', city: 'Mysuru', mobile: '9876543210', currentStep: 3 });
-const ROOT = join(__dirname, '..');
 
 export type PhotoFigures = {
   megapixels: number;
@@ -36,8 +37,14 @@ export type PhotoFigures = {
   heapPeakAboveIdle: number;
 };
 
-/** The pipeline's read-and-check, bundled for a page of its own. */
-async function checkScript(): Promise<string> {
+/** The pipeline's read-and-check, bundled for a page of its own; bundled once, for every photo. */
+let bundled: Promise<string> | null = null;
+function checkScript(): Promise<string> {
+  bundled ??= bundleCheckScript();
+  return bundled;
+}
+
+async function bundleCheckScript(): Promise<string> {
   const result = await build({
     stdin: {
       contents: `import { readAndCheck } from './src/core/photos/card_photo_prepare.web';
@@ -100,8 +107,7 @@ async function timeCheck(browser: Browser, photo: Buffer, runs = 5): Promise<{ c
       times.push(result.took);
       onCopy.push(result.onCopy);
     }
-    const middle = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-    return { checkMs: middle(times), onCopyMs: middle(onCopy) };
+    return { checkMs: median(times), onCopyMs: median(onCopy) };
   } finally {
     await context.close();
   }

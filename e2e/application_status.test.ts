@@ -26,6 +26,7 @@ import {
   storedUploads,
   submittedRecord,
   waitForPath,
+  storedBytes,
 } from './candidate_steps';
 import { exifSegment } from '../src/testing/card_photos';
 import { drawCardPhoto, jpegSize, withSegment } from './card_photo_files';
@@ -77,11 +78,6 @@ function paidInSandbox(mobile: string): { razorpayPaymentId: string; razorpayOrd
   if (taken.outcome !== 'paid') throw new Error('unpaid');
   assert.equal(payments.verify(mobile, order.orderId, taken.paymentId, taken.signature), 'verified');
   return { razorpayPaymentId: taken.paymentId, razorpayOrderId: order.orderId };
-}
-
-/** What the sandbox's storage holds under `key`, byte for byte. */
-async function storedBytes(key: string): Promise<Buffer> {
-  return Buffer.from(await (await fetch(`${suite.sandbox.url}/__dev/uploads/${key}`)).arrayBuffer());
 }
 
 const receiptScript = (receipt: SavedReceipt) =>
@@ -169,7 +165,7 @@ test('the whole road after the fee: the receipt kept, the login card after a res
   const uploads = suite.sandbox.state.storage.list();
   assert.equal(uploads.length, uploadsBefore + 1);
   assert.match(uploads.at(-1)!.key, new RegExp(`^documents/${CANDIDATE.mobile}/pan_front-`));
-  assert.ok((await storedBytes(uploads.at(-1)!.key)).equals(sharp), 'the sharp photo, sent as picked');
+  assert.ok((await storedBytes(suite.sandbox.url, uploads.at(-1)!.key)).equals(sharp), 'the sharp photo, sent as picked');
   assert.equal(suite.sandbox.state.reviews.of(CANDIDATE.mobile).documents.find(({ docType }) => docType === 'pan_front')?.state, 'pending');
 
   // Approved: every line done.
@@ -233,7 +229,7 @@ test('a rejected photo replaced by one over 2,000 px reaches storage as a JPEG o
   const sent = uploads.at(-1)!;
   assert.match(sent.key, new RegExp(`^documents/${mobile}/aadhaar_back-.*\\.jpg$`));
   assert.equal(sent.contentType, 'image/jpg');
-  const bytes = await storedBytes(sent.key);
+  const bytes = await storedBytes(suite.sandbox.url, sent.key);
   assert.deepEqual(jpegSize(bytes), { width: 2000, height: 1500 });
   assert.equal(bytes.includes(Buffer.from('Exif\0\0', 'latin1')), false, 'no Exif');
   assert.ok(bytes.length < photo.length / 2, `${bytes.length} of ${photo.length} bytes`);

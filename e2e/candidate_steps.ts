@@ -186,6 +186,11 @@ export async function storedUploads(sandboxUrl: string): Promise<StoredUpload[]>
   return ((await (await fetch(`${sandboxUrl}/__dev/uploads`)).json()) as { uploads: StoredUpload[] }).uploads;
 }
 
+/** The bytes the sandbox's storage holds under `key`. */
+export async function storedBytes(sandboxUrl: string, key: string): Promise<Buffer> {
+  return Buffer.from(await (await fetch(`${sandboxUrl}/__dev/uploads/${key}`)).arrayBuffer());
+}
+
 // ---------------------------------------------------------------------------
 // Step 1 of 5: personal details
 // ---------------------------------------------------------------------------

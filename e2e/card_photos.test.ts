@@ -18,6 +18,7 @@ import {
   savedRecord,
   storedUploads,
   type StoredUpload,
+  storedBytes,
 } from './candidate_steps';
 import { drawCardPhoto, jpegSize, withSegment } from './card_photo_files';
 import { setUpAppSuite } from './suite';
@@ -36,7 +37,7 @@ async function atDocuments() {
 async function stored(): Promise<{ upload: StoredUpload; bytes: Buffer }[]> {
   const uploads = await storedUploads(suite.sandbox.url);
   return Promise.all(
-    uploads.map(async (upload) => ({ upload, bytes: Buffer.from(await (await fetch(`${suite.sandbox.url}/__dev/uploads/${upload.key}`)).arrayBuffer()) })),
+    uploads.map(async (upload) => ({ upload, bytes: await storedBytes(suite.sandbox.url, upload.key) })),
   );
 }
 

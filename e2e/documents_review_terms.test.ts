@@ -18,6 +18,7 @@ import {
   storedUploads,
   uploadPhoto,
   type SandboxFault,
+  storedBytes,
 } from './candidate_steps';
 import { dialogTabStops, expectAccessible, screenshot, waitForSettled } from './harness';
 import { setUpAppSuite } from './suite';
@@ -78,7 +79,7 @@ test('a candidate uploads the three photos, submits after the review and accepts
     const stored = uploads.find((upload) => upload.key.includes(`/${photo.docType}-`));
     assert.ok(stored, `${photo.docType} was stored`);
     assert.equal(stored.contentType, 'image/png');
-    const bytes = Buffer.from(await (await fetch(`${suite.sandbox.url}/__dev/uploads/${stored.key}`)).arrayBuffer());
+    const bytes = await storedBytes(suite.sandbox.url, stored.key);
     assert.deepEqual(bytes, photo.buffer);
   }
 

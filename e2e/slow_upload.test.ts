@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { CANDIDATE, button, chooseFile, noisyPng, noticeShowing, openResumed, personalFieldsOf, savedRecord, storedUploads } from './candidate_steps';
+import { CANDIDATE, button, chooseFile, noisyPng, noticeShowing, openResumed, personalFieldsOf, savedRecord, storedBytes, storedUploads } from './candidate_steps';
 import { setUpAppSuite } from './suite';
 
 const suite = setUpAppSuite({ sandbox: true });
@@ -63,7 +63,7 @@ test('a photo that takes longer than a minute to send on a slow link is stored u
   assert.ok(stored, 'the photo is stored');
   assert.ok(stored.key.includes('/aadhaar_front-'), 'as the Aadhaar front');
   assert.equal(stored.contentType, 'image/png');
-  const bytes = Buffer.from(await (await fetch(`${suite.sandbox.url}/__dev/uploads/${stored.key}`)).arrayBuffer());
+  const bytes = await storedBytes(suite.sandbox.url, stored.key);
   assert.equal(bytes.length, photo.length);
   assert.ok(bytes.equals(photo), 'every byte arrived unchanged');
 

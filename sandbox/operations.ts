@@ -16,7 +16,7 @@ import {
   resubmitProblem,
   type Body,
 } from './request_rules';
-import type { Review, ReviewedDocument } from './reviews';
+import { reviewJson, type Review, type ReviewedDocument } from './reviews';
 import type { SandboxState } from './sandbox_state';
 
 export type Answer = { status: number; body: Record<string, unknown> };
@@ -47,12 +47,7 @@ export const NO_SUCH_APPLICATION = 'We could not find an application for these d
 
 /** The review as the app reads it. */
 function reviewAnswer(review: Review): Answer {
-  return ok({
-    status: review.status,
-    documents: review.documents.map(({ docType, state, reason }) => ({ docType, state, reason })),
-    message: review.message,
-    updatedAt: new Date(review.updatedAt).toISOString(),
-  });
+  return ok(reviewJson(review));
 }
 
 /**

@@ -1,6 +1,8 @@
 // What the sandbox accepts in each request body. Each rule names one key and
 // the message the app shows when the key's value does not pass.
 
+import { REVIEWED_DOCUMENTS } from './reviews';
+
 export type Body = Readonly<Record<string, unknown>>;
 type Rule = readonly [key: string, valid: (value: unknown) => boolean, message: string];
 
@@ -14,7 +16,8 @@ export const MEDICAL_CONDITIONS = [
   'Other Serious Illness',
   'None of the above',
 ];
-export const DOC_TYPES = ['aadhaar_front', 'aadhaar_back', 'pan_front'];
+// The card photos the app uploads are the ones a reviewer looks at.
+export const DOC_TYPES: readonly string[] = REVIEWED_DOCUMENTS;
 
 const matches = (pattern: RegExp) => (value: unknown) => typeof value === 'string' && pattern.test(value);
 const oneOf = (choices: readonly string[]) => (value: unknown) => typeof value === 'string' && choices.includes(value);

@@ -21,6 +21,11 @@ export type ReviewChange = {
 
 export type Resubmission = 'accepted' | 'not-rejected';
 
+/** A review as the backend answers it: its time as ISO text. */
+export function reviewJson(review: Review) {
+  return { ...review, updatedAt: new Date(review.updatedAt).toISOString() };
+}
+
 /** Asks each mobile number may make of the two status operations together, within the window. */
 export const ASKS_PER_WINDOW = 30;
 export const ASK_WINDOW_MS = 10 * 60_000;

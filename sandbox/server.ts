@@ -7,7 +7,7 @@ import type { Fault, FaultOperation } from './faults';
 import { RequestTooLarge, mediaTypeOf, parseJsonObject, readBody, sendBytes, sendJson } from './http_io';
 import { escapeControl, maskAllBut, maskStorageKey } from './log_text';
 import { OPERATIONS } from './operations';
-import { reviewChangeProblem, type ReviewChange } from './reviews';
+import { reviewChangeProblem, reviewJson, type ReviewChange } from './reviews';
 import { ALREADY_PAID_DESCRIPTION } from './payments';
 import { STORAGE_PREFIX } from './presigned_storage';
 import { SandboxState } from './sandbox_state';
@@ -234,7 +234,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       } else {
         const review = state.reviews.change(mobile, body as ReviewChange);
         log(`Review of mobile ${maskAllBut(mobile, 4)} set: ${review.status}`);
-        sendJson(response, 200, { success: true, review: { ...review, updatedAt: new Date(review.updatedAt).toISOString() } });
+        sendJson(response, 200, { success: true, review: reviewJson(review) });
       }
     } else if (route === 'GET /__dev/uploads') {
       const uploads = state.storage.list().map(({ key, contentType, bytes }) => ({ key, contentType, size: bytes.length }));
